@@ -1,0 +1,108 @@
+import { register } from "node:module";
+import type { DynamicScheme } from "@material/material-color-utilities";
+import type { Plugin } from "vite";
+
+// The colour library's modules import each other without file extensions, which Node's own
+// loader refuses; this hook retries such imports with ".js".
+const EXTENSIONLESS_HOOK = `export async function resolve(specifier, context, next) {
+  try { return await next(specifier, context); }
+  catch (error) {
+    if (error?.code === "ERR_MODULE_NOT_FOUND" && specifier.startsWith(".")) {
+      return next(specifier + ".js", context);
+    }
+    throw error;
+  }
+}`;
+
+async function colorLibrary(): Promise<typeof import("@material/material-color-utilities")> {
+  register("data:text/javascript," + encodeURIComponent(EXTENSIONLESS_HOOK));
+  return import("@material/material-color-utilities");
+}
+
+/** The app's one seed colour. */
+export const SEED_COLOR = 0xffe53935;
+
+const ROLES = [
+  "primary",
+  "onPrimary",
+  "primaryContainer",
+  "onPrimaryContainer",
+  "primaryFixed",
+  "primaryFixedDim",
+  "onPrimaryFixed",
+  "onPrimaryFixedVariant",
+  "inversePrimary",
+  "secondary",
+  "onSecondary",
+  "secondaryContainer",
+  "onSecondaryContainer",
+  "secondaryFixed",
+  "secondaryFixedDim",
+  "onSecondaryFixed",
+  "onSecondaryFixedVariant",
+  "tertiary",
+  "onTertiary",
+  "tertiaryContainer",
+  "onTertiaryContainer",
+  "tertiaryFixed",
+  "tertiaryFixedDim",
+  "onTertiaryFixed",
+  "onTertiaryFixedVariant",
+  "error",
+  "onError",
+  "errorContainer",
+  "onErrorContainer",
+  "background",
+  "onBackground",
+  "surface",
+  "onSurface",
+  "surfaceVariant",
+  "onSurfaceVariant",
+  "surfaceDim",
+  "surfaceBright",
+  "surfaceContainerLowest",
+  "surfaceContainerLow",
+  "surfaceContainer",
+  "surfaceContainerHigh",
+  "surfaceContainerHighest",
+  "inverseSurface",
+  "inverseOnSurface",
+  "outline",
+  "outlineVariant",
+  "shadow",
+  "scrim",
+  "surfaceTint",
+] as const satisfies ReadonlyArray<keyof DynamicScheme>;
+
+function hex(argb: number): string {
+  return "#" + (argb & 0xffffff).toString(16).padStart(6, "0");
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+}
+
+/** The `--md-sys-color-*` declarations of the tonal-spot scheme for one brightness. */
+export async function schemeDeclarations(isDark: boolean): Promise<string> {
+  const { Hct, SchemeTonalSpot } = await colorLibrary();
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
+  return ROLES.map((role) => `--md-sys-color-${kebab(role)}:${hex(scheme[role])};`).join("");
+}
+
+export async function themeCss(): Promise<string> {
+  const [light, dark] = await Promise.all([schemeDeclarations(false), schemeDeclarations(true)]);
+  return `:root{color-scheme:light;${light}}:root[data-theme="dark"]{color-scheme:dark;${dark}}`;
+}
+
+const VIRTUAL_ID = "virtual:tavlo-theme";
+const RESOLVED_ID = "\0" + VIRTUAL_ID;
+
+/** Computes the colour schemes while building, so the colour library never ships. */
+export function themePlugin(): Plugin {
+  return {
+    name: "tavlo-theme",
+    resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
+    load: async (id) =>
+      id === RESOLVED_ID ? `export default ${JSON.stringify(await themeCss())};` : undefined,
+  };
+}

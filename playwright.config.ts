@@ -1,0 +1,35 @@
+import { defineConfig, devices } from "@playwright/test";
+
+const chromium = process.env["CHROMIUM_PATH"] || "/usr/bin/chromium";
+
+/** The key that the second build carries, for the screens that differ with a built-in key. */
+export const BUILT_IN_KEY = "BUILT-IN-TEST-KEY";
+
+const serve = (outDir: string, port: number, env = "") =>
+  `${env} TAVLO_OUT_DIR=${outDir} npx vite build --logLevel warn && ` +
+  `TAVLO_OUT_DIR=${outDir} npx vite preview --port ${port} --strictPort --bypass-lock`;
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: true,
+  forbidOnly: !!process.env["CI"],
+  retries: 0,
+  ...(process.env["CI"] ? { workers: 4 } : {}),
+  reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
+  use: {
+    ...devices["Pixel 7"],
+    baseURL: "http://127.0.0.1:4173",
+    launchOptions: { executablePath: chromium },
+    serviceWorkers: "block",
+  },
+  projects: [{ name: "phone" }],
+  webServer: [
+    { command: serve("dist", 4173), url: "http://127.0.0.1:4173", reuseExistingServer: false },
+    {
+      command: serve("dist-key", 4174, `VITE_YOUTUBE_API_KEY=${BUILT_IN_KEY}`),
+      url: "http://127.0.0.1:4174",
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,89 @@
+import { css, html, LitElement } from "lit";
+import { customElement, query } from "lit/decorators.js";
+import { browserSystemUi } from "./platform/system_ui";
+import { HomeScreen } from "./screens/home_screen";
+import { SettingsStore } from "./services/settings_store";
+import { YoutubeService } from "./services/youtube_service";
+import { startApp } from "./startup";
+import { ScreenStack } from "./widgets/screen_stack";
+import type { NoticeOrder, ScreenElement, Shell } from "./widgets/shell";
+import "./widgets/snackbar";
+import type { TavloSnackbar } from "./widgets/snackbar";
+import { showStartupError } from "./widgets/startup_error";
+import { applyAppearance } from "./widgets/theme";
+
+/** The app root: applies the appearance, holds the stack of screens and the notices. */
+@customElement("tavlo-app")
+export class TavloApp extends LitElement implements Shell {
+  static override styles = css`
+    :host {
+      display: block;
+      position: fixed;
+      inset: 0;
+      background: var(--md-sys-color-surface);
+      color: var(--md-sys-color-on-surface);
+    }
+    .stack > * {
+      position: absolute;
+      inset: 0;
+    }
+    .stack > [covered] {
+      visibility: hidden;
+    }
+  `;
+
+  @query(".stack") private _container!: HTMLElement;
+  @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
+  private _stack: ScreenStack | undefined;
+  private readonly _store = SettingsStore.instance;
+  private readonly _onStoreChange = (): void => this.requestUpdate();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._store.addListener(this._onStoreChange);
+  }
+
+  override disconnectedCallback(): void {
+    this._store.removeListener(this._onStoreChange);
+    super.disconnectedCallback();
+  }
+
+  override render() {
+    applyAppearance(this._store.themeMode);
+    return html`<div class="stack"></div>
+      <tavlo-snackbar></tavlo-snackbar>`;
+  }
+
+  override firstUpdated(): void {
+    this._stack = new ScreenStack(this._container, this);
+    this._stack.push(new HomeScreen());
+  }
+
+  push(screen: ScreenElement): void {
+    this._stack?.push(screen);
+  }
+
+  back(): void {
+    this._stack?.back();
+  }
+
+  notify(message: string, order: NoticeOrder): void {
+    this._snackbar.show(message, order);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tavlo-app": TavloApp;
+  }
+}
+
+export async function main(): Promise<void> {
+  await startApp({
+    systemUi: browserSystemUi,
+    loadApiKey: () => YoutubeService.instance.init(),
+    loadSettings: () => SettingsStore.instance.init(),
+    showRoot: () => document.body.append(new TavloApp()),
+    showFailure: showStartupError,
+  });
+}

@@ -1,0 +1,113 @@
+/**
+ * Protected storage for secrets. Each secret is encrypted with AES-GCM under a key that Web
+ * Crypto made non-extractable, so neither the key nor any secret is ever kept in the clear:
+ * the IndexedDB database "tavlo-secure" holds only the opaque CryptoKey and {iv, ciphertext}.
+ */
+
+export interface SecureStorage {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+const DB_NAME = "tavlo-secure";
+const KEYS = "keys";
+const SECRETS = "secrets";
+const MASTER_KEY = "master";
+
+interface SealedSecret {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(SECRETS);
+  };
+  return request(req);
+}
+
+function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
+  return db.transaction(name, mode).objectStore(name);
+}
+
+async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = (await request(store(db, KEYS, "readonly").get(MASTER_KEY))) as
+    CryptoKey | undefined;
+  if (existing) return existing;
+  const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  // `add` fails if another tab stored a key first; then that key is the one to use.
+  try {
+    await request(store(db, KEYS, "readwrite").add(made, MASTER_KEY));
+    return made;
+  } catch {
+    return (await request(store(db, KEYS, "readonly").get(MASTER_KEY))) as CryptoKey;
+  }
+}
+
+export class IndexedDbSecureStorage implements SecureStorage {
+  private _session: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  private _pending: Promise<unknown> = Promise.resolve();
+
+  read(name: string): Promise<string | undefined> {
+    return this._enqueue(async () => {
+      const { db, key } = await this._open();
+      const sealed = (await request(store(db, SECRETS, "readonly").get(name))) as
+        SealedSecret | undefined;
+      if (!sealed) return undefined;
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv },
+        key,
+        sealed.ciphertext,
+      );
+      return new TextDecoder().decode(plain);
+    });
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this._enqueue(async () => {
+      const { db, key } = await this._open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const ciphertext = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      const sealed: SealedSecret = { iv, ciphertext };
+      await request(store(db, SECRETS, "readwrite").put(sealed, name));
+    });
+  }
+
+  remove(name: string): Promise<void> {
+    return this._enqueue(async () => {
+      const { db } = await this._open();
+      await request(store(db, SECRETS, "readwrite").delete(name));
+    });
+  }
+
+  private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    this._session ??= openDatabase().then(async (db) => ({ db, key: await masterKey(db) }));
+    // A failed open is not kept, so a later call can try again.
+    this._session.catch(() => (this._session = undefined));
+    return this._session;
+  }
+
+  /** Operations finish in the order they were issued, so the last write is the one kept. */
+  private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const done = this._pending.then(operation);
+    this._pending = done.catch(() => undefined);
+    return done;
+  }
+}

@@ -1,0 +1,204 @@
+import type { ReactiveController, ReactiveControllerHost } from "lit";
+import { SHORT_LINK_DOMAIN } from "../config";
+import type { SettingsStore } from "../services/settings_store";
+import {
+  thumbnailUrlOf,
+  YoutubeException,
+  YoutubeService,
+  YoutubeVideo,
+} from "../services/youtube_service";
+
+export const LINK_MESSAGE = `That link isn't a single video. Paste a watch, ${SHORT_LINK_DOMAIN} or shorts link.`;
+export const NO_KEY_NOTICE = "Add a YouTube API key in Settings to search.";
+export const LINKED_VIDEO_TITLE = "YouTube video";
+/** Less content than this below the visible part of the list asks for the next page. */
+export const NEAR_END_PX = 400;
+
+export type HomeService = Pick<YoutubeService, "canQuery" | "searchPage">;
+export type HomeStore = Pick<
+  SettingsStore,
+  | "musicOnly"
+  | "history"
+  | "setMusicOnly"
+  | "addHistory"
+  | "removeHistory"
+  | "clearHistory"
+  | "addListener"
+  | "removeListener"
+>;
+
+/** What the home screen's logic asks of the element that shows it. */
+export interface HomeView extends ReactiveControllerHost {
+  /** Takes the input focus away from the search field, closing the keyboard. */
+  dismissKeyboard(): void;
+  /** Puts `text` in the search field with the cursor after its last character. */
+  setFieldText(text: string): void;
+  openPlayer(video: YoutubeVideo): void;
+  /** Dismisses the notice being shown, then shows `message`. */
+  showNotice(message: string): void;
+}
+
+export interface HomeFields {
+  readonly results: readonly YoutubeVideo[];
+  readonly query: string;
+  readonly nextPageToken: string | undefined;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | undefined;
+  readonly searched: boolean;
+}
+
+/**
+ * The home screen's state and behaviour: searching, paging, the "Music only" chip, recent
+ * searches and pasted links. The element draws itself from these fields and nothing else.
+ */
+export class HomeController implements ReactiveController {
+  private _fields: HomeFields = {
+    results: [],
+    query: "",
+    nextPageToken: undefined,
+    loading: false,
+    loadingMore: false,
+    error: undefined,
+    searched: false,
+  };
+  private _closed = false;
+  private readonly _rebuild = (): void => {
+    if (!this._closed) this._view.requestUpdate();
+  };
+
+  constructor(
+    private readonly _view: HomeView,
+    private readonly _service: HomeService,
+    private readonly _store: HomeStore,
+  ) {
+    _view.addController(this);
+  }
+
+  get fields(): HomeFields {
+    return this._fields;
+  }
+
+  get store(): HomeStore {
+    return this._store;
+  }
+
+  get canQuery(): boolean {
+    return this._service.canQuery;
+  }
+
+  hostConnected(): void {
+    this._closed = false;
+    this._store.addListener(this._rebuild);
+  }
+
+  hostDisconnected(): void {
+    this._closed = true;
+    this._store.removeListener(this._rebuild);
+  }
+
+  /** The screen's one change-and-redraw step. */
+  private _set(changes: Partial<HomeFields>): void {
+    this._fields = { ...this._fields, ...changes };
+    this._view.requestUpdate();
+  }
+
+  async _submit(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === "") return;
+    this._view.dismissKeyboard();
+    const videoId = YoutubeService.parseVideoId(trimmed);
+    if (videoId !== null) {
+      this._open(new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId)));
+      return;
+    }
+    if (YoutubeService.looksLikeYoutubeLink(trimmed)) {
+      this._set({ results: [], searched: true, error: LINK_MESSAGE });
+      return;
+    }
+    if (!this._service.canQuery) {
+      this._toast(NO_KEY_NOTICE);
+      return;
+    }
+    await this._search(trimmed);
+  }
+
+  async _search(query: string): Promise<void> {
+    this._fields = { ...this._fields, query };
+    this._store.addHistory(query);
+    this._set({
+      loading: true,
+      error: undefined,
+      searched: true,
+      results: [],
+      nextPageToken: undefined,
+    });
+    try {
+      const page = await this._service.searchPage(query, this._store.musicOnly);
+      if (!this._closed && query === this._fields.query) {
+        this._set({ results: page.videos, nextPageToken: page.nextPageToken });
+      }
+    } catch (error) {
+      if (!(error instanceof YoutubeException)) throw error;
+      if (!this._closed) this._set({ error: error.message });
+    } finally {
+      if (!this._closed) this._set({ loading: false });
+    }
+  }
+
+  async _loadMore(): Promise<void> {
+    const { nextPageToken: pageToken, loadingMore, loading, query } = this._fields;
+    if (pageToken === undefined || loadingMore || loading) return;
+    this._set({ loadingMore: true });
+    try {
+      const page = await this._service.searchPage(query, this._store.musicOnly, { pageToken });
+      if (!this._closed && query === this._fields.query) {
+        this._set({
+          results: [...this._fields.results, ...page.videos],
+          nextPageToken: page.nextPageToken,
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof YoutubeException)) throw error;
+      if (!this._closed) this._toast(error.message);
+    } finally {
+      if (!this._closed) this._set({ loadingMore: false });
+    }
+  }
+
+  /** Run at every change of the result list's scroll position. */
+  _onScroll(distanceToEnd: number): void {
+    if (Math.max(0, distanceToEnd) < NEAR_END_PX) void this._loadMore();
+  }
+
+  _chip(selected: boolean): void {
+    this._store.setMusicOnly(selected);
+    const { searched, query, error } = this._fields;
+    if (searched && query !== "" && error === undefined) void this._search(query);
+  }
+
+  _pickHistory(entry: string): void {
+    this._view.setFieldText(entry);
+    void this._submit(entry);
+  }
+
+  _clearSearch(): void {
+    this._view.setFieldText("");
+    this._set({
+      searched: false,
+      results: [],
+      error: undefined,
+      query: "",
+      nextPageToken: undefined,
+    });
+  }
+
+  _toast(message: string): void {
+    this._view.showNotice(message);
+  }
+
+  /** Opens the player for `video`; nothing waits for the user to come back. */
+  _open(video: YoutubeVideo): void {
+    this._view.openPlayer(video);
+  }
+}

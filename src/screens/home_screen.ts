@@ -1,0 +1,291 @@
+import { css, html, LitElement, type TemplateResult } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
+import "@lit-labs/virtualizer";
+import "@material/web/button/text-button.js";
+import "@material/web/chips/filter-chip.js";
+import type { MdFilterChip } from "@material/web/chips/filter-chip.js";
+import "@material/web/iconbutton/icon-button.js";
+import "@material/web/progress/circular-progress.js";
+import "@material/web/ripple/ripple.js";
+import "@material/web/focus/md-focus-ring.js";
+import "@material/web/textfield/outlined-text-field.js";
+import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
+import { SettingsStore } from "../services/settings_store";
+import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
+import { icon, type IconName } from "../widgets/icons";
+import "../widgets/message_panel";
+import "../widgets/section_header";
+import type { ScreenElement, Shell } from "../widgets/shell";
+import "../widgets/top_bar";
+import "../widgets/video_row";
+import { HomeController } from "./home_controller";
+
+export const SEARCH_HINT = "Search songs or paste a YouTube link";
+
+/** Stands for the progress row at the end of the result list. */
+const PROGRESS_ROW = Symbol("progress row");
+type ListRow = YoutubeVideo | typeof PROGRESS_ROW;
+
+/** The first screen: search, results that grow as the user scrolls, recent searches. */
+@customElement("home-screen")
+export class HomeScreen extends LitElement implements ScreenElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      background: var(--md-sys-color-surface);
+      color: var(--md-sys-color-on-surface);
+    }
+    .search {
+      padding: 4px 16px 0;
+    }
+    md-outlined-text-field {
+      width: 100%;
+      --md-outlined-text-field-container-shape: 28px;
+    }
+    .filters {
+      padding: 8px 16px;
+    }
+    .body {
+      flex: 1;
+      min-height: 0;
+      position: relative;
+    }
+    .centered {
+      display: grid;
+      place-items: center;
+      height: 100%;
+    }
+    lit-virtualizer {
+      height: 100%;
+      width: 100%;
+    }
+    .progress-row {
+      display: flex;
+      justify-content: center;
+      width: 100%;
+      padding: 12px 0;
+    }
+    .recent {
+      height: 100%;
+      overflow-y: auto;
+      padding-bottom: 16px;
+      box-sizing: border-box;
+    }
+    .recent-header {
+      display: flex;
+      align-items: center;
+      padding: 4px 8px 4px 16px;
+    }
+    .recent-header tavlo-section-header {
+      flex: 1;
+    }
+    ul {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    li {
+      display: flex;
+      align-items: center;
+      padding-right: 4px;
+    }
+    .pick {
+      position: relative;
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      height: 56px;
+      padding: 0 16px;
+      border: none;
+      background: none;
+      color: inherit;
+      font: 400 16px/24px var(--md-ref-typeface-plain);
+      letter-spacing: 0.5px;
+      text-align: start;
+      cursor: pointer;
+      outline: none;
+      --md-focus-ring-shape: 0;
+    }
+    .pick md-icon {
+      color: var(--md-sys-color-on-surface-variant);
+    }
+    .pick span {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `;
+
+  shell: Shell | undefined;
+  /** The search field's text, mirrored so the clear button follows every edit. */
+  @state() private _fieldText = "";
+  @query("md-outlined-text-field") private _field!: MdOutlinedTextField;
+  private readonly _logic = new HomeController(
+    this,
+    YoutubeService.instance,
+    SettingsStore.instance,
+  );
+
+  override firstUpdated(): void {
+    // The field has no property for the keyboard's action key.
+    void this._field.updateComplete.then(() =>
+      this._field.renderRoot.querySelector("input")?.setAttribute("enterkeyhint", "search"),
+    );
+  }
+
+  dismissKeyboard(): void {
+    this._field.blur();
+  }
+
+  setFieldText(text: string): void {
+    this._fieldText = text;
+    this._field.value = text;
+    this._field.setSelectionRange(text.length, text.length);
+  }
+
+  openPlayer(video: YoutubeVideo): void {
+    void import("./player_screen").then(({ PlayerScreen }) =>
+      this.shell?.push(new PlayerScreen(video)),
+    );
+  }
+
+  showNotice(message: string): void {
+    this.shell?.notify(message, "replace");
+  }
+
+  private _openSettings(): void {
+    void import("./settings_screen").then(({ SettingsScreen }) =>
+      this.shell?.push(new SettingsScreen()),
+    );
+  }
+
+  private _onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== "Enter" || event.isComposing) return;
+    event.preventDefault();
+    void this._logic._submit(this._field.value);
+  }
+
+  override render() {
+    const store = this._logic.store;
+    return html`<tavlo-top-bar heading="Tavlo">
+        <md-icon-button aria-label="Settings" title="Settings" @click=${this._openSettings}>
+          ${icon("settings")}
+        </md-icon-button>
+      </tavlo-top-bar>
+      <div class="search">
+        <md-outlined-text-field
+          type="search"
+          placeholder=${SEARCH_HINT}
+          aria-label=${SEARCH_HINT}
+          autocomplete="off"
+          .value=${this._fieldText}
+          @input=${() => (this._fieldText = this._field.value)}
+          @keydown=${this._onKeyDown}
+        >
+          ${icon("search", "leading-icon")}
+          ${
+            this._fieldText === ""
+              ? ""
+              : html`<md-icon-button
+                  slot="trailing-icon"
+                  aria-label="Clear"
+                  title="Clear"
+                  @click=${() => this._logic._clearSearch()}
+                  >${icon("close")}</md-icon-button
+                >`
+          }
+        </md-outlined-text-field>
+      </div>
+      <div class="filters">
+        <md-filter-chip
+          label="Music only"
+          .selected=${store.musicOnly}
+          @click=${(e: Event) => this._logic._chip((e.currentTarget as MdFilterChip).selected)}
+        >
+          ${icon("musicNote", "icon")}
+        </md-filter-chip>
+      </div>
+      <div class="body">${this._body()}</div>`;
+  }
+
+  private _body(): TemplateResult {
+    const { loading, error, searched, results, loadingMore } = this._logic.fields;
+    if (loading)
+      return html`<div class="centered">
+        <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
+      </div>`;
+    if (error !== undefined) return this._message("error", error);
+    if (!searched) return this._recent();
+    if (results.length === 0) return this._message("searchOff", "No videos found.");
+    const rows: ListRow[] = loadingMore ? [...results, PROGRESS_ROW] : [...results];
+    return html`<lit-virtualizer
+      scroller
+      role="list"
+      .items=${rows}
+      .renderItem=${(row: ListRow) =>
+        row === PROGRESS_ROW
+          ? html`<div class="progress-row" role="listitem">
+              <md-circular-progress indeterminate aria-label="Loading more"></md-circular-progress>
+            </div>`
+          : html`<tavlo-video-row
+              role="listitem"
+              .video=${row}
+              @pick=${() => this._logic._open(row)}
+            ></tavlo-video-row>`}
+      @scroll=${(e: Event) => {
+        const list = e.currentTarget as HTMLElement;
+        this._logic._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+      }}
+    ></lit-virtualizer>`;
+  }
+
+  private _recent(): TemplateResult {
+    const store = this._logic.store;
+    if (store.history.length === 0) {
+      return this._message(
+        "videoPlayer",
+        this._logic.canQuery
+          ? "Search for a song, or paste a YouTube link."
+          : "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.",
+      );
+    }
+    return html`<div class="recent">
+      <div class="recent-header">
+        <tavlo-section-header>Recent searches</tavlo-section-header>
+        <md-text-button @click=${() => store.clearHistory()}>Clear all</md-text-button>
+      </div>
+      <ul aria-label="Recent searches">
+        ${store.history.map(
+          (entry) =>
+            html`<li>
+              <button class="pick" type="button" @click=${() => this._logic._pickHistory(entry)}>
+                <md-focus-ring></md-focus-ring>
+                <md-ripple></md-ripple>
+                ${icon("history")}
+                <span>${entry}</span>
+              </button>
+              <md-icon-button
+                aria-label="Remove"
+                title="Remove"
+                @click=${() => store.removeHistory(entry)}
+                >${icon("close")}</md-icon-button
+              >
+            </li>`,
+        )}
+      </ul>
+    </div>`;
+  }
+
+  private _message(iconName: IconName, text: string): TemplateResult {
+    return html`<tavlo-message-panel .icon=${iconName} .text=${text}></tavlo-message-panel>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "home-screen": HomeScreen;
+  }
+}

@@ -1,0 +1,127 @@
+import {
+  openPreferences,
+  type OpenPreferences,
+  type PreferenceStore,
+} from "../platform/preferences";
+
+export type ThemeMode = "system" | "light" | "dark";
+
+/** In the order in which a stored name is matched. */
+export const THEME_MODES: readonly ThemeMode[] = ["system", "light", "dark"];
+
+export const HISTORY_LIMIT = 10;
+
+const THEME_MODE = "theme_mode";
+const MUSIC_ONLY = "music_only";
+const AUTOPLAY_NEXT = "autoplay_next";
+const SEARCH_HISTORY = "search_history";
+
+export type Listener = () => void;
+
+/**
+ * The user's settings and recent searches. Loaded once, then served from memory; every change
+ * is handed to the preference store without waiting, then announced to the listeners.
+ */
+export class SettingsStore {
+  private static _instance: SettingsStore | undefined;
+
+  /** The app's one store, made at first use. */
+  static get instance(): SettingsStore {
+    return (SettingsStore._instance ??= new SettingsStore(openPreferences));
+  }
+
+  private _prefs: PreferenceStore | undefined;
+  private _listeners: Listener[] = [];
+  private _themeMode: ThemeMode = "system";
+  private _musicOnly = false;
+  private _autoplayNext = true;
+  private _history: readonly string[] = [];
+
+  constructor(private readonly _open: OpenPreferences) {}
+
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  get musicOnly(): boolean {
+    return this._musicOnly;
+  }
+
+  get autoplayNext(): boolean {
+    return this._autoplayNext;
+  }
+
+  /** Newest first. A new list replaces the old one on every change. */
+  get history(): readonly string[] {
+    return this._history;
+  }
+
+  async init(): Promise<void> {
+    const prefs = await this._open();
+    this._prefs = prefs;
+    const storedMode = prefs.getString(THEME_MODE);
+    this._themeMode = THEME_MODES.find((mode) => mode === storedMode) ?? "system";
+    this._musicOnly = prefs.getBool(MUSIC_ONLY) ?? false;
+    this._autoplayNext = prefs.getBool(AUTOPLAY_NEXT) ?? true;
+    this._history = prefs.getStringList(SEARCH_HISTORY) ?? [];
+  }
+
+  setThemeMode(mode: ThemeMode): void {
+    this._themeMode = mode;
+    this._handOver(this._loaded.setString(THEME_MODE, mode));
+  }
+
+  setMusicOnly(value: boolean): void {
+    this._musicOnly = value;
+    this._handOver(this._loaded.setBool(MUSIC_ONLY, value));
+  }
+
+  setAutoplayNext(value: boolean): void {
+    this._autoplayNext = value;
+    this._handOver(this._loaded.setBool(AUTOPLAY_NEXT, value));
+  }
+
+  /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */
+  addHistory(query: string): void {
+    const trimmed = query.trim();
+    if (trimmed === "") return;
+    const lower = trimmed.toLowerCase();
+    const rest = this._history.filter((entry) => entry.toLowerCase() !== lower);
+    this._setHistory([trimmed, ...rest].slice(0, HISTORY_LIMIT));
+  }
+
+  /** Removes entries equal to `entry` exactly; writes and announces even when none matched. */
+  removeHistory(entry: string): void {
+    this._setHistory(this._history.filter((item) => item !== entry));
+  }
+
+  clearHistory(): void {
+    this._history = [];
+    this._handOver(this._loaded.remove(SEARCH_HISTORY));
+  }
+
+  addListener(listener: Listener): void {
+    this._listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this._listeners.indexOf(listener);
+    if (index >= 0) this._listeners.splice(index, 1);
+  }
+
+  private _setHistory(list: readonly string[]): void {
+    this._history = list;
+    this._handOver(this._loaded.setStringList(SEARCH_HISTORY, list));
+  }
+
+  private get _loaded(): PreferenceStore {
+    if (!this._prefs) throw new Error("SettingsStore used before init()");
+    return this._prefs;
+  }
+
+  /** The write has been issued; its outcome is not waited for and a failure is not reported. */
+  private _handOver(write: Promise<void>): void {
+    write.catch(() => undefined);
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,118 @@
+import { MAIN_SITE_DOMAIN, NO_COOKIE_DOMAIN, SHORT_LINK_DOMAIN } from "../config";
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+const HOST_PREFIXES = ["www.", "m.", "music."];
+const PATH_FORMS = new Set(["shorts", "embed", "live", "v"]);
+// Characters that the URL parser would silently drop or rewrite (tabs and line breaks are
+// removed, a backslash becomes a slash); a text holding one is not taken as a link.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const NOT_IN_LINKS = /[\s\\\u0000-\u001f\u007f]/u;
+const LINK_MENTION = new RegExp(
+  [MAIN_SITE_DOMAIN, SHORT_LINK_DOMAIN].map((d) => d.replaceAll(".", "\\.")).join("|"),
+  "i",
+);
+
+export function isVideoId(text: string): boolean {
+  return VIDEO_ID.test(text);
+}
+
+interface LinkParts {
+  host: string;
+  path: string;
+  query: string | undefined;
+}
+
+/**
+ * Splits a link into host, path and query as written. The URL parser decides whether the text
+ * is a link at all, but its repairs (IDNA mapping and percent-decoding of hosts, dot segments,
+ * extra slashes) must not change which video a link names, so the parts come from the text.
+ */
+function linkParts(link: string): LinkParts | undefined {
+  if (NOT_IN_LINKS.test(link)) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(link);
+  } catch {
+    return undefined;
+  }
+  if (parsed.hostname === "") return undefined;
+  const afterScheme = link.slice(link.indexOf("://") + 3);
+  const authorityEnd = afterScheme.search(/[/?#]/);
+  const authority = authorityEnd < 0 ? afterScheme : afterScheme.slice(0, authorityEnd);
+  const rest = authorityEnd < 0 ? "" : afterScheme.slice(authorityEnd);
+  const hostAndPort = authority.slice(authority.lastIndexOf("@") + 1);
+  const host = hostAndPort.replace(/:\d*$/, "");
+  if (host === "") return undefined;
+  const fragmentStart = rest.indexOf("#");
+  const beforeFragment = fragmentStart < 0 ? rest : rest.slice(0, fragmentStart);
+  const queryStart = beforeFragment.indexOf("?");
+  return queryStart < 0
+    ? { host, path: beforeFragment, query: undefined }
+    : {
+        host,
+        path: beforeFragment.slice(0, queryStart),
+        query: beforeFragment.slice(queryStart + 1),
+      };
+}
+
+/** Percent-decodes, or gives undefined when the text cannot be decoded. */
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function pathSegments(path: string): string[] {
+  const withoutLead = path.startsWith("/") ? path.slice(1) : path;
+  return withoutLead === "" ? [] : withoutLead.split("/");
+}
+
+/** The raw value of the query parameter `name`, or undefined when it is absent. */
+function queryValue(query: string | undefined, name: string): string | undefined {
+  if (query === undefined) return undefined;
+  for (const pair of query.split("&")) {
+    const eq = pair.indexOf("=");
+    const key = decode((eq < 0 ? pair : pair.slice(0, eq)).replaceAll("+", " "));
+    if (key === name) return eq < 0 ? "" : pair.slice(eq + 1);
+  }
+  return undefined;
+}
+
+function stripPrefixes(host: string): string {
+  let rest = host;
+  for (const prefix of HOST_PREFIXES) {
+    if (rest.startsWith(prefix)) rest = rest.slice(prefix.length);
+  }
+  return rest;
+}
+
+/** The still-encoded candidate identifier of a link, by its host's rules. */
+function encodedCandidate(parts: LinkParts): string | undefined {
+  const domain = stripPrefixes(parts.host.toLowerCase());
+  const segments = pathSegments(parts.path);
+  if (domain === SHORT_LINK_DOMAIN) return segments[0];
+  if (domain !== MAIN_SITE_DOMAIN && domain !== NO_COOKIE_DOMAIN) return undefined;
+  const v = queryValue(parts.query, "v");
+  if (v !== undefined) return v.replaceAll("+", " ");
+  const [form, second] = segments;
+  if (segments.length >= 2 && form !== undefined && PATH_FORMS.has(form)) return second;
+  return undefined;
+}
+
+/** The identifier of the one video that `text` names, or null. */
+export function parseVideoId(text: string): string | null {
+  const trimmed = text.trim();
+  if (isVideoId(trimmed)) return trimmed;
+  const link = trimmed.includes("://") ? trimmed : "https://" + trimmed;
+  const parts = linkParts(link);
+  const encoded = parts && encodedCandidate(parts);
+  const candidate = encoded === undefined ? undefined : decode(encoded);
+  return candidate !== undefined && isVideoId(candidate) ? candidate : null;
+}
+
+/** Whether `text` mentions the main site or the short-link domain anywhere, in any case. */
+export function looksLikeYoutubeLink(text: string): boolean {
+  return LINK_MENTION.test(text);
+}

@@ -1,0 +1,28 @@
+import type { SystemUi } from "./platform/system_ui";
+
+export interface StartupSteps {
+  readonly systemUi: SystemUi;
+  /** Loads the user's API key. */
+  loadApiKey(): Promise<void>;
+  /** Loads the settings and the recent searches. */
+  loadSettings(): Promise<void>;
+  showRoot(): void;
+  showFailure(error: unknown): void;
+}
+
+/**
+ * Brings the app up in a fixed order: portrait is asked for without waiting, the API key is
+ * loaded, then the settings, and only then is anything of the app drawn. When a load fails,
+ * the failure is shown instead of a blank page.
+ */
+export async function startApp(steps: StartupSteps): Promise<void> {
+  steps.systemUi.setOrientation("portraitUp");
+  try {
+    await steps.loadApiKey();
+    await steps.loadSettings();
+  } catch (error) {
+    steps.showFailure(error);
+    return;
+  }
+  steps.showRoot();
+}

@@ -1,0 +1,68 @@
+import { css, html, LitElement } from "lit";
+import { customElement } from "lit/decorators.js";
+import { keyed } from "lit/directives/keyed.js";
+import { NoticeQueue } from "./notice_queue";
+import type { NoticeOrder } from "./shell";
+
+/** The transient notice at the bottom of the screen. */
+@customElement("tavlo-snackbar")
+export class TavloSnackbar extends LitElement {
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: auto 0 0 0;
+      display: flex;
+      justify-content: center;
+      padding: 0 16px calc(16px + env(safe-area-inset-bottom));
+      pointer-events: none;
+      z-index: 10;
+    }
+    .notice {
+      pointer-events: auto;
+      max-width: 560px;
+      width: 100%;
+      box-sizing: border-box;
+      padding: 14px 16px;
+      border-radius: 4px;
+      background: var(--md-sys-color-inverse-surface);
+      color: var(--md-sys-color-inverse-on-surface);
+      font:
+        400 14px/20px Roboto,
+        system-ui,
+        sans-serif;
+      box-shadow:
+        0 3px 5px -1px rgb(0 0 0 / 0.2),
+        0 6px 10px 0 rgb(0 0 0 / 0.14);
+      animation: enter 150ms ease-out;
+    }
+    @keyframes enter {
+      from {
+        opacity: 0;
+        transform: translateY(8px);
+      }
+    }
+  `;
+
+  private readonly _queue = new NoticeQueue(() => this.requestUpdate());
+
+  show(message: string, order: NoticeOrder): void {
+    this._queue.show(message, order);
+  }
+
+  override render() {
+    const message = this._queue.current;
+    return html`<div role="status" aria-live="polite">
+      ${
+        message === undefined
+          ? ""
+          : keyed(this._queue.shown, html`<div class="notice">${message}</div>`)
+      }
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tavlo-snackbar": TavloSnackbar;
+  }
+}

@@ -1,0 +1,57 @@
+import themeCss from "virtual:tavlo-theme";
+import type { ThemeMode } from "../services/settings_store";
+
+type Brightness = "light" | "dark";
+
+const darkQuery = (): MediaQueryList => window.matchMedia("(prefers-color-scheme: dark)");
+
+let sheetInstalled = false;
+let followedMode: ThemeMode | undefined;
+let deviceListener: (() => void) | undefined;
+
+function installSheet(): void {
+  if (sheetInstalled) return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(themeCss);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  sheetInstalled = true;
+}
+
+function brightnessOf(mode: ThemeMode): Brightness {
+  if (mode === "system") return darkQuery().matches ? "dark" : "light";
+  return mode;
+}
+
+/** Sets the brightness, cross-fading to it when `animate` and the browser can. */
+function show(brightness: Brightness, animate: boolean): void {
+  const root = document.documentElement;
+  if (root.dataset["theme"] === brightness) return;
+  const apply = (): void => {
+    root.dataset["theme"] = brightness;
+  };
+  if (animate && document.startViewTransition) document.startViewTransition(apply);
+  else apply();
+}
+
+/**
+ * Applies the light or dark scheme for `mode`; in `system` mode it follows the device's setting
+ * live. Later changes cross-fade; the first one is instant, so the first frame is right.
+ */
+export function applyAppearance(mode: ThemeMode): void {
+  installSheet();
+  const first = followedMode === undefined;
+  followedMode = mode;
+  if (!deviceListener) {
+    deviceListener = () => {
+      if (followedMode === "system") show(brightnessOf("system"), true);
+    };
+    darkQuery().addEventListener("change", deviceListener);
+  }
+  show(brightnessOf(mode), !first);
+}
+
+/** The brightness the device asks for, for what is shown before the settings are loaded. */
+export function applyDeviceAppearance(): void {
+  installSheet();
+  document.documentElement.dataset["theme"] = brightnessOf("system");
+}

@@ -1,0 +1,59 @@
+import { css, html, LitElement } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import "@material/web/iconbutton/icon-button.js";
+import { icon } from "./icons";
+
+/**
+ * A screen's top bar: the title, with a "Back" control when `back` is set (it fires `back`),
+ * and actions slotted at the end.
+ */
+@customElement("tavlo-top-bar")
+export class TavloTopBar extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      height: 64px;
+      padding: env(safe-area-inset-top) 4px 0;
+      box-sizing: content-box;
+      background: var(--md-sys-color-surface);
+      color: var(--md-sys-color-on-surface);
+    }
+    h1 {
+      flex: 1;
+      margin: 0 0 0 12px;
+      font: 400 22px/28px var(--md-ref-typeface-brand);
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    md-icon-button + h1 {
+      margin-left: 0;
+    }
+  `;
+
+  @property() heading = "";
+  @property({ type: Boolean }) back = false;
+
+  override render() {
+    return html`${
+        this.back
+          ? html`<md-icon-button
+              aria-label="Back"
+              title="Back"
+              @click=${() => this.dispatchEvent(new Event("back"))}
+              >${icon("arrowBack")}</md-icon-button
+            >`
+          : ""
+      }
+      <h1>${this.heading}</h1>
+      <slot></slot>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tavlo-top-bar": TavloTopBar;
+  }
+}

@@ -1,0 +1,102 @@
+import type { Page, Route } from "@playwright/test";
+
+export interface ApiRequest {
+  url: URL;
+  endpoint: string;
+  params: Array<[string, string]>;
+  headers: Record<string, string>;
+}
+
+export type ApiAnswer =
+  | { status?: number; body: unknown; contentType?: string }
+  | { raw: Buffer | string; status?: number; contentType?: string }
+  | "abort"
+  | "hang";
+
+export type ApiHandler = (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
+
+export interface FakeVideo {
+  id: string;
+  title: string;
+  channel?: string;
+}
+
+/** A search answer in the data API's shape. */
+export function searchAnswer(videos: FakeVideo[], nextPageToken?: string): ApiAnswer {
+  return {
+    body: {
+      kind: "youtube#searchListResponse",
+      ...(nextPageToken ? { nextPageToken } : {}),
+      items: videos.map((v) => ({
+        kind: "youtube#searchResult",
+        id: { kind: "youtube#video", videoId: v.id },
+        snippet: {
+          title: v.title,
+          channelTitle: v.channel ?? "Some Channel",
+          thumbnails: { medium: { url: `https://i.ytimg.com/vi/${v.id}/mqdefault.jpg` } },
+        },
+      })),
+    },
+  };
+}
+
+/** `count` distinct videos whose identifiers and titles carry `prefix` and their position. */
+export function fakeVideos(prefix: string, count: number, start = 0): FakeVideo[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = start + i;
+    return {
+      id: `${prefix}${String(n).padStart(11 - prefix.length, "0")}`,
+      title: `${prefix} song ${n}`,
+    };
+  });
+}
+
+export function errorAnswer(status: number, reason: string): ApiAnswer {
+  return { status, body: { error: { code: status, errors: [{ reason }] } } };
+}
+
+const CORS = { "access-control-allow-origin": "*" };
+
+/**
+ * Answers the data API in place of the real one, recording every request. Handlers are
+ * set per test; without one, every search finds nothing.
+ */
+export class FakeDataApi {
+  readonly requests: ApiRequest[] = [];
+  handler: ApiHandler = () => searchAnswer([]);
+  private readonly _hanging: Route[] = [];
+
+  static async install(page: Page): Promise<FakeDataApi> {
+    const api = new FakeDataApi();
+    await page.route("https://www.googleapis.com/youtube/v3/**", (route) => api._answer(route));
+    return api;
+  }
+
+  searches(): ApiRequest[] {
+    return this.requests.filter((r) => r.endpoint === "search");
+  }
+
+  private async _answer(route: Route): Promise<void> {
+    const url = new URL(route.request().url());
+    const request: ApiRequest = {
+      url,
+      endpoint: url.pathname.split("/").at(-1) ?? "",
+      params: [...url.searchParams],
+      headers: route.request().headers(),
+    };
+    this.requests.push(request);
+    const answer = await this.handler(request);
+    if (answer === "abort") return route.abort("internetdisconnected");
+    if (answer === "hang") {
+      this._hanging.push(route);
+      return;
+    }
+    const contentType = answer.contentType ?? "application/json; charset=UTF-8";
+    const body = "raw" in answer ? answer.raw : JSON.stringify(answer.body);
+    await route.fulfill({
+      status: answer.status ?? 200,
+      headers: { ...CORS, "content-type": contentType },
+      body,
+    });
+  }
+}

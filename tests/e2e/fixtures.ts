@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { FakeDataApi } from "./fakes/data_api";
+
+/** A 1×1 PNG, standing in for every thumbnail. */
+const PIXEL = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAEhwGAWm1CWwAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Seeds the preference store before the app starts: entry name → typed value. */
+export async function seedPreferences(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem("tavlo-test-seeded")) return;
+    sessionStorage.setItem("tavlo-test-seeded", "1");
+    for (const [name, value] of Object.entries(items)) {
+      localStorage.setItem("tavlo." + name, JSON.stringify(value));
+    }
+  }, entries);
+}
+
+export const test = base.extend<{ api: FakeDataApi }>({
+  page: async ({ page }, use) => {
+    // Nothing leaves the machine: anything not answered by a fake is refused.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
+    await page.route("https://i.ytimg.com/**", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: PIXEL }),
+    );
+    await use(page);
+  },
+  api: async ({ page }, use) => {
+    await use(await FakeDataApi.install(page));
+  },
+});
+
+export { expect };

@@ -1,0 +1,276 @@
+import { describe, expect, it } from "vitest";
+import { TransportError } from "../../src/platform/http";
+import {
+  UndecodableTextError,
+  UnexpectedAnswerError,
+  YoutubeException,
+  YoutubeService,
+} from "../../src/services/youtube_service";
+import {
+  FakeHttp,
+  MemorySecureStorage,
+  MemoryStorage,
+  preferencesOver,
+  testConfig,
+  type Answer,
+} from "./fakes/platform";
+
+function makeService({
+  builtInKey = "",
+  plain = {} as Record<string, string>,
+  respond = (() => ({ body: {} })) as (url: URL) => Answer | Promise<Answer>,
+} = {}) {
+  const secure = new MemorySecureStorage();
+  const storage = new MemoryStorage(plain);
+  const http = new FakeHttp(respond);
+  const service = new YoutubeService({
+    secureStorage: secure,
+    openPreferences: preferencesOver(storage),
+    http,
+    config: { ...testConfig, builtInApiKey: builtInKey },
+  });
+  return { service, secure, storage, http };
+}
+
+describe("YoutubeService key handling", () => {
+  it("has no key, cannot query and sends nothing without any key", async () => {
+    const { service, http } = makeService();
+    await service.init();
+    expect([service.canQuery, service.hasCustomKey, service.hasBuiltInKey]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await expect(service._get("search", [])).rejects.toEqual(
+      new YoutubeException("Add a YouTube API key in Settings."),
+    );
+    expect(http.sent).toEqual([]);
+  });
+
+  it("prefers the user's own key over the built-in one", async () => {
+    const { service } = makeService({ builtInKey: "BUILT" });
+    expect([service.apiKey, service.hasBuiltInKey, service.hasCustomKey]).toEqual([
+      "BUILT",
+      true,
+      false,
+    ]);
+    await service.setApiKey("OWN");
+    expect([service.apiKey, service.hasCustomKey]).toEqual(["OWN", true]);
+    await service.setApiKey("   ");
+    expect(service.apiKey).toBe("BUILT");
+  });
+
+  it("moves a key left in the plain store into protected storage", async () => {
+    const { service, secure, storage } = makeService({
+      plain: { "tavlo.youtube_api_key": '" OLD-KEY "', "tavlo.theme_mode": '"dark"' },
+    });
+    await service.init();
+    expect(service.customKey).toBe(" OLD-KEY ");
+    expect(secure.secrets.get("youtube_api_key")).toBe(" OLD-KEY ");
+    expect(storage.items.has("tavlo.youtube_api_key")).toBe(false);
+    expect(storage.items.has("tavlo.theme_mode")).toBe(true);
+  });
+
+  it("loads a protected key untrimmed", async () => {
+    const { service, secure } = makeService();
+    secure.secrets.set("youtube_api_key", "  KEY ");
+    await service.init();
+    expect(service.customKey).toBe("  KEY ");
+  });
+
+  it("sets the trimmed key before the write and completes after it", async () => {
+    const { service, secure } = makeService();
+    const saving = service.setApiKey("  NEW \n");
+    expect(service.customKey).toBe("NEW");
+    expect(secure.secrets.has("youtube_api_key")).toBe(false);
+    await saving;
+    expect(secure.secrets.get("youtube_api_key")).toBe("NEW");
+    await service.setApiKey("");
+    expect(secure.secrets.get("youtube_api_key")).toBe("");
+  });
+
+  it("fails setApiKey when the write fails, keeping the new key in memory", async () => {
+    const { service, secure } = makeService();
+    secure.failWrites = true;
+    await expect(service.setApiKey("K")).rejects.toThrow("storage failed");
+    expect(service.customKey).toBe("K");
+  });
+});
+
+describe("YoutubeService._get requests", () => {
+  it("sends the parameters in order with the key last, form-encoded, and the app headers", async () => {
+    const { service, http } = makeService({ builtInKey: "K&1 +" });
+    await service._get("videos", [
+      ["part", "snippet"],
+      ["id", "a b&c=d/é"],
+    ]);
+    const [sent] = http.sent;
+    expect(sent?.url).toBe(
+      "https://www.googleapis.com/youtube/v3/videos?part=snippet&id=a+b%26c%3Dd%2F%C3%A9&key=K%261+%2B",
+    );
+    expect(sent?.headers).toEqual({
+      "X-Android-Package": "com.kelbrin.tavlo",
+      "X-Android-Cert": "0123456789ABCDEF0123456789ABCDEF01234567",
+    });
+    expect(sent?.timeoutMs).toBe(15_000);
+  });
+
+  it("reads the key once, when the request starts", async () => {
+    let release: (a: Answer) => void = () => undefined;
+    const { service, http } = makeService({
+      builtInKey: "FIRST",
+      respond: () => new Promise<Answer>((r) => (release = r)),
+    });
+    const pending = service._get("search", []);
+    await service.setApiKey("SECOND");
+    release({ body: { ok: 1 } });
+    await expect(pending).resolves.toEqual({ ok: 1 });
+    expect(new URL(http.sent[0]!.url).searchParams.get("key")).toBe("FIRST");
+  });
+
+  it("turns a transport failure into the no-connection message", async () => {
+    const { service } = makeService({
+      builtInKey: "K",
+      respond: () => {
+        throw new TransportError("offline");
+      },
+    });
+    await expect(service._get("search", [])).rejects.toEqual(
+      new YoutubeException("No internet connection."),
+    );
+  });
+});
+
+const json = "application/json";
+const errorBody = (...reasons: unknown[]) => ({
+  error: { code: 403, errors: reasons.map((reason) => ({ reason, domain: "youtube" })) },
+});
+
+describe("YoutubeService._get answers", () => {
+  it.each<[string, Answer, string]>([
+    [
+      "quotaExceeded, whatever later entries say",
+      { status: 403, body: errorBody("quotaExceeded", "keyInvalid") },
+      "Daily YouTube quota reached. Try again tomorrow.",
+    ],
+    ["keyInvalid", { status: 400, body: errorBody("keyInvalid") }, "That API key was rejected."],
+    ["badRequest", { status: 400, body: errorBody("badRequest") }, "That API key was rejected."],
+    [
+      "accessNotConfigured",
+      { status: 403, body: errorBody("accessNotConfigured") },
+      'Enable "YouTube Data API v3" in Google Cloud for this project.',
+    ],
+    [
+      "an unknown reason",
+      { status: 403, body: errorBody("forbidden") },
+      "YouTube request failed (403).",
+    ],
+    [
+      "a reason in other letter case",
+      { status: 403, body: errorBody("QuotaExceeded") },
+      "YouTube request failed (403).",
+    ],
+    [
+      "a reason that is not text",
+      { status: 400, body: errorBody(7) },
+      "YouTube request failed (400).",
+    ],
+    [
+      "a reason inherited by every object",
+      { status: 400, body: errorBody("toString") },
+      "YouTube request failed (400).",
+    ],
+    [
+      "an empty errors list",
+      { status: 404, body: { error: { errors: [] } } },
+      "YouTube request failed (404).",
+    ],
+    [
+      "no errors member",
+      { status: 500, body: { error: { message: "x" } } },
+      "YouTube request failed (500).",
+    ],
+    ["a null error", { status: 500, body: { error: null } }, "YouTube request failed (500)."],
+    [
+      "an entry without reason",
+      { status: 401, body: { error: { errors: [{}] } } },
+      "YouTube request failed (401).",
+    ],
+    [
+      "status 203 with an object",
+      { status: 203, body: { items: [] } },
+      "YouTube request failed (203).",
+    ],
+    ["status 201 with an object", { status: 201, body: {} }, "YouTube request failed (201)."],
+  ])("an error answer with %s gives its message", async (_name, answer, message) => {
+    const { service } = makeService({ builtInKey: "K", respond: () => answer });
+    await expect(service._get("search", [])).rejects.toEqual(new YoutubeException(message));
+  });
+
+  it.each<[string, Answer, new (...args: never[]) => Error]>([
+    ["status 204 with an empty body", { status: 204, body: "" }, UnexpectedAnswerError],
+    [
+      "status 502 with an HTML body",
+      { status: 502, contentType: "text/html", body: "<html>bad</html>" },
+      UnexpectedAnswerError,
+    ],
+    ["status 200 with a JSON array", { body: "[1,2]" }, UnexpectedAnswerError],
+    ["status 200 with JSON null", { body: "null" }, UnexpectedAnswerError],
+    [
+      "an error that is not an object",
+      { status: 400, body: { error: "bad" } },
+      UnexpectedAnswerError,
+    ],
+    [
+      "errors that are not a list",
+      { status: 400, body: { error: { errors: {} } } },
+      UnexpectedAnswerError,
+    ],
+    [
+      "a first entry that is not an object",
+      { status: 400, body: { error: { errors: ["x"] } } },
+      UnexpectedAnswerError,
+    ],
+    [
+      "invalid UTF-8",
+      { contentType: json, body: new Uint8Array([0x7b, 0xff, 0x7d]) },
+      UndecodableTextError,
+    ],
+    [
+      "invalid US-ASCII",
+      {
+        contentType: "application/json; charset=us-ascii",
+        body: new Uint8Array([0x7b, 0x80, 0x7d]),
+      },
+      UndecodableTextError,
+    ],
+  ])("%s fails with a failure of another kind", async (_name, answer, kind) => {
+    const { service } = makeService({ builtInKey: "K", respond: () => answer });
+    const failure = await service._get("search", []).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toBeInstanceOf(YoutubeException);
+  });
+
+  const latin1Body = new Uint8Array([
+    ...new TextEncoder().encode('{"t":"'),
+    0x80,
+    0xe9,
+    ...new TextEncoder().encode('"}'),
+  ]);
+  it.each<[string, string | null, Uint8Array | string, string]>([
+    ["JSON without a charset as UTF-8", json, '{"t":"é"}', "é"],
+    ["a named charset in any case, quoted", 'application/json; charset="UTF-8"', '{"t":"é"}', "é"],
+    ["ISO-8859-1 byte by byte", "application/json; charset=ISO-8859-1", latin1Body, "\u0080é"],
+    ["another type without a charset as ISO-8859-1", "text/plain", latin1Body, "\u0080é"],
+    ["no Content-Type as ISO-8859-1", null, latin1Body, "\u0080é"],
+    [
+      "an unknown charset as ISO-8859-1",
+      "application/json; charset=x-klingon",
+      latin1Body,
+      "\u0080é",
+    ],
+  ])("decodes %s", async (_name, contentType, body, text) => {
+    const { service } = makeService({ builtInKey: "K", respond: () => ({ contentType, body }) });
+    await expect(service._get("search", [])).resolves.toEqual({ t: text });
+  });
+});
