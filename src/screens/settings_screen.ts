@@ -1,5 +1,342 @@
-import { LitElement } from "lit";
-export class SettingsScreen extends LitElement {
-  shell: undefined;
+import { css, html, LitElement, type TemplateResult } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
+import "@material/web/button/filled-button.js";
+import "@material/web/button/text-button.js";
+import "@material/web/dialog/dialog.js";
+import type { MdDialog } from "@material/web/dialog/dialog.js";
+import "@material/web/focus/md-focus-ring.js";
+import "@material/web/labs/segmentedbutton/outlined-segmented-button.js";
+import "@material/web/labs/segmentedbuttonset/outlined-segmented-button-set.js";
+import "@material/web/ripple/ripple.js";
+import "@material/web/switch/switch.js";
+import type { MdSwitch } from "@material/web/switch/switch.js";
+import "@material/web/textfield/outlined-text-field.js";
+import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
+import { SettingsStore, type ThemeMode } from "../services/settings_store";
+import { YoutubeService } from "../services/youtube_service";
+import { icon, type IconName } from "../widgets/icons";
+import "../widgets/section_header";
+import type { ScreenElement, Shell } from "../widgets/shell";
+import "../widgets/top_bar";
+import {
+  canResetKey,
+  historyCountText,
+  KEY_NOT_SAVED_NOTICE,
+  keySubtitle,
+  VERSION_TEXT,
+} from "./settings_texts";
+
+const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: IconName }> = [
+  { mode: "system", label: "System", icon: "brightnessAuto" },
+  { mode: "light", label: "Light", icon: "lightMode" },
+  { mode: "dark", label: "Dark", icon: "darkMode" },
+];
+
+const SAVE = "save";
+
+/** Appearance, the two switches, the recent searches and the API key. */
+@customElement("settings-screen")
+export class SettingsScreen extends LitElement implements ScreenElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      background: var(--md-sys-color-surface);
+      color: var(--md-sys-color-on-surface);
+    }
+    .list {
+      flex: 1;
+      overflow-y: auto;
+      padding-bottom: 24px;
+    }
+    tavlo-section-header {
+      padding: 16px 16px 8px;
+    }
+    .segments {
+      padding: 4px 16px 8px;
+    }
+    md-outlined-segmented-button-set {
+      width: 100%;
+    }
+    .row {
+      position: relative;
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      width: 100%;
+      box-sizing: border-box;
+      min-height: 72px;
+      padding: 8px 24px 8px 16px;
+      border: none;
+      background: none;
+      color: inherit;
+      text-align: start;
+      font: inherit;
+      cursor: pointer;
+      outline: none;
+      --md-focus-ring-shape: 0;
+    }
+    .row[disabled] {
+      cursor: default;
+      opacity: 0.38;
+    }
+    .row.static {
+      cursor: default;
+      align-items: flex-start;
+      min-height: 88px;
+    }
+    .row > md-icon {
+      color: var(--md-sys-color-on-surface-variant);
+    }
+    .texts {
+      flex: 1;
+      min-width: 0;
+    }
+    .title {
+      display: block;
+      font: 400 16px/24px var(--md-ref-typeface-plain);
+      letter-spacing: 0.5px;
+    }
+    .subtitle {
+      display: block;
+      white-space: pre-wrap;
+      font: 400 14px/20px var(--md-ref-typeface-plain);
+      letter-spacing: 0.25px;
+      color: var(--md-sys-color-on-surface-variant);
+      overflow-wrap: anywhere;
+    }
+    md-dialog {
+      max-width: 560px;
+    }
+    md-dialog p {
+      margin: 0 0 16px;
+    }
+    md-dialog md-outlined-text-field {
+      width: 100%;
+    }
+  `;
+
+  shell: Shell | undefined;
+  private readonly _service = YoutubeService.instance;
+  private readonly _store = SettingsStore.instance;
+  private _closed = false;
+  /** The key dialog's text while it is open; absent otherwise. */
+  @state() private _keyText: string | undefined;
+  @query("md-dialog") private _dialog: MdDialog | undefined;
+  @query("md-dialog md-outlined-text-field") private _keyField: MdOutlinedTextField | undefined;
+  private readonly _rebuild = (): void => {
+    if (!this._closed) this.requestUpdate();
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._closed = false;
+    this._store.addListener(this._rebuild);
+  }
+
+  override disconnectedCallback(): void {
+    this._closed = true;
+    this._store.removeListener(this._rebuild);
+    super.disconnectedCallback();
+  }
+
+  handleBack(): boolean {
+    if (!this._dialog?.open) return false;
+    void this._dialog.close();
+    return true;
+  }
+
+  override render() {
+    const store = this._store;
+    const service = this._service;
+    const hasHistory = store.history.length > 0;
+    return html`<tavlo-top-bar
+        heading="Settings"
+        back
+        @back=${() => this.shell?.back()}
+      ></tavlo-top-bar>
+      <div class="list">
+        ${this._header("Appearance")}
+        <div class="segments">
+          <md-outlined-segmented-button-set
+            aria-label="Appearance"
+            @segmented-button-set-selection=${this._onSegment}
+          >
+            ${SEGMENTS.map(
+              (s) =>
+                html`<md-outlined-segmented-button
+                  label=${s.label}
+                  data-mode=${s.mode}
+                  .selected=${store.themeMode === s.mode}
+                  >${icon(s.icon, "icon")}</md-outlined-segmented-button
+                >`,
+            )}
+          </md-outlined-segmented-button-set>
+        </div>
+        ${this._header("Search & playback")}
+        ${this._switchRow(
+          "musicNote",
+          "Music only",
+          "Limit search results to the Music category",
+          store.musicOnly,
+          (v) => store.setMusicOnly(v),
+        )}
+        ${this._switchRow(
+          "skipNext",
+          "Autoplay next",
+          "Play the first related song when one ends",
+          store.autoplayNext,
+          (v) => store.setAutoplayNext(v),
+        )}
+        ${this._row("history", "Clear search history", historyCountText(store.history.length), this._clearHistory, !hasHistory)}
+        ${this._header("YouTube API")}
+        ${this._row("key", "API key", this._keySubtitle(), this._editKey)}
+        ${canResetKey(service) ? this._row("restore", "Reset to built-in key", undefined, this._resetKey) : ""}
+        ${this._header("About")}
+        <div class="row static">
+          ${icon("info")}
+          <span class="texts">
+            <span class="title">Tavlo</span>
+            <span class="subtitle"
+              >${VERSION_TEXT} Plays videos in YouTube's official embedded player.</span
+            >
+          </span>
+        </div>
+      </div>
+      ${this._keyText === undefined ? "" : this._keyDialog(this._keyText)}`;
+  }
+
+  _keySubtitle(): string {
+    return keySubtitle(this._service);
+  }
+
+  private _header(text: string): TemplateResult {
+    return html`<tavlo-section-header>${text}</tavlo-section-header>`;
+  }
+
+  private _row(
+    iconName: IconName,
+    title: string,
+    subtitle: string | undefined,
+    onTap: () => void,
+    disabled = false,
+  ): TemplateResult {
+    return html`<button class="row" type="button" ?disabled=${disabled} @click=${onTap}>
+      <md-focus-ring></md-focus-ring>
+      <md-ripple ?disabled=${disabled}></md-ripple>
+      ${icon(iconName)}
+      <span class="texts">
+        <span class="title">${title}</span>
+        ${subtitle === undefined ? "" : html`<span class="subtitle">${subtitle}</span>`}
+      </span>
+    </button>`;
+  }
+
+  private _switchRow(
+    iconName: IconName,
+    title: string,
+    subtitle: string,
+    value: boolean,
+    set: (value: boolean) => void,
+  ): TemplateResult {
+    return html`<label class="row">
+      <md-ripple></md-ripple>
+      ${icon(iconName)}
+      <span class="texts">
+        <span class="title">${title}</span>
+        <span class="subtitle">${subtitle}</span>
+      </span>
+      <md-switch
+        aria-label=${title}
+        .selected=${value}
+        @change=${(e: Event) => set((e.currentTarget as MdSwitch).selected)}
+      ></md-switch>
+    </label>`;
+  }
+
+  private readonly _onSegment = (
+    event: CustomEvent<{ button: HTMLElement; selected: boolean }>,
+  ): void => {
+    const mode = event.detail.button.dataset["mode"] as ThemeMode | undefined;
+    if (event.detail.selected && mode !== undefined && mode !== this._store.themeMode) {
+      this._store.setThemeMode(mode);
+    }
+  };
+
+  private readonly _clearHistory = (): void => {
+    this._store.clearHistory();
+    this.shell?.notify("Search history cleared", "queue");
+  };
+
+  private readonly _resetKey = async (): Promise<void> => {
+    await this._saveKey("");
+  };
+
+  private readonly _editKey = async (): Promise<void> => {
+    this._keyText = this._service.hasCustomKey ? this._service.customKey : "";
+    await this.updateComplete;
+    const dialog = this._dialog;
+    if (!dialog) return;
+    void dialog.show();
+    await new Promise((resolve) => dialog.addEventListener("closed", resolve, { once: true }));
+    const text = this._keyField?.value ?? "";
+    const save = dialog.returnValue === SAVE;
+    this._keyText = undefined;
+    if (save) await this._saveKey(text);
+  };
+
+  private async _saveKey(text: string): Promise<void> {
+    try {
+      await this._service.setApiKey(text);
+    } catch {
+      if (!this._closed) this.shell?.notify(KEY_NOT_SAVED_NOTICE, "queue");
+      return;
+    }
+    if (!this._closed) this.requestUpdate();
+  }
+
+  private _keyDialog(text: string): TemplateResult {
+    return html`<md-dialog @opened=${this._configureKeyField}>
+      <div slot="headline">YouTube API key</div>
+      <!-- Focus goes to the form, not the field, so the keyboard stays closed until asked for. -->
+      <form slot="content" id="key-form" method="dialog" tabindex="-1" autofocus>
+        <p>
+          Use your own YouTube Data API v3 key (Google Cloud Console → APIs &amp; Services →
+          Credentials). It is stored only on this device and used for search.
+        </p>
+        <md-outlined-text-field
+          label="API key"
+          type="password"
+          autocomplete="off"
+          .value=${text}
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              (e.currentTarget as HTMLElement).blur();
+            }
+          }}
+        ></md-outlined-text-field>
+      </form>
+      <div slot="actions">
+        <md-text-button form="key-form" value="cancel">Cancel</md-text-button>
+        <md-filled-button form="key-form" value=${SAVE}>Save</md-filled-button>
+      </div>
+    </md-dialog>`;
+  }
+
+  /** The field's options that the text field does not expose: no correction, no suggestions. */
+  private readonly _configureKeyField = (): void => {
+    const input = this._keyField?.renderRoot.querySelector("input");
+    if (!input) return;
+    input.setAttribute("autocorrect", "off");
+    input.setAttribute("autocapitalize", "off");
+    input.setAttribute("spellcheck", "false");
+    input.setAttribute("enterkeyhint", "done");
+  };
 }
-customElements.define("settings-screen", SettingsScreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "settings-screen": SettingsScreen;
+  }
+}

@@ -1,7 +1,110 @@
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { searchAnswer } from "./fakes/data_api";
+import { expect, seedPreferences, test } from "./fixtures";
 
-test("shows the home screen", async ({ page }) => {
+const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset["theme"]);
+const surface = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.querySelector("tavlo-app")!).backgroundColor);
+
+test("starts on the home screen, titled Tavlo, in English", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
-  await page.screenshot({ path: "test-results/home.png" });
+  await expect(page).toHaveTitle("Tavlo");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+});
+
+test("draws a stored dark appearance from the first frame on a light device", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await seedPreferences(page, { theme_mode: "dark" });
+  // Record the theme of the first frame in which the app exists.
+  await page.addInitScript(() => {
+    const seen = (): void => {
+      if (document.querySelector("tavlo-app")) {
+        (window as unknown as { firstTheme?: string }).firstTheme =
+          document.documentElement.dataset["theme"];
+      } else requestAnimationFrame(seen);
+    };
+    requestAnimationFrame(seen);
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstTheme?: string }).firstTheme)).toBe(
+    "dark",
+  );
+  expect(await surface(page)).toBe("rgb(26, 17, 16)");
+});
+
+test("follows the device's appearance live in system mode", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  expect(await theme(page)).toBe("light");
+  const light = await surface(page);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(() => theme(page)).toBe("dark");
+  await expect.poll(() => surface(page)).not.toBe(light);
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect.poll(() => theme(page)).toBe("light");
+});
+
+test("shows what failed, with a way to try again, when storage is denied", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toContainText("Tavlo couldn't start");
+  await expect(page.getByRole("alert")).toContainText("SecurityError");
+  await expect(page.locator("home-screen")).toHaveCount(0);
+  const reloaded = page.waitForEvent("load");
+  await page.getByRole("button", { name: "Try again" }).click();
+  await reloaded;
+});
+
+test("moves a key left in plain storage into protected storage, never in the clear", async ({
+  page,
+  api,
+}) => {
+  const key = "AIzaPlainLeftoverKey0042";
+  await seedPreferences(page, { youtube_api_key: key });
+  api.handler = () => searchAnswer([]);
+  await page.goto("/");
+  const searchBox = page.getByRole("searchbox");
+  await searchBox.fill("first");
+  await searchBox.press("Enter");
+  await expect.poll(() => api.searches().at(-1)?.params.at(-1)).toEqual(["key", key]);
+
+  await page.reload();
+  await searchBox.fill("second");
+  await searchBox.press("Enter");
+  await expect.poll(() => api.searches().length).toBe(2);
+  expect(api.searches()[1]?.params.at(-1)).toEqual(["key", key]);
+
+  const stored = await page.evaluate(async () => {
+    const plain = JSON.stringify({ ...localStorage });
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("tavlo-secure");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const all = (name: string) =>
+      new Promise<unknown[]>((resolve) => {
+        const req = db.transaction(name).objectStore(name).getAll();
+        req.onsuccess = () => resolve(req.result);
+      });
+    const secrets = (await all("secrets")) as Array<{ iv: Uint8Array; ciphertext: ArrayBuffer }>;
+    const keys = (await all("keys")) as CryptoKey[];
+    return {
+      plain,
+      sealed: secrets.map((s) => new TextDecoder("latin1").decode(s.ciphertext)),
+      extractable: keys.map((k) => k.extractable),
+    };
+  });
+  expect(stored.plain).not.toContain(key);
+  expect(stored.sealed).toHaveLength(1);
+  expect(stored.sealed[0]).not.toContain(key);
+  expect(stored.extractable).toEqual([false]);
 });

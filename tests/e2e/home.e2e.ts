@@ -1,0 +1,205 @@
+import type { Page } from "@playwright/test";
+import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
+import { expect, seedPreferences, test } from "./fixtures";
+
+const KEY = "TEST-KEY-123";
+const searchBox = (page: Page) =>
+  page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+
+async function search(page: Page, text: string) {
+  await searchBox(page).fill(text);
+  await searchBox(page).press("Enter");
+}
+
+test.describe("with an API key", () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { youtube_api_key: KEY });
+  });
+
+  test("searches with the exact request and shows the results", async ({ page, api }) => {
+    api.handler = () =>
+      searchAnswer([{ id: "Ab3_xY9-kLm", title: "Lofi &amp; chill", channel: "Beats" }]);
+    await page.goto("/");
+    await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
+    await search(page, "  lofi beats ");
+    await expect(page.getByRole("button", { name: /Lofi & chill/ })).toBeVisible();
+    await expect(page.getByText("Beats")).toBeVisible();
+    const [request] = api.searches();
+    expect(request?.params).toEqual([
+      ["part", "snippet"],
+      ["type", "video"],
+      ["videoEmbeddable", "true"],
+      ["maxResults", "25"],
+      ["q", "lofi beats"],
+      ["key", KEY],
+    ]);
+    expect(request?.url.search).toContain("q=lofi+beats");
+    expect(request?.headers["x-android-package"]).toBe("com.kelbrin.tavlo");
+    expect(searchBox(page)).not.toBeFocused();
+    await expect(searchBox(page)).toHaveValue("  lofi beats ");
+  });
+
+  test("grows the list as the user scrolls, keeping few rows in the document", async ({
+    page,
+    api,
+  }) => {
+    api.handler = ({ params }) => {
+      const token = params.find(([k]) => k === "pageToken")?.[1];
+      const pageNo = token ? Number(token.slice(1)) : 0;
+      return searchAnswer(
+        fakeVideos("v", 25, pageNo * 25),
+        pageNo < 39 ? `p${pageNo + 1}` : undefined,
+      );
+    };
+    await page.goto("/");
+    await search(page, "many");
+    await expect(page.getByText("v song 0", { exact: true })).toBeVisible();
+    expect(api.searches()).toHaveLength(1);
+    const list = page.getByRole("list");
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+      await expect(page.getByText("v song 199", { exact: true })).toBeVisible({ timeout: 300 });
+    }).toPass();
+    const tokens = api.searches().map((r) => r.params.find(([k]) => k === "pageToken")?.[1]);
+    expect(tokens.slice(0, 8)).toEqual([undefined, "p1", "p2", "p3", "p4", "p5", "p6", "p7"]);
+    expect(await page.locator("tavlo-video-row").count()).toBeLessThan(60);
+  });
+
+  test("runs the latest search again from the chip, only while results are shown", async ({
+    page,
+    api,
+  }) => {
+    api.handler = () => searchAnswer(fakeVideos("m", 3));
+    await page.goto("/");
+    const chip = page.getByRole("button", { name: "Music only" });
+    await chip.click();
+    expect(api.searches()).toHaveLength(0);
+    await search(page, "jazz");
+    await expect(page.getByText("m song 0")).toBeVisible();
+    await searchBox(page).fill("typed but not searched");
+    await chip.click();
+    await expect.poll(() => api.searches().length).toBe(2);
+    expect(api.searches()[0]?.params).toContainEqual(["videoCategoryId", "10"]);
+    expect(api.searches()[1]?.params).toContainEqual(["q", "jazz"]);
+    expect(api.searches()[1]?.params.map(([k]) => k)).not.toContain("videoCategoryId");
+  });
+
+  test("keeps recent searches: pick, remove, clear all, at most ten", async ({ page, api }) => {
+    api.handler = () => searchAnswer([]);
+    await page.goto("/");
+    for (let i = 1; i <= 11; i++) await search(page, `query ${i}`);
+    await expect(page.getByText("No videos found.")).toBeVisible();
+    await page.getByRole("button", { name: "Clear" }).click();
+    const recent = page.getByRole("list", { name: "Recent searches" }).getByRole("listitem");
+    await expect(recent).toHaveCount(10);
+    await expect(recent.first()).toHaveText("query 11");
+    await expect(page.getByText("query 1", { exact: true })).toHaveCount(0);
+
+    await recent.filter({ hasText: "query 5" }).getByRole("button", { name: "Remove" }).click();
+    await expect(recent).toHaveCount(9);
+
+    await page.getByRole("button", { name: "query 3", exact: true }).click();
+    await expect(searchBox(page)).toHaveValue("query 3");
+    await expect.poll(() => api.searches().at(-1)?.params).toContainEqual(["q", "query 3"]);
+    await page.getByRole("button", { name: "Clear" }).click();
+    await expect(recent.first()).toHaveText("query 3");
+
+    await page.getByRole("button", { name: "Clear all" }).click();
+    await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
+    await page.reload();
+    await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
+  });
+
+  for (const [reason, status, message] of [
+    ["quotaExceeded", 403, "Daily YouTube quota reached. Try again tomorrow."],
+    ["keyInvalid", 400, "That API key was rejected."],
+    ["accessNotConfigured", 403, 'Enable "YouTube Data API v3" in Google Cloud for this project.'],
+    ["somethingElse", 500, "YouTube request failed (500)."],
+  ] as const) {
+    test(`shows the message for ${reason}`, async ({ page, api }) => {
+      api.handler = () => errorAnswer(status, reason);
+      await page.goto("/");
+      await search(page, "anything");
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    });
+  }
+
+  test("shows no connection when the request fails or never ends", async ({ page, api }) => {
+    await page.clock.install();
+    api.handler = () => "abort";
+    await page.goto("/");
+    await search(page, "offline");
+    await expect(page.getByText("No internet connection.")).toBeVisible();
+    api.handler = () => "hang";
+    await search(page, "slow");
+    await expect(page.getByRole("progressbar", { name: "Searching" })).toBeVisible();
+    await page.clock.fastForward(14_000);
+    await expect(page.getByRole("progressbar", { name: "Searching" })).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText("No internet connection.")).toBeVisible();
+  });
+
+  test("gives a notice when the next page fails, keeping the rows", async ({ page, api }) => {
+    api.handler = ({ params }) =>
+      params.some(([k]) => k === "pageToken")
+        ? errorAnswer(403, "quotaExceeded")
+        : searchAnswer(fakeVideos("f", 25), "p1");
+    await page.goto("/");
+    await search(page, "paged");
+    await expect(page.getByText("f song 0", { exact: true })).toBeVisible();
+    await page.getByRole("list").evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(page.getByRole("status")).toHaveText(
+      "Daily YouTube quota reached. Try again tomorrow.",
+    );
+    await expect(page.getByText("f song 24", { exact: true })).toBeVisible();
+  });
+
+  test("shows a title with markup as plain text", async ({ page, api }) => {
+    api.handler = () =>
+      searchAnswer([
+        { id: "Ab3_xY9-kLm", title: "&lt;img src=x onerror=alert(1)&gt; <b>bold</b>" },
+      ]);
+    await page.goto("/");
+    await search(page, "markup");
+    await expect(page.getByText("<img src=x onerror=alert(1)> <b>bold</b>")).toBeVisible();
+    await expect(page.locator("tavlo-video-row b, tavlo-video-row img[src=x]")).toHaveCount(0);
+  });
+
+  test("reports an unreadable answer to the browser and keeps working", async ({ page, api }) => {
+    const rejections: string[] = [];
+    page.on("pageerror", (error) => rejections.push(error.name));
+    api.handler = () => ({ raw: "<html>gateway</html>", status: 502, contentType: "text/html" });
+    await page.goto("/");
+    await search(page, "broken");
+    await expect(page.getByText("No videos found.")).toBeVisible();
+    await expect.poll(() => rejections).toContain("UnexpectedAnswerError");
+    api.handler = () => searchAnswer(fakeVideos("ok", 1));
+    await search(page, "again");
+    await expect(page.getByText("ok song 0")).toBeVisible();
+  });
+});
+
+test.describe("without an API key", () => {
+  test("explains how to start, and refuses a search with a notice", async ({ page, api }) => {
+    await page.goto("/");
+    await expect(
+      page.getByText(
+        /Paste a YouTube link to play it now\.\s+Add an API key in Settings to enable search\./,
+      ),
+    ).toBeVisible();
+    await search(page, "lofi");
+    await expect(page.getByRole("status")).toHaveText(
+      "Add a YouTube API key in Settings to search.",
+    );
+    expect(api.requests).toEqual([]);
+  });
+
+  test("explains a link that is not one video", async ({ page, api }) => {
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PL123");
+    await expect(
+      page.getByText("That link isn't a single video. Paste a watch, youtu.be or shorts link."),
+    ).toBeVisible();
+    expect(api.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,342 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ReactiveController } from "lit";
+import {
+  HomeController,
+  LINK_MESSAGE,
+  NO_KEY_NOTICE,
+  type HomeService,
+  type HomeView,
+} from "../../src/screens/home_controller";
+import { SettingsStore } from "../../src/services/settings_store";
+import {
+  UnexpectedAnswerError,
+  YoutubeException,
+  YoutubeVideo,
+  type SearchPage,
+} from "../../src/services/youtube_service";
+import { Deferred, settle } from "./fakes/deferred";
+import { MemoryStorage, preferencesOver } from "./fakes/platform";
+
+const video = (id: string) => new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, "Channel", "t");
+
+class FakeView implements HomeView {
+  controllers: ReactiveController[] = [];
+  redraws = 0;
+  fieldText = "";
+  keyboardDismissed = 0;
+  opened: YoutubeVideo[] = [];
+  notices: string[] = [];
+  addController(c: ReactiveController) {
+    this.controllers.push(c);
+  }
+  removeController() {}
+  requestUpdate() {
+    this.redraws++;
+  }
+  get updateComplete() {
+    return Promise.resolve(true);
+  }
+  dismissKeyboard() {
+    this.keyboardDismissed++;
+  }
+  setFieldText(text: string) {
+    this.fieldText = text;
+  }
+  openPlayer(v: YoutubeVideo) {
+    this.opened.push(v);
+  }
+  showNotice(message: string) {
+    this.notices.push(message);
+  }
+}
+
+interface Call {
+  query: string;
+  musicOnly: boolean;
+  pageToken: string | undefined;
+  answer: Deferred<SearchPage>;
+}
+
+class FakeService implements HomeService {
+  canQuery = true;
+  calls: Call[] = [];
+  searchPage(query: string, musicOnly: boolean, options: { pageToken?: string | undefined } = {}) {
+    const answer = new Deferred<SearchPage>();
+    this.calls.push({ query, musicOnly, pageToken: options.pageToken, answer });
+    return answer.promise;
+  }
+  last(): Call {
+    const call = this.calls.at(-1);
+    if (!call) throw new Error("no search was asked for");
+    return call;
+  }
+}
+
+let view: FakeView;
+let service: FakeService;
+let store: SettingsStore;
+let home: HomeController;
+
+beforeEach(async () => {
+  view = new FakeView();
+  service = new FakeService();
+  store = new SettingsStore(preferencesOver(new MemoryStorage()));
+  await store.init();
+  home = new HomeController(view, service, store);
+  home.hostConnected();
+});
+
+/** Runs a search for `query` and answers it with `page`. */
+async function searched(query: string, page: SearchPage) {
+  const done = home._submit(query);
+  service.last().answer.resolve(page);
+  await done;
+}
+
+describe("submitting", () => {
+  it("ignores blank text", async () => {
+    await home._submit(" \n\t ");
+    expect([service.calls, view.notices, view.opened, store.history]).toEqual([[], [], [], []]);
+    expect(view.keyboardDismissed).toBe(0);
+  });
+
+  it.each(["  Ab3_xY9-kLm ", "https://youtu.be/Ab3_xY9-kLm", "wonderwalls"])(
+    "opens the player for %j without a key and touches nothing else",
+    async (text) => {
+      service.canQuery = false;
+      const before = home.fields;
+      await home._submit(text);
+      expect(view.opened).toHaveLength(1);
+      expect(view.opened[0]?.title).toBe("YouTube video");
+      expect(view.opened[0]?.channelTitle).toBe("");
+      expect(view.opened[0]?.thumbnailUrl).toMatch(
+        /^https:\/\/i\.ytimg\.com\/vi\/[\w-]{11}\/mqdefault\.jpg$/,
+      );
+      expect(home.fields).toBe(before);
+      expect(store.history).toEqual([]);
+      expect(view.keyboardDismissed).toBe(1);
+    },
+  );
+
+  it("shows the link message for a link that is not one video, keeping the query and flags", async () => {
+    await searched("jazz", { videos: [video("a")], nextPageToken: "T" });
+    service.canQuery = false;
+    await home._submit("https://www.youtube.com/playlist?list=abc");
+    expect(home.fields).toMatchObject({
+      results: [],
+      searched: true,
+      error: LINK_MESSAGE,
+      query: "jazz",
+      nextPageToken: "T",
+    });
+    expect(store.history).toEqual(["jazz"]);
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it("gives the no-key notice for words without a key", async () => {
+    service.canQuery = false;
+    await home._submit("lofi");
+    expect(view.notices).toEqual([NO_KEY_NOTICE]);
+    expect(service.calls).toEqual([]);
+    expect(store.history).toEqual([]);
+    expect(home.fields.searched).toBe(false);
+  });
+});
+
+describe("searching", () => {
+  it("records the query first, shows progress, then the page", async () => {
+    store.setMusicOnly(true);
+    const done = home._submit("  lofi beats ");
+    expect(store.history).toEqual(["lofi beats"]);
+    expect(home.fields).toMatchObject({
+      loading: true,
+      searched: true,
+      query: "lofi beats",
+      results: [],
+    });
+    expect(service.last()).toMatchObject({
+      query: "lofi beats",
+      musicOnly: true,
+      pageToken: undefined,
+    });
+    service.last().answer.resolve({ videos: [video("a"), video("b")], nextPageToken: "P2" });
+    await done;
+    expect(home.fields).toMatchObject({ loading: false, nextPageToken: "P2" });
+    expect(home.fields.results.map((v) => v.videoId)).toEqual(["a0000000000", "b0000000000"]);
+  });
+
+  it("shows a YoutubeException's message, keeping the query in the history", async () => {
+    const done = home._submit("lofi");
+    service.last().answer.reject(new YoutubeException("No internet connection."));
+    await done;
+    expect(home.fields).toMatchObject({
+      loading: false,
+      error: "No internet connection.",
+      results: [],
+    });
+    expect(store.history).toEqual(["lofi"]);
+  });
+
+  it("passes another failure on, after clearing the progress", async () => {
+    const done = home._submit("lofi");
+    service.last().answer.reject(new UnexpectedAnswerError("bad"));
+    await expect(done).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    expect(home.fields).toMatchObject({
+      loading: false,
+      error: undefined,
+      searched: true,
+      results: [],
+    });
+  });
+
+  it("drops an answer for a query that is no longer current, but still shows its message", async () => {
+    const first = home._submit("first");
+    const firstCall = service.last();
+    const second = home._submit("second");
+    const secondCall = service.last();
+    secondCall.answer.resolve({ videos: [video("s")] });
+    await second;
+    firstCall.answer.resolve({ videos: [video("f")] });
+    await first;
+    expect(home.fields.results.map((v) => v.title)).toEqual(["Title s"]);
+    const third = home._submit("third");
+    home._clearSearch();
+    service
+      .last()
+      .answer.reject(new YoutubeException("Daily YouTube quota reached. Try again tomorrow."));
+    await third;
+    expect(home.fields.error).toBe("Daily YouTube quota reached. Try again tomorrow.");
+  });
+
+  it("lets the first of two searches in flight clear the progress", async () => {
+    void home._submit("one");
+    const one = service.last();
+    void home._submit("two");
+    one.answer.resolve({ videos: [video("o")] });
+    await settle();
+    expect(home.fields).toMatchObject({ loading: false, query: "two", results: [] });
+  });
+
+  it("keeps progress showing after a clear until the request ends, then shows the recent searches", async () => {
+    const done = home._submit("lofi");
+    home._clearSearch();
+    expect(home.fields).toMatchObject({ loading: true, searched: false, query: "" });
+    expect(view.fieldText).toBe("");
+    service.last().answer.resolve({ videos: [video("a")] });
+    await done;
+    expect(home.fields).toMatchObject({ loading: false, searched: false, results: [] });
+  });
+
+  it("changes nothing after the screen was closed", async () => {
+    const done = home._submit("lofi");
+    home.hostDisconnected();
+    const redraws = view.redraws;
+    service.last().answer.reject(new YoutubeException("No internet connection."));
+    await done;
+    expect(home.fields.loading).toBe(true);
+    expect(home.fields.error).toBeUndefined();
+    expect(view.redraws).toBe(redraws);
+  });
+});
+
+describe("paging", () => {
+  beforeEach(async () => {
+    await searched("lofi", { videos: [video("a")], nextPageToken: "P2" });
+  });
+
+  it("asks only near the end, and appends the page with its token", async () => {
+    home._onScroll(400);
+    expect(service.calls).toHaveLength(1);
+    home._onScroll(399.5);
+    expect(service.last()).toMatchObject({ query: "lofi", pageToken: "P2" });
+    expect(home.fields.loadingMore).toBe(true);
+    home._onScroll(0);
+    expect(service.calls).toHaveLength(2);
+    service.last().answer.resolve({ videos: [video("b")] });
+    await settle();
+    expect(home.fields.results.map((v) => v.videoId)).toEqual(["a0000000000", "b0000000000"]);
+    expect(home.fields).toMatchObject({ loadingMore: false, nextPageToken: undefined });
+    home._onScroll(-20);
+    expect(service.calls).toHaveLength(2);
+  });
+
+  it("gives a notice for a failed page and asks for the same page again", async () => {
+    home._onScroll(10);
+    service.last().answer.reject(new YoutubeException("No internet connection."));
+    await settle();
+    expect(view.notices).toEqual(["No internet connection."]);
+    expect(home.fields).toMatchObject({ loadingMore: false, nextPageToken: "P2" });
+    home._onScroll(10);
+    expect(service.last().pageToken).toBe("P2");
+  });
+
+  it("passes another failure of a page on", async () => {
+    const more = home._loadMore();
+    service.last().answer.reject(new UnexpectedAnswerError("bad"));
+    await expect(more).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    expect(home.fields.loadingMore).toBe(false);
+  });
+
+  it("asks for no page while a search waits", async () => {
+    void home._submit("jazz");
+    home._onScroll(0);
+    expect(service.calls.map((c) => c.query)).toEqual(["lofi", "jazz"]);
+  });
+
+  it("appends a page whose query was searched again to whatever the list holds", async () => {
+    home._onScroll(0);
+    const page = service.last();
+    void home._search("lofi");
+    service.last().answer.resolve({ videos: [video("n")], nextPageToken: "Q" });
+    await settle();
+    page.answer.resolve({ videos: [video("p")] });
+    await settle();
+    expect(home.fields.results.map((v) => v.title)).toEqual(["Title n", "Title p"]);
+  });
+});
+
+describe("the Music only chip", () => {
+  it("stores the choice and searches the latest query again", async () => {
+    await searched("lofi", { videos: [video("a")] });
+    view.setFieldText("something else");
+    home._chip(true);
+    expect(store.musicOnly).toBe(true);
+    expect(service.last()).toMatchObject({ query: "lofi", musicOnly: true });
+  });
+
+  it("also searches again while that search still waits", async () => {
+    void home._submit("lofi");
+    home._chip(true);
+    expect(service.calls.map((c) => c.query)).toEqual(["lofi", "lofi"]);
+  });
+
+  it.each([
+    ["recent searches are shown", async () => undefined],
+    ["a message is shown", async () => home._submit("https://youtube.com/@channel")],
+  ])("only stores the choice while %s", async (_name, arrange) => {
+    await arrange();
+    home._chip(true);
+    expect(store.musicOnly).toBe(true);
+    expect(service.calls).toEqual([]);
+  });
+});
+
+describe("recent searches", () => {
+  it("puts a picked entry in the field and runs it", async () => {
+    store.addHistory("b");
+    store.addHistory("a");
+    home._pickHistory("b");
+    expect(view.fieldText).toBe("b");
+    expect(service.last().query).toBe("b");
+    expect(store.history).toEqual(["b", "a"]);
+  });
+
+  it("redraws on every store change while open, and not after closing", () => {
+    const before = view.redraws;
+    store.setAutoplayNext(false);
+    expect(view.redraws).toBe(before + 1);
+    home.hostDisconnected();
+    store.setAutoplayNext(true);
+    expect(view.redraws).toBe(before + 1);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import {
+  canResetKey,
+  historyCountText,
+  keySubtitle,
+  maskKey,
+  VERSION_TEXT,
+} from "../../src/screens/settings_texts";
+
+const keys = (customKey: string, hasBuiltInKey: boolean) => ({
+  customKey,
+  hasCustomKey: customKey !== "",
+  hasBuiltInKey,
+});
+
+describe("settings texts", () => {
+  it.each([
+    ["", "••••"],
+    ["abc", "••••"],
+    ["12345678", "••••"],
+    ["123456789", "1234••••6789"],
+    ["AIzaSyA-very-long-key-XYZW", "AIza••••XYZW"],
+  ])("masks %j as %j", (key, masked) => {
+    expect(maskKey(key)).toBe(masked);
+  });
+
+  it.each([
+    [keys("123456789", false), "Using your own key  1234••••6789"],
+    [keys("12345678", true), "Using your own key  ••••"],
+    [keys("", true), "Using the built-in key"],
+    [keys("", false), "No key set — search is disabled"],
+  ])("describes the key as %j", (state, text) => {
+    expect(keySubtitle(state)).toBe(text);
+  });
+
+  it.each([
+    [keys("own", true), true],
+    [keys("own", false), false],
+    [keys("", true), false],
+    [keys("", false), false],
+  ])("offers the reset row for %j: %j", (state, shown) => {
+    expect(canResetKey(state)).toBe(shown);
+  });
+
+  it.each([
+    [0, "No recent searches"],
+    [1, "1 recent searches"],
+    [10, "10 recent searches"],
+  ])("counts %i entries as %j", (count, text) => {
+    expect(historyCountText(count)).toBe(text);
+  });
+
+  it("shows the version and application identifier", () => {
+    expect(VERSION_TEXT).toBe("Version 1.0.0 · com.kelbrin.tavlo");
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { startApp, type StartupSteps } from "../../src/startup";
+import { Deferred, settle } from "./fakes/deferred";
+
+function recordingSteps() {
+  const log: string[] = [];
+  const apiKey = new Deferred<void>();
+  const settings = new Deferred<void>();
+  const steps: StartupSteps = {
+    systemUi: {
+      setOrientation: (o) => log.push(`orientation ${o}`),
+      setSystemBars: (m) => log.push(`bars ${m}`),
+    },
+    loadApiKey: () => (log.push("load key"), apiKey.promise),
+    loadSettings: () => (log.push("load settings"), settings.promise),
+    showRoot: () => log.push("root"),
+    showFailure: (e) => log.push(`failure ${(e as Error).message}`),
+  };
+  return { log, apiKey, settings, steps };
+}
+
+describe("startApp", () => {
+  it("asks for portrait, loads the key, then the settings, and only then shows the root", async () => {
+    const { log, apiKey, settings, steps } = recordingSteps();
+    const started = startApp(steps);
+    expect(log).toEqual(["orientation portraitUp", "load key"]);
+    apiKey.resolve();
+    await settle();
+    expect(log).toEqual(["orientation portraitUp", "load key", "load settings"]);
+    settings.resolve();
+    await started;
+    expect(log).toEqual(["orientation portraitUp", "load key", "load settings", "root"]);
+  });
+
+  it.each([
+    ["the key", (d: ReturnType<typeof recordingSteps>) => d.apiKey.reject(new Error("denied"))],
+    [
+      "the settings",
+      (d: ReturnType<typeof recordingSteps>) => {
+        d.apiKey.resolve();
+        d.settings.reject(new Error("denied"));
+      },
+    ],
+  ])("shows the failure instead of the root when loading %s fails", async (_name, fail) => {
+    const run = recordingSteps();
+    const started = startApp(run.steps);
+    fail(run);
+    await started;
+    expect(run.log.at(-1)).toBe("failure denied");
+    expect(run.log).not.toContain("root");
+  });
+});
