@@ -20,7 +20,7 @@ test("draws a stored dark appearance from the first frame on a light device", as
   await page.addInitScript(() => {
     const seen = (): void => {
       if (document.querySelector("tavlo-app")) {
-        (window as unknown as { firstTheme?: string }).firstTheme =
+        (window as unknown as { firstTheme?: string | undefined }).firstTheme =
           document.documentElement.dataset["theme"];
       } else requestAnimationFrame(seen);
     };
