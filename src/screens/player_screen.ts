@@ -1,9 +1,139 @@
-import { LitElement } from "lit";
-import type { YoutubeVideo } from "../services/youtube_service";
-export class PlayerScreen extends LitElement {
-  shell: undefined;
-  constructor(readonly video: YoutubeVideo) {
+import { css, html, LitElement } from "lit";
+import { customElement } from "lit/decorators.js";
+import "@material/web/divider/divider.js";
+import "@material/web/progress/circular-progress.js";
+import { browserSystemUi } from "../platform/system_ui";
+import { IframePlayer } from "../platform/youtube_player";
+import { SettingsStore } from "../services/settings_store";
+import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
+import { icon } from "../widgets/icons";
+import "../widgets/player_view";
+import "../widgets/section_header";
+import type { ScreenElement, Shell } from "../widgets/shell";
+import "../widgets/top_bar";
+import "../widgets/video_row";
+import { PlayerController } from "./player_controller";
+
+/** Plays one video and what follows it, with the related songs below. */
+@customElement("player-screen")
+export class PlayerScreen extends LitElement implements ScreenElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      background: var(--md-sys-color-surface);
+      color: var(--md-sys-color-on-surface);
+    }
+    .list {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      padding-bottom: 40px;
+    }
+    .title-block {
+      padding: 16px;
+    }
+    h2 {
+      margin: 0;
+      font: 500 16px/24px var(--md-ref-typeface-plain);
+      letter-spacing: 0.15px;
+      overflow-wrap: anywhere;
+    }
+    .channel {
+      margin: 4px 0 0;
+      font: 400 14px/20px var(--md-ref-typeface-plain);
+      letter-spacing: 0.25px;
+      color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
+    }
+    tavlo-section-header {
+      padding: 16px 16px 4px;
+    }
+    .progress {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
+    }
+    .empty {
+      margin: 0;
+      padding: 24px;
+      font: 400 14px/20px var(--md-ref-typeface-plain);
+      letter-spacing: 0.25px;
+      color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
+    }
+    ul {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    .next {
+      color: var(--md-sys-color-primary);
+    }
+  `;
+
+  shell: Shell | undefined;
+  private readonly _player: IframePlayer;
+  private readonly _logic: PlayerController;
+
+  constructor(video: YoutubeVideo) {
     super();
+    this._player = new IframePlayer(video.videoId);
+    this._logic = new PlayerController(this, video, {
+      service: YoutubeService.instance,
+      store: SettingsStore.instance,
+      systemUi: browserSystemUi,
+      makePlayer: () => this._player,
+    });
+  }
+
+  /** While the player is full screen, back leaves full screen and the screen stays. */
+  handleBack(): boolean {
+    if (!document.fullscreenElement) return false;
+    void document.exitFullscreen().catch(() => undefined);
+    return true;
+  }
+
+  override render() {
+    const { current, related, loadingRelated } = this._logic.fields;
+    return html`<tavlo-top-bar
+        heading="YouTube"
+        back
+        @back=${() => this.shell?.back()}
+      ></tavlo-top-bar>
+      <tavlo-player-view .player=${this._player} videoId=${current.videoId}></tavlo-player-view>
+      <div class="list">
+        <div class="title-block">
+          <h2>${current.title}</h2>
+          ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
+        </div>
+        <md-divider></md-divider>
+        <tavlo-section-header>Related songs</tavlo-section-header>
+        ${
+          loadingRelated
+            ? html`<div class="progress">
+                <md-circular-progress
+                  indeterminate
+                  aria-label="Loading related songs"
+                ></md-circular-progress>
+              </div>`
+            : related.length === 0
+              ? html`<p class="empty">No related songs found.</p>`
+              : html`<ul aria-label="Related songs">
+                  ${related.map(
+                    (video, i) =>
+                      html`<li>
+                        <tavlo-video-row .video=${video} @pick=${() => this._logic._play(video)}>
+                          ${i === 0 ? html`<span class="next" role="img" aria-label="Plays next">${icon("skipNext")}</span>` : ""}
+                        </tavlo-video-row>
+                      </li>`,
+                  )}
+                </ul>`
+        }
+      </div>`;
   }
 }
-customElements.define("player-screen", PlayerScreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "player-screen": PlayerScreen;
+  }
+}

@@ -12,7 +12,9 @@ export class TavloSectionHeader extends LitElement {
       color: var(--md-sys-color-primary);
     }
     h2 {
-      all: inherit;
+      margin: 0;
+      font: inherit;
+      letter-spacing: inherit;
     }
   `;
 

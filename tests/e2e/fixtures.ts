@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { FakeDataApi } from "./fakes/data_api";
+import { FakeIframeApi } from "./fakes/iframe_api";
 
 /** A 1×1 PNG, standing in for every thumbnail. */
 const PIXEL = Buffer.from(
@@ -18,7 +19,7 @@ export async function seedPreferences(page: Page, entries: Record<string, unknow
   }, entries);
 }
 
-export const test = base.extend<{ api: FakeDataApi }>({
+export const test = base.extend<{ api: FakeDataApi; player: FakeIframeApi }>({
   page: async ({ page }, use) => {
     // Nothing leaves the machine: anything not answered by a fake is refused.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
@@ -29,6 +30,9 @@ export const test = base.extend<{ api: FakeDataApi }>({
   },
   api: async ({ page }, use) => {
     await use(await FakeDataApi.install(page));
+  },
+  player: async ({ page }, use) => {
+    await use(await FakeIframeApi.install(page));
   },
 });
 

@@ -1,0 +1,149 @@
+import type { ReactiveController, ReactiveControllerHost } from "lit";
+import type { SystemUi } from "../platform/system_ui";
+import {
+  PlayerState,
+  type PlayerValue,
+  type Subscription,
+  type VideoPlayer,
+} from "../platform/youtube_player";
+import type { SettingsStore } from "../services/settings_store";
+import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
+
+export type PlayerService = Pick<YoutubeService, "details" | "related">;
+export type PlayerStore = Pick<SettingsStore, "autoplayNext">;
+
+export interface PlayerDeps {
+  readonly service: PlayerService;
+  readonly store: PlayerStore;
+  readonly systemUi: SystemUi;
+  /** Makes the one player of the screen, starting `videoId` at once. */
+  readonly makePlayer: (videoId: string) => VideoPlayer;
+}
+
+export interface PlayerFields {
+  readonly current: YoutubeVideo;
+  readonly related: readonly YoutubeVideo[];
+  readonly loadingRelated: boolean;
+}
+
+/**
+ * The player screen's state and behaviour: the video playing, its related songs, autoplay of
+ * the next one, and the orientation while the player is full screen.
+ */
+export class PlayerController implements ReactiveController {
+  private _fields: PlayerFields;
+  private _controller: VideoPlayer | undefined;
+  private _subscription: Subscription | undefined;
+  /** An automatic move was made and no video has reported playing since. */
+  private _advancing = false;
+  /** The full-screen state last applied to the system. */
+  private _fullscreen = false;
+  private _closed = false;
+  /** Counts related requests, so that only the latest one's answer is shown. */
+  private _relatedRequests = 0;
+
+  constructor(
+    private readonly _host: ReactiveControllerHost,
+    video: YoutubeVideo,
+    private readonly _deps: PlayerDeps,
+  ) {
+    this._fields = { current: video, related: [], loadingRelated: true };
+    _host.addController(this);
+  }
+
+  get fields(): PlayerFields {
+    return this._fields;
+  }
+
+  get player(): VideoPlayer | undefined {
+    return this._controller;
+  }
+
+  get fullscreen(): boolean {
+    return this._fullscreen;
+  }
+
+  /** Set-up, when the screen is placed. */
+  hostConnected(): void {
+    if (this._controller) return;
+    const player = this._deps.makePlayer(this._fields.current.videoId);
+    this._controller = player;
+    this._subscription = player.subscribe((value) => this._onPlayerValue(value));
+    void this._prepare();
+  }
+
+  /** Closing, when the screen is removed. */
+  hostDisconnected(): void {
+    this._closed = true;
+    this._subscription?.cancel();
+    this._subscription = undefined;
+    if (this._fullscreen) this._restorePortrait();
+    this._controller?.close();
+  }
+
+  private _set(changes: Partial<PlayerFields>): void {
+    this._fields = { ...this._fields, ...changes };
+    this._host.requestUpdate();
+  }
+
+  _onPlayerValue(value: PlayerValue): void {
+    if (value.fullscreen !== this._fullscreen) this._setFullscreen(value.fullscreen);
+    if (value.state === PlayerState.ended) this._playNext();
+    else if (value.state === PlayerState.playing) this._advancing = false;
+  }
+
+  _playNext(): void {
+    if (!this._deps.store.autoplayNext || this._advancing) return;
+    // While a new list is being fetched the kept one may still hold the video that just
+    // ended; that one is passed over.
+    const next = this._fields.related.find((v) => v.videoId !== this._fields.current.videoId);
+    if (!next) return;
+    this._advancing = true;
+    this._play(next);
+  }
+
+  _play(video: YoutubeVideo): void {
+    this._controller?.loadVideoById(video.videoId);
+    this._set({ current: video });
+    void this._loadRelated();
+  }
+
+  async _prepare(): Promise<void> {
+    const { current } = this._fields;
+    if (current.channelTitle === "") {
+      const detailed = await this._deps.service.details(current.videoId);
+      if (this._closed) return;
+      if (detailed) this._set({ current: detailed });
+    }
+    await this._loadRelated();
+  }
+
+  async _loadRelated(): Promise<void> {
+    const request = ++this._relatedRequests;
+    this._set({ loadingRelated: true });
+    let related: readonly YoutubeVideo[];
+    try {
+      related = await this._deps.service.related(this._fields.current);
+    } catch {
+      related = [];
+    }
+    // A later request has started since: its answer is the one to show.
+    if (this._closed || request !== this._relatedRequests) return;
+    this._set({ related, loadingRelated: false });
+  }
+
+  _setFullscreen(on: boolean): void {
+    this._fullscreen = on;
+    if (on) {
+      this._deps.systemUi.setOrientation("landscape");
+      this._deps.systemUi.setSystemBars("immersiveSticky");
+    } else {
+      this._restorePortrait();
+    }
+  }
+
+  _restorePortrait(): void {
+    this._deps.systemUi.setOrientation("portraitUp");
+    this._deps.systemUi.setSystemBars("edgeToEdge");
+  }
+}

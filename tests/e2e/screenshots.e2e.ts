@@ -1,0 +1,78 @@
+import type { Page } from "@playwright/test";
+import { errorAnswer, searchAnswer } from "./fakes/data_api";
+import { expect, seedPreferences, test } from "./fixtures";
+
+// Pictures of each screen for the README: `npm run screenshots`.
+test.skip(!process.env["TAVLO_SCREENSHOTS"], "only when making the README's pictures");
+
+const songs = [
+  { id: "scr00000001", title: "Midnight City Lights (Official Video)", channel: "Neon Harbor" },
+  {
+    id: "scr00000002",
+    title: "Slow Morning Coffee — lofi beats to study to",
+    channel: "Quiet Rooms",
+  },
+  { id: "scr00000003", title: "Paper Boats | Acoustic Session", channel: "Lena Moor" },
+  { id: "scr00000004", title: "Summer Rain [Lyrics]", channel: "The Tidewater Band" },
+  { id: "scr00000005", title: "Northern Lights Piano Medley", channel: "Keys & Strings" },
+  { id: "scr00000006", title: "Desert Highway (Live at the Roundhouse)", channel: "Ember Road" },
+];
+
+const COLOURS = ["#8e3b46", "#3b6e8e", "#6b8e3b", "#8e6b3b", "#5b3b8e", "#3b8e7a"];
+
+/** A gradient still per video, so the pictures look like a real list. */
+async function paintThumbnails(page: Page) {
+  let n = 0;
+  await page.route("https://i.ytimg.com/**", (route) => {
+    const colour = COLOURS[n++ % COLOURS.length];
+    return route.fulfill({
+      contentType: "image/svg+xml",
+      body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><defs><linearGradient id="g"><stop stop-color="${colour}"/><stop offset="1" stop-color="#111"/></linearGradient></defs><rect width="16" height="9" fill="url(#g)"/></svg>`,
+    });
+  });
+}
+
+const shoot = (page: Page, name: string, scheme: string) =>
+  page.screenshot({ path: `docs/screenshots/${name}-${scheme}.png` });
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`screens in ${scheme}`, async ({ page, api, player }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await paintThumbnails(page);
+    await seedPreferences(page, {
+      youtube_api_key: "AIzaSyDemoKeyForPictures",
+      search_history: ["lofi beats", "acoustic covers", "piano"],
+    });
+    api.handler = (r) =>
+      r.params.some(([, v]) => v === "quota")
+        ? errorAnswer(403, "quotaExceeded")
+        : searchAnswer(songs);
+    await page.goto("/");
+    await expect(page.getByText("Recent searches")).toBeVisible();
+    await shoot(page, "home-recent", scheme);
+
+    await page.getByRole("searchbox").fill("evening songs");
+    await page.getByRole("searchbox").press("Enter");
+    await expect(page.getByText("Midnight City Lights (Official Video)")).toBeVisible();
+    await page.waitForTimeout(300);
+    await shoot(page, "home-results", scheme);
+
+    await page.getByRole("searchbox").fill("quota");
+    await page.getByRole("searchbox").press("Enter");
+    await expect(page.getByText("Daily YouTube quota reached.", { exact: false })).toBeVisible();
+    await shoot(page, "home-error", scheme);
+
+    await page.getByRole("button", { name: "Clear" }).click();
+    await page.getByRole("button", { name: "evening songs" }).click();
+    await page.getByRole("button", { name: /Midnight City Lights/ }).click();
+    await expect(page.getByRole("button", { name: /Slow Morning Coffee/ })).toBeVisible();
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await shoot(page, "player", scheme);
+
+    await page.goBack();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    await shoot(page, "settings", scheme);
+  });
+}

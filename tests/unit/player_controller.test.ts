@@ -1,0 +1,271 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ReactiveController } from "lit";
+import type { PlayerValue, VideoPlayer } from "../../src/platform/youtube_player";
+import { PlayerController, type PlayerService } from "../../src/screens/player_controller";
+import { YoutubeException, YoutubeVideo } from "../../src/services/youtube_service";
+import { Deferred, settle } from "./fakes/deferred";
+
+const video = (id: string, channel = "Channel") =>
+  new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, channel, "t");
+const ENDED = 0;
+const PLAYING = 1;
+const PAUSED = 2;
+
+class FakePlayer implements VideoPlayer {
+  log: string[] = [];
+  listener: ((value: PlayerValue) => void) | undefined;
+  constructor(readonly firstVideo: string) {}
+  subscribe(listener: (value: PlayerValue) => void) {
+    this.listener = listener;
+    return { cancel: () => (this.log.push("cancel"), (this.listener = undefined)) };
+  }
+  loadVideoById(id: string) {
+    this.log.push(`load ${id}`);
+  }
+  close() {
+    this.log.push("close");
+  }
+  emit(state: number, fullscreen = false) {
+    this.listener?.({ state, fullscreen });
+  }
+}
+
+class FakeService implements PlayerService {
+  log: string[] = [];
+  detailsAnswers: Array<Deferred<YoutubeVideo | null>> = [];
+  relatedAnswers: Array<Deferred<YoutubeVideo[]>> = [];
+  details(id: string) {
+    this.log.push(`details ${id}`);
+    const d = new Deferred<YoutubeVideo | null>();
+    this.detailsAnswers.push(d);
+    return d.promise;
+  }
+  related(v: YoutubeVideo) {
+    this.log.push(`related ${v.videoId}`);
+    const d = new Deferred<YoutubeVideo[]>();
+    this.relatedAnswers.push(d);
+    return d.promise;
+  }
+  answerRelated(videos: YoutubeVideo[]) {
+    this.relatedAnswers.at(-1)?.resolve(videos);
+    return settle();
+  }
+}
+
+let service: FakeService;
+let player: FakePlayer;
+let system: string[];
+let store: { autoplayNext: boolean };
+let redraws: number;
+
+function open(first: YoutubeVideo) {
+  redraws = 0;
+  const host = {
+    addController: (_c: ReactiveController) => undefined,
+    removeController: () => undefined,
+    requestUpdate: () => void redraws++,
+    updateComplete: Promise.resolve(true),
+  };
+  const screen = new PlayerController(host, first, {
+    service,
+    store,
+    systemUi: {
+      setOrientation: (o) => system.push(o),
+      setSystemBars: (m) => system.push(m),
+    },
+    makePlayer: (id) => (player = new FakePlayer(id)),
+  });
+  screen.hostConnected();
+  return screen;
+}
+
+beforeEach(() => {
+  service = new FakeService();
+  system = [];
+  store = { autoplayNext: true };
+});
+
+describe("opening", () => {
+  it("starts a search result at once and asks only for its related songs", async () => {
+    const screen = open(video("a"));
+    expect(player.firstVideo).toBe("a0000000000");
+    expect(service.log).toEqual(["related a0000000000"]);
+    expect(screen.fields.loadingRelated).toBe(true);
+    await service.answerRelated([video("b"), video("c")]);
+    expect(screen.fields).toMatchObject({ loadingRelated: false });
+    expect(screen.fields.related.map((v) => v.videoId)).toEqual(["b0000000000", "c0000000000"]);
+  });
+
+  it("asks for the details of a linked video first, then the related songs of the detailed one", async () => {
+    const linked = new YoutubeVideo("l0000000000", "YouTube video", "", "t");
+    const screen = open(linked);
+    expect(service.log).toEqual(["details l0000000000"]);
+    expect(screen.fields.current.title).toBe("YouTube video");
+    const detailed = video("l", "Real channel");
+    service.detailsAnswers[0]?.resolve(detailed);
+    await settle();
+    expect(screen.fields.current).toBe(detailed);
+    expect(service.log).toEqual(["details l0000000000", "related l0000000000"]);
+  });
+
+  it("keeps the linked video when no details come, and shows no related songs on failure", async () => {
+    const linked = new YoutubeVideo("l0000000000", "YouTube video", "", "t");
+    const screen = open(linked);
+    service.detailsAnswers[0]?.resolve(null);
+    await settle();
+    service.relatedAnswers[0]?.reject(new YoutubeException("Add a YouTube API key in Settings."));
+    await settle();
+    expect(screen.fields).toMatchObject({ current: linked, related: [], loadingRelated: false });
+  });
+});
+
+describe("autoplay", () => {
+  let screen: PlayerController;
+  beforeEach(async () => {
+    screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+  });
+
+  it("plays the first related song when a video ends, keeping the old list behind progress", () => {
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000"]);
+    expect(screen.fields.current.videoId).toBe("b0000000000");
+    expect(screen.fields.loadingRelated).toBe(true);
+    expect(screen.fields.related).toHaveLength(2);
+    expect(service.log.at(-1)).toBe("related b0000000000");
+  });
+
+  it("moves on once for several ended values before the next video plays", async () => {
+    player.emit(ENDED);
+    player.emit(ENDED);
+    player.emit(PAUSED);
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000"]);
+    await service.answerRelated([video("d")]);
+    player.emit(PLAYING);
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000", "load d0000000000"]);
+  });
+
+  it.each([
+    ["autoplay is off", () => (store.autoplayNext = false)],
+    [
+      "the related list is empty",
+      async () => {
+        player.emit(PLAYING);
+        screen._play(video("x"));
+        await service.answerRelated([]);
+        player.log = [];
+      },
+    ],
+  ])("does nothing when %s", async (_name, arrange) => {
+    await arrange();
+    player.emit(ENDED);
+    expect(player.log).toEqual([]);
+  });
+
+  it("reads autoplayNext at the moment a video ends", () => {
+    store.autoplayNext = false;
+    player.emit(ENDED);
+    store.autoplayNext = true;
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000"]);
+  });
+
+  it("plays a tapped row at once without touching the one-shot guard", async () => {
+    player.emit(ENDED);
+    screen._play(video("c"));
+    expect(player.log).toEqual(["load b0000000000", "load c0000000000"]);
+    await service.answerRelated([video("e")]);
+    player.emit(ENDED);
+    expect(player.log).toHaveLength(2);
+  });
+
+  it("passes over the video that just ended while its own list is still coming", () => {
+    player.emit(ENDED);
+    player.emit(PLAYING);
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000", "load c0000000000"]);
+  });
+
+  it("shows only the newest related list when requests overlap", async () => {
+    player.emit(ENDED);
+    const forB = service.relatedAnswers.at(-1)!;
+    screen._play(video("c"));
+    const forC = service.relatedAnswers.at(-1)!;
+    forC.resolve([video("c1")]);
+    await settle();
+    forB.resolve([video("b1")]);
+    await settle();
+    expect(screen.fields.related.map((v) => v.title)).toEqual(["Title c1"]);
+    expect(screen.fields.loadingRelated).toBe(false);
+  });
+});
+
+describe("full screen", () => {
+  it.each<[string, Array<[number, boolean]>, string[]]>([
+    ["entering", [[PLAYING, true]], ["landscape", "immersiveSticky"]],
+    [
+      "leaving",
+      [
+        [PLAYING, true],
+        [PAUSED, false],
+      ],
+      ["landscape", "immersiveSticky", "portraitUp", "edgeToEdge"],
+    ],
+    [
+      "an unchanged flag",
+      [
+        [PLAYING, false],
+        [PAUSED, false],
+      ],
+      [],
+    ],
+    [
+      "repeated values in full screen",
+      [
+        [PLAYING, true],
+        [PAUSED, true],
+      ],
+      ["landscape", "immersiveSticky"],
+    ],
+  ])("asks the system for the right modes when %s", (_name, values, requests) => {
+    open(video("a"));
+    for (const [state, fullscreen] of values) player.emit(state, fullscreen);
+    expect(system).toEqual(requests);
+  });
+
+  it("also acts on the state of a value that changes the flag", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b")]);
+    player.emit(ENDED, true);
+    expect(system).toEqual(["landscape", "immersiveSticky"]);
+    expect(screen.fields.current.videoId).toBe("b0000000000");
+  });
+
+  it.each([
+    [true, ["landscape", "immersiveSticky", "portraitUp", "edgeToEdge"]],
+    [false, []],
+  ])("closing while full screen is %s restores portrait only then", (fullscreen, requests) => {
+    const screen = open(video("a"));
+    if (fullscreen) player.emit(PLAYING, true);
+    screen.hostDisconnected();
+    expect(system).toEqual(requests);
+    expect(player.log).toEqual(["cancel", "close"]);
+  });
+});
+
+describe("closing", () => {
+  it("ignores answers that arrive after the screen closed", async () => {
+    const linked = new YoutubeVideo("l0000000000", "YouTube video", "", "t");
+    const screen = open(linked);
+    screen.hostDisconnected();
+    const before = redraws;
+    service.detailsAnswers[0]?.resolve(video("l"));
+    await settle();
+    await service.answerRelated([video("x")]);
+    expect(screen.fields.current).toBe(linked);
+    expect(redraws).toBe(before + 0);
+    expect(screen.fields.related).toEqual([]);
+  });
+});
