@@ -58,7 +58,7 @@ export class FakeIframeApi {
       (window as unknown as { __system: string[] }).__system = log;
       const lock = screen.orientation.lock?.bind(screen.orientation);
       Object.defineProperty(screen.orientation, "lock", {
-        value: (o: string) => (
+        value: (o: OrientationLockType) => (
           log.push(`lock ${o}`),
           lock ? lock(o) : Promise.reject(new Error("no"))
         ),
