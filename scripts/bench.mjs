@@ -13,7 +13,9 @@ const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`)),
+    );
   });
 }
 
@@ -39,7 +41,11 @@ function searchAnswer(url) {
 
 async function scrollThousand() {
   const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   await page.route("https://www.googleapis.com/youtube/v3/**", (route) =>
@@ -65,7 +71,10 @@ async function scrollThousand() {
   await page.getByText("Benchmark song number 0 ", { exact: false }).first().waitFor();
   const heapBefore = await heap();
   const result = await page.evaluate(async () => {
-    const list = document.querySelector("tavlo-app").shadowRoot.querySelector("home-screen").shadowRoot.querySelector("lit-virtualizer");
+    const list = document
+      .querySelector("tavlo-app")
+      .shadowRoot.querySelector("home-screen")
+      .shadowRoot.querySelector("lit-virtualizer");
     const frames = [];
     let maxRows = 0;
     let last = performance.now();
@@ -87,10 +96,14 @@ async function scrollThousand() {
 }
 
 await run("npx", ["vite", "build", "--logLevel", "warn"], { TAVLO_OUT_DIR: OUT });
-const server = spawn("npx", ["vite", "preview", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
-  env: { ...process.env, TAVLO_OUT_DIR: OUT },
-  stdio: "ignore",
-});
+const server = spawn(
+  "npx",
+  ["vite", "preview", "--port", String(PORT), "--strictPort", "--bypass-lock"],
+  {
+    env: { ...process.env, TAVLO_OUT_DIR: OUT },
+    stdio: "ignore",
+  },
+);
 try {
   for (let i = 0; i < 50; i++) {
     try {
@@ -103,7 +116,9 @@ try {
   const js = firstFrameJs();
   const scroll = await scrollThousand();
   console.log(`first-frame JavaScript, gzipped   ${(js / 1024).toFixed(1)} KB (budget 60 KB)`);
-  console.log(`home screen drawn after           ${scroll.firstFrameMs} ms (loopback, no throttling)`);
+  console.log(
+    `home screen drawn after           ${scroll.firstFrameMs} ms (loopback, no throttling)`,
+  );
   console.log(`rows in the document, at most     ${scroll.maxRows} while scrolling 1,000 results`);
   console.log(`frames slower than 20 ms          ${scroll.slow} of ${scroll.frames}`);
   console.log(`heap growth after 1,000 results   ${scroll.heapGrowthMb.toFixed(2)} MB`);

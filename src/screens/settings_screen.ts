@@ -23,7 +23,7 @@ import {
   historyCountText,
   KEY_NOT_SAVED_NOTICE,
   keySubtitle,
-  VERSION_TEXT,
+  ABOUT_SUBTITLE,
 } from "./settings_texts";
 
 const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: IconName }> = [
@@ -197,9 +197,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
           ${icon("info")}
           <span class="texts">
             <span class="title">Tavlo</span>
-            <span class="subtitle"
-              >${VERSION_TEXT} Plays videos in YouTube's official embedded player.</span
-            >
+            <span class="subtitle">${ABOUT_SUBTITLE}</span>
           </span>
         </div>
       </div>

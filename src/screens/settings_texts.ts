@@ -26,4 +26,6 @@ export function historyCountText(count: number): string {
 }
 
 export const VERSION_TEXT = `Version ${APP_VERSION} · ${config.appId}`;
+/** The About row's subtitle: two lines in one text. */
+export const ABOUT_SUBTITLE = `${VERSION_TEXT}\nPlays videos in YouTube's official embedded player.`;
 export const KEY_NOT_SAVED_NOTICE = "Couldn't save the API key. Try again.";

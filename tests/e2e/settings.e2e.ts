@@ -39,6 +39,9 @@ test("shows every row with its texts", async ({ page }) => {
   await expect(page.getByRole("button", { name: /Clear search history/ })).toBeDisabled();
   await expect(row(page, "Clear search history")).toContainText("No recent searches");
   await expect(page.getByText("Reset to built-in key")).toHaveCount(0);
+  expect(await row(page, "Version").innerText()).toContain(
+    "Version 1.0.0 · com.kelbrin.tavlo\nPlays videos in YouTube's official embedded player.",
+  );
 });
 
 test("changes the appearance of the whole app and stays open", async ({ page }) => {

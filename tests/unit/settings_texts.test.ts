@@ -5,6 +5,7 @@ import {
   keySubtitle,
   maskKey,
   VERSION_TEXT,
+  ABOUT_SUBTITLE,
 } from "../../src/screens/settings_texts";
 
 const keys = (customKey: string, hasBuiltInKey: boolean) => ({
@@ -50,7 +51,10 @@ describe("settings texts", () => {
     expect(historyCountText(count)).toBe(text);
   });
 
-  it("shows the version and application identifier", () => {
+  it("shows the version and application identifier on the first of two lines", () => {
     expect(VERSION_TEXT).toBe("Version 1.0.0 · com.kelbrin.tavlo");
+    expect(ABOUT_SUBTITLE).toBe(
+      "Version 1.0.0 · com.kelbrin.tavlo\nPlays videos in YouTube's official embedded player.",
+    );
   });
 });
