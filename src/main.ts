@@ -30,6 +30,9 @@ export class TavloApp extends LitElement implements Shell {
     .stack > [covered] {
       visibility: hidden;
     }
+    .stack > :focus {
+      outline: none;
+    }
   `;
 
   @query(".stack") private _container!: HTMLElement;

@@ -14,8 +14,17 @@ function depthOf(state: unknown): number | undefined {
  * their state and pending answers live on. Each push adds a browser history entry, and the
  * browser's back (the Android back gesture) closes the top screen; the first screen stays.
  */
+/** The focused element, looking into shadow trees. */
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : undefined;
+}
+
 export class ScreenStack {
   private readonly _screens: ScreenElement[] = [];
+  /** For each screen above the first, what had the focus before it opened. */
+  private readonly _focusBefore: Array<HTMLElement | undefined> = [];
 
   constructor(
     private readonly _container: HTMLElement,
@@ -37,6 +46,12 @@ export class ScreenStack {
     }
     this._container.append(screen);
     this._markCovered();
+    if (this._screens.length > 1) {
+      // Move the focus into the new page, so keyboard and screen-reader users land on it.
+      this._focusBefore.push(focusedElement());
+      screen.tabIndex = -1;
+      screen.focus({ preventScroll: true });
+    }
   }
 
   back(): void {
@@ -45,16 +60,20 @@ export class ScreenStack {
 
   private readonly _onPopState = (event: PopStateEvent): void => {
     const depth = depthOf(event.state) ?? 0;
+    let refocus: HTMLElement | undefined;
     while (this._screens.length - 1 > depth) {
       const top = this.top;
       if (top?.handleBack?.()) {
         // The screen took the back action for itself: put its history entry back.
         history.pushState({ tavloDepth: this._screens.length - 1 } satisfies StackState, "");
-        return;
+        break;
       }
       this._screens.pop()?.remove();
+      refocus = this._focusBefore.pop();
     }
     this._markCovered();
+    // Only once the screen below is no longer inert can it take the focus back.
+    refocus?.focus({ preventScroll: true });
   };
 
   private _markCovered(): void {

@@ -154,6 +154,20 @@ test.describe("with an API key", () => {
     await expect(page.getByText("f song 24", { exact: true })).toBeVisible();
   });
 
+  test("reads an ISO-8859-1 answer byte by byte, so 0x80 is U+0080", async ({ page, api }) => {
+    const json =
+      '{"items":[{"id":{"videoId":"Ab3_xY9-kLm"},"snippet":{"title":"Caf\u00e9 \u0080!","channelTitle":"x"}}]}';
+    api.handler = () => ({
+      raw: Buffer.from(json, "latin1"),
+      contentType: "application/json; charset=ISO-8859-1",
+    });
+    await page.goto("/");
+    await search(page, "latin");
+    const title = page.locator("tavlo-video-row .title");
+    await expect(title).toHaveCount(1);
+    expect(await title.textContent()).toBe("Caf\u00e9 \u0080!");
+  });
+
   test("shows a title with markup as plain text", async ({ page, api }) => {
     api.handler = () =>
       searchAnswer([

@@ -59,6 +59,7 @@ test("changes the appearance of the whole app and stays open", async ({ page }) 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  await expect(page.getByRole("button", { name: "Settings" })).toBeFocused();
 });
 
 test("switches change the store; the home chip follows without a new search", async ({
@@ -154,6 +155,19 @@ test.describe("the key dialog", () => {
       await expect(keyField(page)).toHaveValue("123456789");
     });
   }
+
+  test("says so when the key cannot be stored", async ({ page }) => {
+    await openSettings(page);
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException("The disk is full.", "QuotaExceededError");
+      };
+    });
+    await openDialog(page);
+    await keyField(page).fill("new-key-123456");
+    await dialog(page).getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("status")).toHaveText("Couldn't save the API key. Try again.");
+  });
 
   test("removes the key when saved empty", async ({ page }) => {
     await seedPreferences(page, { youtube_api_key: "12345678" });
