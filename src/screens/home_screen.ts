@@ -15,6 +15,7 @@ import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import { icon, type IconName } from "../widgets/icons";
 import "../widgets/message_panel";
 import "../widgets/section_header";
+import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import type { ScreenElement, Shell } from "../widgets/shell";
 import "../widgets/top_bar";
 import "../widgets/video_row";
@@ -29,95 +30,82 @@ type ListRow = YoutubeVideo | typeof PROGRESS_ROW;
 /** The first screen: search, results that grow as the user scrolls, recent searches. */
 @customElement("home-screen")
 export class HomeScreen extends LitElement implements ScreenElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      background: var(--md-sys-color-surface);
-      color: var(--md-sys-color-on-surface);
-    }
-    .search {
-      padding: 4px 16px 0;
-    }
-    md-outlined-text-field {
-      width: 100%;
-      --md-outlined-text-field-container-shape: 28px;
-    }
-    .filters {
-      padding: 8px 16px;
-    }
-    .body {
-      flex: 1;
-      min-height: 0;
-      position: relative;
-    }
-    .centered {
-      display: grid;
-      place-items: center;
-      height: 100%;
-    }
-    lit-virtualizer {
-      height: 100%;
-      width: 100%;
-    }
-    .progress-row {
-      display: flex;
-      justify-content: center;
-      width: 100%;
-      padding: 12px 0;
-    }
-    .recent {
-      height: 100%;
-      overflow-y: auto;
-      padding-bottom: 16px;
-      box-sizing: border-box;
-    }
-    .recent-header {
-      display: flex;
-      align-items: center;
-      padding: 4px 8px 4px 16px;
-    }
-    .recent-header tavlo-section-header {
-      flex: 1;
-    }
-    ul {
-      list-style: none;
-      margin: 0;
-      padding: 0;
-    }
-    li {
-      display: flex;
-      align-items: center;
-      padding-right: 4px;
-    }
-    .pick {
-      position: relative;
-      flex: 1;
-      min-width: 0;
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      height: 56px;
-      padding: 0 16px;
-      border: none;
-      background: none;
-      color: inherit;
-      font: 400 16px/24px var(--md-ref-typeface-plain);
-      letter-spacing: 0.5px;
-      text-align: start;
-      cursor: pointer;
-      outline: none;
-      --md-focus-ring-shape: 0;
-    }
-    .pick md-icon {
-      color: var(--md-sys-color-on-surface-variant);
-    }
-    .pick span {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-  `;
+  static override styles = [
+    screenStyles,
+    listRowStyles,
+    css`
+      .search {
+        padding: 4px 16px 0;
+      }
+      md-outlined-text-field {
+        width: 100%;
+        --md-outlined-text-field-container-shape: 28px;
+      }
+      .filters {
+        padding: 8px 16px;
+      }
+      .body {
+        flex: 1;
+        min-height: 0;
+        position: relative;
+      }
+      .centered {
+        display: grid;
+        place-items: center;
+        height: 100%;
+      }
+      lit-virtualizer {
+        height: 100%;
+        width: 100%;
+      }
+      .progress-row {
+        display: flex;
+        justify-content: center;
+        width: 100%;
+        padding: 12px 0;
+      }
+      .recent {
+        height: 100%;
+        overflow-y: auto;
+        padding-bottom: 16px;
+        box-sizing: border-box;
+      }
+      .recent-header {
+        display: flex;
+        align-items: center;
+        padding: 4px 8px 4px 16px;
+      }
+      .recent-header tavlo-section-header {
+        flex: 1;
+      }
+      ul {
+        list-style: none;
+        margin: 0;
+        padding: 0;
+      }
+      li {
+        display: flex;
+        align-items: center;
+        padding-right: 4px;
+      }
+      .pick {
+        flex: 1;
+        min-width: 0;
+        height: 56px;
+        padding: 0 16px;
+        font: 400 16px/24px var(--md-ref-typeface-plain);
+        letter-spacing: 0.5px;
+      }
+      .pick md-icon {
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      .pick span {
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+    `,
+  ];
 
   shell: Shell | undefined;
   /** The search field's text, mirrored so the clear button follows every edit. */
@@ -261,7 +249,11 @@ export class HomeScreen extends LitElement implements ScreenElement {
         ${store.history.map(
           (entry) =>
             html`<li>
-              <button class="pick" type="button" @click=${() => this._logic._pickHistory(entry)}>
+              <button
+                class="pick list-row"
+                type="button"
+                @click=${() => this._logic._pickHistory(entry)}
+              >
                 <md-focus-ring></md-focus-ring>
                 <md-ripple></md-ripple>
                 ${icon("history")}

@@ -9,6 +9,7 @@ import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import { icon } from "../widgets/icons";
 import "../widgets/player_view";
 import "../widgets/section_header";
+import { screenStyles } from "../widgets/shared_styles";
 import type { ScreenElement, Shell } from "../widgets/shell";
 import "../widgets/top_bar";
 import "../widgets/video_row";
@@ -17,58 +18,55 @@ import { PlayerController } from "./player_controller";
 /** Plays one video and what follows it, with the related songs below. */
 @customElement("player-screen")
 export class PlayerScreen extends LitElement implements ScreenElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      background: var(--md-sys-color-surface);
-      color: var(--md-sys-color-on-surface);
-    }
-    .list {
-      flex: 1;
-      min-height: 0;
-      overflow-y: auto;
-      padding-bottom: 40px;
-    }
-    .title-block {
-      padding: 16px;
-    }
-    h2 {
-      margin: 0;
-      font: 500 16px/24px var(--md-ref-typeface-plain);
-      letter-spacing: 0.15px;
-      overflow-wrap: anywhere;
-    }
-    .channel {
-      margin: 4px 0 0;
-      font: 400 14px/20px var(--md-ref-typeface-plain);
-      letter-spacing: 0.25px;
-      color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
-    }
-    tavlo-section-header {
-      padding: 16px 16px 4px;
-    }
-    .progress {
-      display: flex;
-      justify-content: center;
-      padding: 32px;
-    }
-    .empty {
-      margin: 0;
-      padding: 24px;
-      font: 400 14px/20px var(--md-ref-typeface-plain);
-      letter-spacing: 0.25px;
-      color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
-    }
-    ul {
-      list-style: none;
-      margin: 0;
-      padding: 0;
-    }
-    .next {
-      color: var(--md-sys-color-primary);
-    }
-  `;
+  static override styles = [
+    screenStyles,
+    css`
+      .list {
+        flex: 1;
+        min-height: 0;
+        overflow-y: auto;
+        padding-bottom: 40px;
+      }
+      .title-block {
+        padding: 16px;
+      }
+      h2 {
+        margin: 0;
+        font: 500 16px/24px var(--md-ref-typeface-plain);
+        letter-spacing: 0.15px;
+        overflow-wrap: anywhere;
+      }
+      .channel {
+        margin: 4px 0 0;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        letter-spacing: 0.25px;
+        color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
+      }
+      tavlo-section-header {
+        padding: 16px 16px 4px;
+      }
+      .progress {
+        display: flex;
+        justify-content: center;
+        padding: 32px;
+      }
+      .empty {
+        margin: 0;
+        padding: 24px;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        letter-spacing: 0.25px;
+        color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
+      }
+      ul {
+        list-style: none;
+        margin: 0;
+        padding: 0;
+      }
+      .next {
+        color: var(--md-sys-color-primary);
+      }
+    `,
+  ];
 
   shell: Shell | undefined;
   private readonly _player: IframePlayer;

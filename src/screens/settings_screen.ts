@@ -16,6 +16,7 @@ import { SettingsStore, type ThemeMode } from "../services/settings_store";
 import { YoutubeService } from "../services/youtube_service";
 import { icon, type IconName } from "../widgets/icons";
 import "../widgets/section_header";
+import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import type { ScreenElement, Shell } from "../widgets/shell";
 import "../widgets/top_bar";
 import {
@@ -37,84 +38,70 @@ const SAVE = "save";
 /** Appearance, the two switches, the recent searches and the API key. */
 @customElement("settings-screen")
 export class SettingsScreen extends LitElement implements ScreenElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      background: var(--md-sys-color-surface);
-      color: var(--md-sys-color-on-surface);
-    }
-    .list {
-      flex: 1;
-      overflow-y: auto;
-      padding-bottom: 24px;
-    }
-    tavlo-section-header {
-      padding: 16px 16px 8px;
-    }
-    .segments {
-      padding: 4px 16px 8px;
-    }
-    md-outlined-segmented-button-set {
-      width: 100%;
-    }
-    .row {
-      position: relative;
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      width: 100%;
-      box-sizing: border-box;
-      min-height: 72px;
-      padding: 8px 24px 8px 16px;
-      border: none;
-      background: none;
-      color: inherit;
-      text-align: start;
-      font: inherit;
-      cursor: pointer;
-      outline: none;
-      --md-focus-ring-shape: 0;
-    }
-    .row[disabled] {
-      cursor: default;
-      opacity: 0.38;
-    }
-    .row.static {
-      cursor: default;
-      align-items: flex-start;
-      min-height: 88px;
-    }
-    .row > md-icon {
-      color: var(--md-sys-color-on-surface-variant);
-    }
-    .texts {
-      flex: 1;
-      min-width: 0;
-    }
-    .title {
-      display: block;
-      font: 400 16px/24px var(--md-ref-typeface-plain);
-      letter-spacing: 0.5px;
-    }
-    .subtitle {
-      display: block;
-      white-space: pre-wrap;
-      font: 400 14px/20px var(--md-ref-typeface-plain);
-      letter-spacing: 0.25px;
-      color: var(--md-sys-color-on-surface-variant);
-      overflow-wrap: anywhere;
-    }
-    md-dialog {
-      max-width: 560px;
-    }
-    md-dialog p {
-      margin: 0 0 16px;
-    }
-    md-dialog md-outlined-text-field {
-      width: 100%;
-    }
-  `;
+  static override styles = [
+    screenStyles,
+    listRowStyles,
+    css`
+      .list {
+        flex: 1;
+        overflow-y: auto;
+        padding-bottom: 24px;
+      }
+      tavlo-section-header {
+        padding: 16px 16px 8px;
+      }
+      .segments {
+        padding: 4px 16px 8px;
+      }
+      md-outlined-segmented-button-set {
+        width: 100%;
+      }
+      .row {
+        width: 100%;
+        box-sizing: border-box;
+        min-height: 72px;
+        padding: 8px 24px 8px 16px;
+      }
+      .row[disabled] {
+        cursor: default;
+        opacity: 0.38;
+      }
+      .row.static {
+        cursor: default;
+        align-items: flex-start;
+        min-height: 88px;
+      }
+      .row > md-icon {
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      .texts {
+        flex: 1;
+        min-width: 0;
+      }
+      .title {
+        display: block;
+        font: 400 16px/24px var(--md-ref-typeface-plain);
+        letter-spacing: 0.5px;
+      }
+      .subtitle {
+        display: block;
+        white-space: pre-wrap;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        letter-spacing: 0.25px;
+        color: var(--md-sys-color-on-surface-variant);
+        overflow-wrap: anywhere;
+      }
+      md-dialog {
+        max-width: 560px;
+      }
+      md-dialog p {
+        margin: 0 0 16px;
+      }
+      md-dialog md-outlined-text-field {
+        width: 100%;
+      }
+    `,
+  ];
 
   shell: Shell | undefined;
   private readonly _service = YoutubeService.instance;
@@ -193,7 +180,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
         ${this._row("key", "API key", this._keySubtitle(), this._editKey)}
         ${canResetKey(service) ? this._row("restore", "Reset to built-in key", undefined, this._resetKey) : ""}
         ${this._header("About")}
-        <div class="row static">
+        <div class="row list-row static">
           ${icon("info")}
           <span class="texts">
             <span class="title">Tavlo</span>
@@ -219,7 +206,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     onTap: () => void,
     disabled = false,
   ): TemplateResult {
-    return html`<button class="row" type="button" ?disabled=${disabled} @click=${onTap}>
+    return html`<button class="row list-row" type="button" ?disabled=${disabled} @click=${onTap}>
       <md-focus-ring></md-focus-ring>
       <md-ripple ?disabled=${disabled}></md-ripple>
       ${icon(iconName)}
@@ -237,7 +224,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     value: boolean,
     set: (value: boolean) => void,
   ): TemplateResult {
-    return html`<label class="row">
+    return html`<label class="row list-row">
       <md-ripple></md-ripple>
       ${icon(iconName)}
       <span class="texts">

@@ -4,6 +4,7 @@ import "@material/web/ripple/ripple.js";
 import "@material/web/focus/md-focus-ring.js";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
+import { listRowStyles } from "./shared_styles";
 
 /**
  * One video in a list: its thumbnail, title and channel. A tap fires `pick`; whatever is
@@ -11,69 +12,60 @@ import { icon } from "./icons";
  */
 @customElement("tavlo-video-row")
 export class TavloVideoRow extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      width: 100%;
-    }
-    button {
-      position: relative;
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      width: 100%;
-      padding: 4px 16px;
-      border: none;
-      background: none;
-      color: inherit;
-      text-align: start;
-      font: inherit;
-      cursor: pointer;
-      outline: none;
-      --md-focus-ring-shape: 0;
-    }
-    .thumb {
-      flex: none;
-      width: 96px;
-      height: 54px;
-      border-radius: 8px;
-      overflow: hidden;
-      display: grid;
-      place-items: center;
-      color: var(--md-sys-color-on-surface-variant);
-    }
-    .failed {
-      background: var(--md-sys-color-surface-container-highest);
-    }
-    img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    .texts {
-      flex: 1;
-      min-width: 0;
-    }
-    .title {
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-      overflow: hidden;
-      font: 400 16px/22px var(--md-ref-typeface-plain);
-      color: var(--md-sys-color-on-surface);
-    }
-    .channel {
-      display: block;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      font: 400 14px/20px var(--md-ref-typeface-plain);
-      color: var(--md-sys-color-on-surface-variant);
-    }
-    ::slotted(*) {
-      flex: none;
-    }
-  `;
+  static override styles = [
+    listRowStyles,
+    css`
+      :host {
+        display: block;
+        width: 100%;
+      }
+      button {
+        width: 100%;
+        padding: 4px 16px;
+      }
+      .thumb {
+        flex: none;
+        width: 96px;
+        height: 54px;
+        border-radius: 8px;
+        overflow: hidden;
+        display: grid;
+        place-items: center;
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      .failed {
+        background: var(--md-sys-color-surface-container-highest);
+      }
+      img {
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+      }
+      .texts {
+        flex: 1;
+        min-width: 0;
+      }
+      .title {
+        display: -webkit-box;
+        -webkit-line-clamp: 2;
+        -webkit-box-orient: vertical;
+        overflow: hidden;
+        font: 400 16px/22px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-on-surface);
+      }
+      .channel {
+        display: block;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      ::slotted(*) {
+        flex: none;
+      }
+    `,
+  ];
 
   @property({ attribute: false }) video: YoutubeVideo | undefined;
   /** The thumbnail could not be loaded. */
@@ -86,7 +78,11 @@ export class TavloVideoRow extends LitElement {
   override render() {
     const video = this.video;
     if (!video) return html``;
-    return html`<button type="button" @click=${() => this.dispatchEvent(new Event("pick"))}>
+    return html`<button
+      class="list-row"
+      type="button"
+      @click=${() => this.dispatchEvent(new Event("pick"))}
+    >
       <md-focus-ring></md-focus-ring>
       <md-ripple></md-ripple>
       <span class="thumb ${this._failed ? "failed" : ""}">
