@@ -26,6 +26,8 @@ export class TavloApp extends LitElement implements Shell {
     .stack > * {
       position: absolute;
       inset: 0;
+      max-width: 840px;
+      margin-inline: auto;
     }
     .stack > [covered] {
       visibility: hidden;

@@ -118,6 +118,13 @@ export class HomeScreen extends LitElement implements ScreenElement {
   );
 
   override firstUpdated(): void {
+    // Fetch the other screens' code while the phone is idle, so a tap opens them at once.
+    const fetchAhead = (): void => {
+      void import("./player_screen");
+      void import("./settings_screen");
+    };
+    if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
+    else setTimeout(fetchAhead, 2000);
     // The field has no property for the keyboard's action key.
     void this._field.updateComplete.then(() =>
       this._field.renderRoot.querySelector("input")?.setAttribute("enterkeyhint", "search"),
