@@ -53,8 +53,12 @@ export class TavloApp extends LitElement implements Shell {
     super.disconnectedCallback();
   }
 
-  override render() {
+  /** Every drawing applies the appearance afresh; the stack and its screens stay. */
+  protected override willUpdate(): void {
     applyAppearance(this._store.themeMode);
+  }
+
+  override render() {
     return html`<div class="stack"></div>
       <tavlo-snackbar></tavlo-snackbar>`;
   }

@@ -55,14 +55,6 @@ export class PlayerController implements ReactiveController {
     return this._fields;
   }
 
-  get player(): VideoPlayer | undefined {
-    return this._controller;
-  }
-
-  get fullscreen(): boolean {
-    return this._fullscreen;
-  }
-
   /** Set-up, when the screen is placed. */
   hostConnected(): void {
     if (this._controller) return;

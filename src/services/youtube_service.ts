@@ -1,4 +1,4 @@
-import { config, SHORT_LINK_DOMAIN, type AppConfig } from "../config";
+import { config, type AppConfig } from "../config";
 import { fetchHttpClient, TransportError, type HttpClient } from "../platform/http";
 import { openPreferences, type OpenPreferences } from "../platform/preferences";
 import { IndexedDbSecureStorage, type SecureStorage } from "../platform/secure_storage";
@@ -262,6 +262,3 @@ export class YoutubeService {
     throw new YoutubeException(message);
   }
 }
-
-/** The message shown for a link that names no single video. */
-export const NOT_A_VIDEO_LINK_MESSAGE = `That link isn't a single video. Paste a watch, ${SHORT_LINK_DOMAIN} or shorts link.`;
