@@ -11,7 +11,7 @@ import "@material/web/focus/md-focus-ring.js";
 import "@material/web/textfield/outlined-text-field.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
 import { SettingsStore } from "../services/settings_store";
-import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
+import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
 import { icon, type IconName } from "../widgets/icons";
 import "../widgets/message_panel";
 import "../widgets/section_header";
@@ -220,22 +220,25 @@ export class HomeScreen extends LitElement implements ScreenElement {
       scroller
       role="list"
       .items=${rows}
-      .renderItem=${(row: ListRow) =>
-        row === PROGRESS_ROW
-          ? html`<div class="progress-row" role="listitem">
-              <md-circular-progress indeterminate aria-label="Loading more"></md-circular-progress>
-            </div>`
-          : html`<tavlo-video-row
-              role="listitem"
-              .video=${row}
-              @pick=${() => this._logic._open(row)}
-            ></tavlo-video-row>`}
+      .renderItem=${this._listRow}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
         this._logic._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
       }}
     ></lit-virtualizer>`;
   }
+
+  /** One row of the result list: a video, or the progress row at the end. */
+  private readonly _listRow = (row: unknown): TemplateResult =>
+    row instanceof YoutubeVideo
+      ? html`<tavlo-video-row
+          role="listitem"
+          .video=${row}
+          @pick=${() => this._logic._open(row)}
+        ></tavlo-video-row>`
+      : html`<div class="progress-row" role="listitem">
+          <md-circular-progress indeterminate aria-label="Loading more"></md-circular-progress>
+        </div>`;
 
   private _recent(): TemplateResult {
     const store = this._logic.store;

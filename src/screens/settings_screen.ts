@@ -283,8 +283,8 @@ export class SettingsScreen extends LitElement implements ScreenElement {
   private _keyDialog(text: string): TemplateResult {
     return html`<md-dialog @opened=${this._configureKeyField}>
       <div slot="headline">YouTube API key</div>
-      <!-- Focus goes to the form, not the field, so the keyboard stays closed until asked for. -->
-      <form slot="content" id="key-form" method="dialog" tabindex="-1" autofocus>
+      <!-- Focus goes to the content, not the field, so the keyboard stays closed until asked for. -->
+      <div slot="content" tabindex="-1" .autofocus=${true}>
         <p>
           Use your own YouTube Data API v3 key (Google Cloud Console → APIs &amp; Services →
           Credentials). It is stored only on this device and used for search.
@@ -301,10 +301,10 @@ export class SettingsScreen extends LitElement implements ScreenElement {
             }
           }}
         ></md-outlined-text-field>
-      </form>
+      </div>
       <div slot="actions">
-        <md-text-button form="key-form" value="cancel">Cancel</md-text-button>
-        <md-filled-button form="key-form" value=${SAVE}>Save</md-filled-button>
+        <md-text-button @click=${() => this._dialog?.close("cancel")}>Cancel</md-text-button>
+        <md-filled-button @click=${() => this._dialog?.close(SAVE)}>Save</md-filled-button>
       </div>
     </md-dialog>`;
   }
