@@ -23,6 +23,10 @@ import { HomeController } from "./home_controller";
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
 
+// The other screens load on first use; these are their one loaders.
+const loadPlayerScreen = () => import("./player_screen");
+const loadSettingsScreen = () => import("./settings_screen");
+
 /** Stands for the progress row at the end of the result list. */
 const PROGRESS_ROW = Symbol("progress row");
 type ListRow = YoutubeVideo | typeof PROGRESS_ROW;
@@ -120,8 +124,8 @@ export class HomeScreen extends LitElement implements ScreenElement {
   override firstUpdated(): void {
     // Fetch the other screens' code while the phone is idle, so a tap opens them at once.
     const fetchAhead = (): void => {
-      void import("./player_screen");
-      void import("./settings_screen");
+      void loadPlayerScreen();
+      void loadSettingsScreen();
     };
     if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
     else setTimeout(fetchAhead, 2000);
@@ -142,9 +146,7 @@ export class HomeScreen extends LitElement implements ScreenElement {
   }
 
   openPlayer(video: YoutubeVideo): void {
-    void import("./player_screen").then(({ PlayerScreen }) =>
-      this.shell?.push(new PlayerScreen(video)),
-    );
+    void loadPlayerScreen().then(({ PlayerScreen }) => this.shell?.push(new PlayerScreen(video)));
   }
 
   showNotice(message: string): void {
@@ -152,9 +154,7 @@ export class HomeScreen extends LitElement implements ScreenElement {
   }
 
   private _openSettings(): void {
-    void import("./settings_screen").then(({ SettingsScreen }) =>
-      this.shell?.push(new SettingsScreen()),
-    );
+    void loadSettingsScreen().then(({ SettingsScreen }) => this.shell?.push(new SettingsScreen()));
   }
 
   private _onKeyDown(event: KeyboardEvent): void {

@@ -40,15 +40,15 @@ export class ScreenStack {
 
   push(screen: ScreenElement): void {
     screen.shell = this._shell;
+    const above = this._screens.length > 0;
+    // Taken before the screen below turns inert, which would drop the focus.
+    if (above) this._focusBefore.push(focusedElement());
     this._screens.push(screen);
-    if (this._screens.length > 1) {
-      history.pushState({ tavloDepth: this._screens.length - 1 } satisfies StackState, "");
-    }
     this._container.append(screen);
     this._markCovered();
-    if (this._screens.length > 1) {
+    if (above) {
+      history.pushState({ tavloDepth: this._screens.length - 1 } satisfies StackState, "");
       // Move the focus into the new page, so keyboard and screen-reader users land on it.
-      this._focusBefore.push(focusedElement());
       screen.tabIndex = -1;
       screen.focus({ preventScroll: true });
     }
