@@ -6,7 +6,12 @@ import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
 import { startApp } from "./startup";
 import { ScreenStack } from "./widgets/screen_stack";
-import type { NoticeOrder, ScreenElement, Shell } from "./widgets/shell";
+import {
+  SCREEN_LOAD_FAILED,
+  type NoticeOrder,
+  type ScreenElement,
+  type Shell,
+} from "./widgets/shell";
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { showStartupError } from "./widgets/startup_error";
@@ -68,12 +73,12 @@ export class TavloApp extends LitElement implements Shell {
     this._stack.push(new HomeScreen());
   }
 
-  push(screen: ScreenElement): void {
-    this._stack?.push(screen);
+  open(from: ScreenElement, make: () => Promise<ScreenElement>): void {
+    this._stack?.open(from, make).catch(() => this.notify(SCREEN_LOAD_FAILED, "replace"));
   }
 
-  back(): void {
-    this._stack?.back();
+  back(from: ScreenElement): void {
+    this._stack?.back(from);
   }
 
   notify(message: string, order: NoticeOrder): void {

@@ -1,7 +1,7 @@
 import type { SystemUi } from "./platform/system_ui";
 
 export interface StartupSteps {
-  readonly systemUi: SystemUi;
+  readonly systemUi: Pick<SystemUi, "setOrientation">;
   /** Loads the user's API key. */
   loadApiKey(): Promise<void>;
   /** Loads the settings and the recent searches. */

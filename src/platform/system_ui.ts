@@ -8,7 +8,9 @@ export type SystemBars = "immersiveSticky" | "edgeToEdge";
 
 export interface SystemUi {
   setOrientation(orientation: Orientation): void;
+  /** Immersive sticky enters full screen; edge to edge leaves it. */
   setSystemBars(mode: SystemBars): void;
+  isFullscreen(): boolean;
 }
 
 interface LockableOrientation {
@@ -26,6 +28,9 @@ export const browserSystemUi: SystemUi = {
     } catch {
       // Not supported here.
     }
+  },
+  isFullscreen() {
+    return document.fullscreenElement !== null;
   },
   setSystemBars(mode) {
     if (mode === "immersiveSticky") {

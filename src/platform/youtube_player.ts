@@ -83,10 +83,15 @@ declare global {
   }
 }
 
-let api: Promise<YtNamespace> | undefined;
+/** How long the IFrame API may take to arrive before the player says it could not load. */
+export const API_TIME_LIMIT_MS = 15_000;
 
-/** Loads the IFrame API once; later calls share it. A failed load may be tried again. */
+let api: Promise<YtNamespace> | undefined;
+let apiScript: HTMLScriptElement | undefined;
+
+/** Loads the IFrame API once; later calls share it. A load that failed is tried again. */
 function loadApi(): Promise<YtNamespace> {
+  if (window.YT?.Player) return Promise.resolve(window.YT);
   api ??= new Promise<YtNamespace>((resolve, reject) => {
     const ready = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
@@ -97,40 +102,50 @@ function loadApi(): Promise<YtNamespace> {
     script.src = API_URL;
     script.async = true;
     script.onerror = () => {
-      api = undefined;
-      script.remove();
+      forgetApi();
       reject(new Error("The YouTube player could not be loaded"));
     };
+    apiScript = script;
     document.head.append(script);
   });
   return api;
 }
 
-/** Waits until `element` is in the document, as the IFrame API needs. */
-function whenConnected(element: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (): void => (element.isConnected ? resolve() : void requestAnimationFrame(check));
-    check();
-  });
+/** Drops a load that failed or is taking too long, so that the next one starts afresh. */
+function forgetApi(): void {
+  api = undefined;
+  apiScript?.remove();
+  apiScript = undefined;
 }
+
+/** Where the player is: waiting for YouTube's script, made and ready, or unable to load. */
+export type PlayerStatus = "loading" | "ready" | "failed";
 
 export class IframePlayer implements VideoPlayer {
   /** Holds the player's iframe; place it where the video is to be shown. */
   readonly element: HTMLElement = document.createElement("div");
   private _player: YtPlayer | undefined;
-  private _ready = false;
+  private _status: PlayerStatus = "loading";
+  private _placed = false;
   private _closed = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
   private _state: number = PlayerState.unstarted;
   private _fullscreen = false;
-  /** The video to show once the player is ready, when it differs from the first one. */
-  private _pendingVideo: string | undefined;
+  /** The video to show: the first one, or the last one asked for before the player was ready. */
+  private _videoId: string;
+  /** The video the player was made with. */
+  private _madeWith: string | undefined;
   private readonly _listeners = new Set<(value: PlayerValue) => void>();
-  private readonly _readyListeners = new Set<() => void>();
+  private readonly _statusListeners = new Set<(status: PlayerStatus) => void>();
 
-  constructor(private readonly _videoId: string) {
+  /** Makes nothing yet: the player is made once its element has been placed. */
+  constructor(videoId: string) {
+    this._videoId = videoId;
     this.element.style.cssText = "width:100%;height:100%";
-    document.addEventListener("fullscreenchange", this._onFullscreenChange);
-    void this._start();
+  }
+
+  get status(): PlayerStatus {
+    return this._status;
   }
 
   subscribe(listener: (value: PlayerValue) => void): Subscription {
@@ -138,34 +153,66 @@ export class IframePlayer implements VideoPlayer {
     return { cancel: () => this._listeners.delete(listener) };
   }
 
-  /** Calls `listener` once the player is ready (at once if it already is). */
-  onReady(listener: () => void): void {
-    if (this._ready) listener();
-    else this._readyListeners.add(listener);
+  /** Calls `listener` with the status now and after every change of it. */
+  watchStatus(listener: (status: PlayerStatus) => void): Subscription {
+    this._statusListeners.add(listener);
+    listener(this._status);
+    return { cancel: () => this._statusListeners.delete(listener) };
+  }
+
+  /** Starts loading the player; its element must be in the document by now. */
+  place(): void {
+    if (this._placed || this._closed) return;
+    this._placed = true;
+    document.addEventListener("fullscreenchange", this._onFullscreenChange);
+    this._load();
+  }
+
+  /** After a failed load, loads YouTube's script again and plays the video asked for. */
+  retry(): void {
+    if (this._status !== "failed" || this._closed) return;
+    this._setStatus("loading");
+    this._load();
   }
 
   loadVideoById(videoId: string): void {
-    if (this._ready) this._player?.loadVideoById(videoId);
-    else this._pendingVideo = videoId;
+    this._videoId = videoId;
+    if (this._status === "ready") this._player?.loadVideoById(videoId);
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    clearTimeout(this._timer);
     document.removeEventListener("fullscreenchange", this._onFullscreenChange);
     this._listeners.clear();
-    this._readyListeners.clear();
-    if (this._ready) this._player?.stopVideo();
+    this._statusListeners.clear();
+    if (this._status === "ready") this._player?.stopVideo();
     this._player?.destroy();
     this._player = undefined;
   }
 
-  private async _start(): Promise<void> {
-    const yt = await loadApi();
-    await whenConnected(this.element);
-    if (this._closed) return;
+  private _load(): void {
+    this._timer = setTimeout(() => this._fail(true), API_TIME_LIMIT_MS);
+    loadApi().then(
+      (yt) => this._make(yt),
+      () => this._fail(false),
+    );
+  }
+
+  private _fail(timedOut: boolean): void {
+    clearTimeout(this._timer);
+    if (this._closed || this._status !== "loading" || this._player) return;
+    if (timedOut) forgetApi();
+    this._setStatus("failed");
+  }
+
+  private _make(yt: YtNamespace): void {
+    clearTimeout(this._timer);
+    if (this._closed || this._player || this._status !== "loading") return;
     const mount = document.createElement("div");
-    this.element.append(mount);
+    this.element.replaceChildren(mount);
+    this._madeWith = this._videoId;
     this._player = new yt.Player(mount, {
       videoId: this._videoId,
       host: PLAYER_HOST,
@@ -184,11 +231,13 @@ export class IframePlayer implements VideoPlayer {
 
   private _onReady(): void {
     if (this._closed) return;
-    this._ready = true;
-    if (this._pendingVideo !== undefined) this._player?.loadVideoById(this._pendingVideo);
-    this._pendingVideo = undefined;
-    for (const listener of this._readyListeners) listener();
-    this._readyListeners.clear();
+    this._setStatus("ready");
+    if (this._videoId !== this._madeWith) this._player?.loadVideoById(this._videoId);
+  }
+
+  private _setStatus(status: PlayerStatus): void {
+    this._status = status;
+    for (const listener of [...this._statusListeners]) listener(status);
   }
 
   private readonly _onFullscreenChange = (): void => {

@@ -1,12 +1,14 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { SHORT_LINK_DOMAIN } from "../config";
 import type { SettingsStore } from "../services/settings_store";
+import { trimText } from "../services/text";
 import {
+  failureMessage,
   thumbnailUrlOf,
-  YoutubeException,
   YoutubeService,
   YoutubeVideo,
 } from "../services/youtube_service";
+import { RequestGeneration } from "./request_generation";
 
 export const LINK_MESSAGE = `That link isn't a single video. Paste a watch, ${SHORT_LINK_DOMAIN} or shorts link.`;
 export const NO_KEY_NOTICE = "Add a YouTube API key in Settings to search.";
@@ -63,6 +65,10 @@ export class HomeController implements ReactiveController {
     searched: false,
   };
   private _closed = false;
+  /** Searches and next pages of the result list: only the newest one's outcome is applied. */
+  private readonly _listRequests = new RequestGeneration();
+  /** What the search that is waiting asked for, so that the same one is not sent twice. */
+  private _waiting: { query: string; musicOnly: boolean } | undefined;
   private readonly _rebuild = (): void => {
     if (!this._closed) this._view.requestUpdate();
   };
@@ -94,6 +100,8 @@ export class HomeController implements ReactiveController {
 
   hostDisconnected(): void {
     this._closed = true;
+    this._listRequests.cancelAll();
+    this._waiting = undefined;
     this._store.removeListener(this._rebuild);
   }
 
@@ -104,7 +112,7 @@ export class HomeController implements ReactiveController {
   }
 
   async _submit(text: string): Promise<void> {
-    const trimmed = text.trim();
+    const trimmed = trimText(text);
     if (trimmed === "") return;
     this._view.dismissKeyboard();
     const videoId = YoutubeService.parseVideoId(trimmed);
@@ -120,49 +128,59 @@ export class HomeController implements ReactiveController {
       this._toast(NO_KEY_NOTICE);
       return;
     }
+    // The very same search is already on its way: sending it again would only spend quota.
+    const waiting = this._waiting;
+    if (waiting?.query === trimmed && waiting.musicOnly === this._store.musicOnly) return;
     await this._search(trimmed);
   }
 
   async _search(query: string): Promise<void> {
+    const isNewest = this._listRequests.begin();
+    const musicOnly = this._store.musicOnly;
+    this._waiting = { query, musicOnly };
     this._fields = { ...this._fields, query };
     this._store.addHistory(query);
+    // A page request that was waiting is replaced as well, so its flag is cleared here.
     this._set({
       loading: true,
+      loadingMore: false,
       error: undefined,
       searched: true,
       results: [],
       nextPageToken: undefined,
     });
     try {
-      const page = await this._service.searchPage(query, this._store.musicOnly);
-      if (!this._closed && query === this._fields.query) {
+      const page = await this._service.searchPage(query, musicOnly);
+      if (isNewest() && query === this._fields.query) {
         this._set({ results: page.videos, nextPageToken: page.nextPageToken });
       }
     } catch (error) {
-      if (!(error instanceof YoutubeException)) throw error;
-      if (!this._closed) this._set({ error: error.message });
+      if (isNewest()) this._set({ error: failureMessage(error) });
     } finally {
-      if (!this._closed) this._set({ loading: false });
+      if (isNewest()) {
+        this._waiting = undefined;
+        this._set({ loading: false });
+      }
     }
   }
 
   async _loadMore(): Promise<void> {
     const { nextPageToken: pageToken, loadingMore, loading, query } = this._fields;
     if (pageToken === undefined || loadingMore || loading) return;
+    const isNewest = this._listRequests.begin();
     this._set({ loadingMore: true });
     try {
       const page = await this._service.searchPage(query, this._store.musicOnly, { pageToken });
-      if (!this._closed && query === this._fields.query) {
+      if (isNewest() && query === this._fields.query) {
         this._set({
           results: [...this._fields.results, ...page.videos],
           nextPageToken: page.nextPageToken,
         });
       }
     } catch (error) {
-      if (!(error instanceof YoutubeException)) throw error;
-      if (!this._closed) this._toast(error.message);
+      if (isNewest()) this._toast(failureMessage(error));
     } finally {
-      if (!this._closed) this._set({ loadingMore: false });
+      if (isNewest()) this._set({ loadingMore: false });
     }
   }
 

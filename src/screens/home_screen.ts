@@ -123,9 +123,10 @@ export class HomeScreen extends LitElement implements ScreenElement {
 
   override firstUpdated(): void {
     // Fetch the other screens' code while the phone is idle, so a tap opens them at once.
+    // A failure here is no matter: the tap that needs the code loads it again and says so.
     const fetchAhead = (): void => {
-      void loadPlayerScreen();
-      void loadSettingsScreen();
+      loadPlayerScreen().catch(() => undefined);
+      loadSettingsScreen().catch(() => undefined);
     };
     if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
     else setTimeout(fetchAhead, 2000);
@@ -146,7 +147,7 @@ export class HomeScreen extends LitElement implements ScreenElement {
   }
 
   openPlayer(video: YoutubeVideo): void {
-    void loadPlayerScreen().then(({ PlayerScreen }) => this.shell?.push(new PlayerScreen(video)));
+    this.shell?.open(this, async () => new (await loadPlayerScreen()).PlayerScreen(video));
   }
 
   showNotice(message: string): void {
@@ -154,7 +155,7 @@ export class HomeScreen extends LitElement implements ScreenElement {
   }
 
   private _openSettings(): void {
-    void loadSettingsScreen().then(({ SettingsScreen }) => this.shell?.push(new SettingsScreen()));
+    this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
   }
 
   private _onKeyDown(event: KeyboardEvent): void {

@@ -8,6 +8,7 @@ import {
 } from "../platform/youtube_player";
 import type { SettingsStore } from "../services/settings_store";
 import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
+import { RequestGeneration } from "./request_generation";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related">;
 export type PlayerStore = Pick<SettingsStore, "autoplayNext">;
@@ -15,7 +16,7 @@ export type PlayerStore = Pick<SettingsStore, "autoplayNext">;
 export interface PlayerDeps {
   readonly service: PlayerService;
   readonly store: PlayerStore;
-  readonly systemUi: SystemUi;
+  readonly systemUi: Pick<SystemUi, "setOrientation" | "setSystemBars">;
   /** Makes the one player of the screen, starting `videoId` at once. */
   readonly makePlayer: (videoId: string) => VideoPlayer;
 }
@@ -38,9 +39,8 @@ export class PlayerController implements ReactiveController {
   private _advancing = false;
   /** The full-screen state last applied to the system. */
   private _fullscreen = false;
-  private _closed = false;
-  /** Counts related requests, so that only the latest one's answer is shown. */
-  private _relatedRequests = 0;
+  /** The details and related requests: only the newest one's answer is shown. */
+  private readonly _requests = new RequestGeneration();
 
   constructor(
     private readonly _host: ReactiveControllerHost,
@@ -55,7 +55,7 @@ export class PlayerController implements ReactiveController {
     return this._fields;
   }
 
-  /** Set-up, when the screen is placed. */
+  /** Set-up, when the screen is placed; the player is made here, once. */
   hostConnected(): void {
     if (this._controller) return;
     const player = this._deps.makePlayer(this._fields.current.videoId);
@@ -66,7 +66,7 @@ export class PlayerController implements ReactiveController {
 
   /** Closing, when the screen is removed. */
   hostDisconnected(): void {
-    this._closed = true;
+    this._requests.cancelAll();
     this._subscription?.cancel();
     this._subscription = undefined;
     if (this._fullscreen) this._restorePortrait();
@@ -103,15 +103,16 @@ export class PlayerController implements ReactiveController {
   async _prepare(): Promise<void> {
     const { current } = this._fields;
     if (current.channelTitle === "") {
+      const isNewest = this._requests.begin();
       const detailed = await this._deps.service.details(current.videoId);
-      if (this._closed) return;
+      if (!isNewest()) return;
       if (detailed) this._set({ current: detailed });
     }
     await this._loadRelated();
   }
 
   async _loadRelated(): Promise<void> {
-    const request = ++this._relatedRequests;
+    const isNewest = this._requests.begin();
     this._set({ loadingRelated: true });
     let related: readonly YoutubeVideo[];
     try {
@@ -119,9 +120,7 @@ export class PlayerController implements ReactiveController {
     } catch {
       related = [];
     }
-    // A later request has started since: its answer is the one to show.
-    if (this._closed || request !== this._relatedRequests) return;
-    this._set({ related, loadingRelated: false });
+    if (isNewest()) this._set({ related, loadingRelated: false });
   }
 
   _setFullscreen(on: boolean): void {

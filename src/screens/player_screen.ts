@@ -69,24 +69,24 @@ export class PlayerScreen extends LitElement implements ScreenElement {
   ];
 
   shell: Shell | undefined;
-  private readonly _player: IframePlayer;
+  /** Made by the screen's logic when the screen is placed, and closed when it is removed. */
+  private _player: IframePlayer | undefined;
   private readonly _logic: PlayerController;
 
   constructor(video: YoutubeVideo) {
     super();
-    this._player = new IframePlayer(video.videoId);
     this._logic = new PlayerController(this, video, {
       service: YoutubeService.instance,
       store: SettingsStore.instance,
       systemUi: browserSystemUi,
-      makePlayer: () => this._player,
+      makePlayer: (videoId) => (this._player = new IframePlayer(videoId)),
     });
   }
 
   /** While the player is full screen, back leaves full screen and the screen stays. */
   handleBack(): boolean {
-    if (!document.fullscreenElement) return false;
-    void document.exitFullscreen().catch(() => undefined);
+    if (!browserSystemUi.isFullscreen()) return false;
+    browserSystemUi.setSystemBars("edgeToEdge");
     return true;
   }
 
@@ -95,7 +95,7 @@ export class PlayerScreen extends LitElement implements ScreenElement {
     return html`<tavlo-top-bar
         heading="YouTube"
         back
-        @back=${() => this.shell?.back()}
+        @back=${() => this.shell?.back(this)}
       ></tavlo-top-bar>
       <tavlo-player-view .player=${this._player} videoId=${current.videoId}></tavlo-player-view>
       <div class="list">

@@ -19,13 +19,8 @@ import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import type { ScreenElement, Shell } from "../widgets/shell";
 import "../widgets/top_bar";
-import {
-  canResetKey,
-  historyCountText,
-  KEY_NOT_SAVED_NOTICE,
-  keySubtitle,
-  ABOUT_SUBTITLE,
-} from "./settings_texts";
+import { SettingsController } from "./settings_controller";
+import { ABOUT_SUBTITLE } from "./settings_texts";
 
 const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: IconName }> = [
   { mode: "system", label: "System", icon: "brightnessAuto" },
@@ -104,27 +99,15 @@ export class SettingsScreen extends LitElement implements ScreenElement {
   ];
 
   shell: Shell | undefined;
-  private readonly _service = YoutubeService.instance;
   private readonly _store = SettingsStore.instance;
-  private _closed = false;
+  private readonly _logic = new SettingsController(this, YoutubeService.instance, this._store);
   /** The key dialog's text while it is open; absent otherwise. */
   @state() private _keyText: string | undefined;
   @query("md-dialog") private _dialog: MdDialog | undefined;
   @query("md-dialog md-outlined-text-field") private _keyField: MdOutlinedTextField | undefined;
-  private readonly _rebuild = (): void => {
-    if (!this._closed) this.requestUpdate();
-  };
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this._closed = false;
-    this._store.addListener(this._rebuild);
-  }
-
-  override disconnectedCallback(): void {
-    this._closed = true;
-    this._store.removeListener(this._rebuild);
-    super.disconnectedCallback();
+  queueNotice(message: string): void {
+    this.shell?.notify(message, "queue");
   }
 
   handleBack(): boolean {
@@ -135,12 +118,11 @@ export class SettingsScreen extends LitElement implements ScreenElement {
 
   override render() {
     const store = this._store;
-    const service = this._service;
-    const hasHistory = store.history.length > 0;
+    const logic = this._logic;
     return html`<tavlo-top-bar
         heading="Settings"
         back
-        @back=${() => this.shell?.back()}
+        @back=${() => this.shell?.back(this)}
       ></tavlo-top-bar>
       <div class="list">
         ${this._header("Appearance")}
@@ -175,10 +157,10 @@ export class SettingsScreen extends LitElement implements ScreenElement {
           store.autoplayNext,
           (v) => store.setAutoplayNext(v),
         )}
-        ${this._row("history", "Clear search history", historyCountText(store.history.length), this._clearHistory, !hasHistory)}
+        ${this._row("history", "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
         ${this._header("YouTube API")}
-        ${this._row("key", "API key", this._keySubtitle(), this._editKey)}
-        ${canResetKey(service) ? this._row("restore", "Reset to built-in key", undefined, this._resetKey) : ""}
+        ${this._row("key", "API key", logic.keySubtitle, () => void this._editKey())}
+        ${logic.canResetKey ? this._row("restore", "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
         ${this._header("About")}
         <div class="row list-row static">
           ${icon("info")}
@@ -189,10 +171,6 @@ export class SettingsScreen extends LitElement implements ScreenElement {
         </div>
       </div>
       ${this._keyText === undefined ? "" : this._keyDialog(this._keyText)}`;
-  }
-
-  _keySubtitle(): string {
-    return keySubtitle(this._service);
   }
 
   private _header(text: string): TemplateResult {
@@ -243,22 +221,11 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     event: CustomEvent<{ button: HTMLElement; selected: boolean }>,
   ): void => {
     const mode = event.detail.button.dataset["mode"] as ThemeMode | undefined;
-    if (event.detail.selected && mode !== undefined && mode !== this._store.themeMode) {
-      this._store.setThemeMode(mode);
-    }
+    if (event.detail.selected && mode !== undefined) this._logic.chooseAppearance(mode);
   };
 
-  private readonly _clearHistory = (): void => {
-    this._store.clearHistory();
-    this.shell?.notify("Search history cleared", "queue");
-  };
-
-  private readonly _resetKey = async (): Promise<void> => {
-    await this._saveKey("");
-  };
-
-  private readonly _editKey = async (): Promise<void> => {
-    this._keyText = this._service.hasCustomKey ? this._service.customKey : "";
+  private async _editKey(): Promise<void> {
+    this._keyText = this._logic.keyToEdit;
     await this.updateComplete;
     const dialog = this._dialog;
     if (!dialog) return;
@@ -267,17 +234,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     const text = this._keyField?.value ?? "";
     const save = dialog.returnValue === SAVE;
     this._keyText = undefined;
-    if (save) await this._saveKey(text);
-  };
-
-  private async _saveKey(text: string): Promise<void> {
-    try {
-      await this._service.setApiKey(text);
-    } catch {
-      if (!this._closed) this.shell?.notify(KEY_NOT_SAVED_NOTICE, "queue");
-      return;
-    }
-    if (!this._closed) this.requestUpdate();
+    if (save) await this._logic.saveKey(text);
   }
 
   private _keyDialog(text: string): TemplateResult {

@@ -80,7 +80,9 @@ function parseContentType(header: string | null): MediaType {
  */
 export function decodeBody(contentType: string | null, body: Uint8Array): string {
   const { type, charset } = parseContentType(contentType);
-  const named = charset === undefined ? undefined : DECODERS[charset];
+  // Own names only: "constructor" or "__proto__" must not reach the object's prototype.
+  const named =
+    charset !== undefined && Object.hasOwn(DECODERS, charset) ? DECODERS[charset] : undefined;
   if (named) return named(body);
   if (charset === undefined && type === "application/json") return utf8(body);
   return latin1(body);

@@ -3,6 +3,7 @@ import {
   type OpenPreferences,
   type PreferenceStore,
 } from "../platform/preferences";
+import { trimText } from "./text";
 
 export type ThemeMode = "system" | "light" | "dark";
 
@@ -83,7 +84,7 @@ export class SettingsStore {
 
   /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */
   addHistory(query: string): void {
-    const trimmed = query.trim();
+    const trimmed = trimText(query);
     if (trimmed === "") return;
     const lower = trimmed.toLowerCase();
     const rest = this._history.filter((entry) => entry.toLowerCase() !== lower);

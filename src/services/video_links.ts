@@ -1,8 +1,10 @@
 import { MAIN_SITE_DOMAIN, NO_COOKIE_DOMAIN, SHORT_LINK_DOMAIN } from "../config";
+import { trimText } from "./text";
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const HOST_PREFIXES = ["www.", "m.", "music."];
 const PATH_FORMS = new Set(["shorts", "embed", "live", "v"]);
+const NOT_VIDEOS_AFTER_EMBED = new Set(["videoseries", "live_stream"]);
 // Characters that the URL parser would silently drop or rewrite (tabs and line breaks are
 // removed, a backslash becomes a slash); a text holding one is not taken as a link.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
@@ -64,9 +66,10 @@ function decode(text: string): string | undefined {
   }
 }
 
-function pathSegments(path: string): string[] {
+/** The path's segments, each percent-decoded; undefined for one that cannot be decoded. */
+function pathSegments(path: string): Array<string | undefined> {
   const withoutLead = path.startsWith("/") ? path.slice(1) : path;
-  return withoutLead === "" ? [] : withoutLead.split("/");
+  return withoutLead === "" ? [] : withoutLead.split("/").map(decode);
 }
 
 /** The raw value of the query parameter `name`, or undefined when it is absent. */
@@ -88,28 +91,31 @@ function stripPrefixes(host: string): string {
   return rest;
 }
 
-/** The still-encoded candidate identifier of a link, by its host's rules. */
-function encodedCandidate(parts: LinkParts): string | undefined {
+/** The decoded candidate identifier of a link, by its host's rules. */
+function candidate(parts: LinkParts): string | undefined {
   const domain = stripPrefixes(parts.host.toLowerCase());
   const segments = pathSegments(parts.path);
   if (domain === SHORT_LINK_DOMAIN) return segments[0];
   if (domain !== MAIN_SITE_DOMAIN && domain !== NO_COOKIE_DOMAIN) return undefined;
   const v = queryValue(parts.query, "v");
-  if (v !== undefined) return v.replaceAll("+", " ");
+  if (v !== undefined) return decode(v.replaceAll("+", " "));
   const [form, second] = segments;
-  if (segments.length >= 2 && form !== undefined && PATH_FORMS.has(form)) return second;
-  return undefined;
+  if (segments.length < 2 || form === undefined || !PATH_FORMS.has(form)) return undefined;
+  // Eleven letters each, but a playlist and a channel's live stream, not videos.
+  if (form === "embed" && second !== undefined && NOT_VIDEOS_AFTER_EMBED.has(second)) {
+    return undefined;
+  }
+  return second;
 }
 
 /** The identifier of the one video that `text` names, or null. */
 export function parseVideoId(text: string): string | null {
-  const trimmed = text.trim();
+  const trimmed = trimText(text);
   if (isVideoId(trimmed)) return trimmed;
   const link = trimmed.includes("://") ? trimmed : "https://" + trimmed;
   const parts = linkParts(link);
-  const encoded = parts && encodedCandidate(parts);
-  const candidate = encoded === undefined ? undefined : decode(encoded);
-  return candidate !== undefined && isVideoId(candidate) ? candidate : null;
+  const found = parts && candidate(parts);
+  return found !== undefined && isVideoId(found) ? found : null;
 }
 
 /** Whether `text` mentions the main site or the short-link domain anywhere, in any case. */

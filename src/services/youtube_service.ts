@@ -12,7 +12,8 @@ import {
   UnexpectedAnswerError,
   type JsonObject,
 } from "./json_shape";
-import { looksLikeYoutubeLink, parseVideoId } from "./video_links";
+import { trimText } from "./text";
+import { isVideoId, looksLikeYoutubeLink, parseVideoId } from "./video_links";
 
 export { UnexpectedAnswerError } from "./json_shape";
 export { UndecodableTextError } from "./charset";
@@ -52,10 +53,21 @@ const REASON_MESSAGES: Readonly<Record<string, string>> = {
 
 export const NO_KEY_MESSAGE = "Add a YouTube API key in Settings.";
 export const NO_CONNECTION_MESSAGE = "No internet connection.";
+/** For an answer that cannot be read: not JSON, not in its character set, of the wrong shape. */
+export const UNREADABLE_ANSWER_MESSAGE = "YouTube sent an answer Tavlo couldn't read. Try again.";
 
 /** The video's medium still, built from its identifier. */
 export function thumbnailUrlOf(videoId: string, thumbnailHost = config.thumbnailHost): string {
   return `https://${thumbnailHost}/vi/${videoId}/mqdefault.jpg`;
+}
+
+function isHttpsUrl(text: string): boolean {
+  return URL.canParse(text) && new URL(text).protocol === "https:";
+}
+
+/** The message to show for a failed data API request, whatever the failure. */
+export function failureMessage(error: unknown): string {
+  return error instanceof YoutubeException ? error.message : UNREADABLE_ANSWER_MESSAGE;
 }
 
 export interface YoutubeServiceDeps {
@@ -147,7 +159,7 @@ export class YoutubeService {
 
   /** Sets the user's key at once (trimmed; empty clears it) and completes once it is stored. */
   async setApiKey(key: string): Promise<void> {
-    const trimmed = key.trim();
+    const trimmed = trimText(key);
     this.customKey = trimmed;
     await this._deps.secureStorage.write(KEY_ENTRY, trimmed);
   }
@@ -172,7 +184,8 @@ export class YoutubeService {
       const item = asObject(entry, "a search item");
       const id = objectMember(item, "id");
       const videoId = id && textMember(id, "videoId");
-      if (videoId === undefined) continue;
+      // Identifiers go into image and frame addresses: anything else is skipped.
+      if (videoId === undefined || !isVideoId(videoId)) continue;
       const snippet = objectMember(item, "snippet");
       if (snippet === undefined) throw new UnexpectedAnswerError("a search item has no snippet");
       videos.push(this._fromSnippet(videoId, snippet));
@@ -187,7 +200,7 @@ export class YoutubeService {
 
   /** Songs related to `video`, found by a cleaned-up form of its title; never `video` itself. */
   async related(video: YoutubeVideo): Promise<YoutubeVideo[]> {
-    let text = (video.title.split("|")[0] ?? "").replace(/[([].*?[)\]]/g, " ").trim();
+    let text = trimText((video.title.split("|")[0] ?? "").replace(/[([].*?[)\]]/g, " "));
     if (text.length > 60) text = text.slice(0, 60);
     if (text === "") text = video.channelTitle;
     const found = await this.search(text);
@@ -219,7 +232,9 @@ export class YoutubeService {
       videoId,
       YoutubeService._unescape(textMember(snippet, "title") ?? ""),
       YoutubeService._unescape(textMember(snippet, "channelTitle") ?? ""),
-      url ?? thumbnailUrlOf(videoId, this._deps.config.thumbnailHost),
+      url !== undefined && isHttpsUrl(url)
+        ? url
+        : thumbnailUrlOf(videoId, this._deps.config.thumbnailHost),
     );
   }
 

@@ -1,16 +1,20 @@
 import { css, html, LitElement } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
+import "@material/web/button/filled-tonal-button.js";
 import { config } from "../config";
-import type { IframePlayer } from "../platform/youtube_player";
+import type { IframePlayer, PlayerStatus, Subscription } from "../platform/youtube_player";
 
 /** The service's "hqdefault" still of a video, as WebP. */
 export function placeholderUrl(videoId: string): string {
   return `https://${config.thumbnailHost}/vi_webp/${videoId}/hqdefault.webp`;
 }
 
+export const PLAYER_LOAD_FAILED = "Couldn't load the YouTube player.";
+
 /**
  * The embedded player at 16:9 across the width, with the video's still in its place until
- * the player is ready. Full screen is the player's own (its iframe goes full screen).
+ * the player is ready, or a way to try again when YouTube's player could not be loaded.
+ * Full screen is the player's own (its iframe goes full screen).
  */
 @customElement("tavlo-player-view")
 export class TavloPlayerView extends LitElement {
@@ -31,19 +35,59 @@ export class TavloPlayerView extends LitElement {
       object-fit: cover;
       pointer-events: none;
     }
+    .failed {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 16px;
+      padding: 16px;
+      background: rgb(0 0 0 / 0.72);
+      color: #fff;
+      text-align: center;
+      font: 400 14px/20px var(--md-ref-typeface-plain);
+    }
+    .failed p {
+      margin: 0;
+    }
   `;
 
   @property({ attribute: false }) player: IframePlayer | undefined;
   @property() videoId = "";
-  @state() private _ready = false;
+  @state() private _status: PlayerStatus = "loading";
+  private _watch: Subscription | undefined;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._watch = this.player?.watchStatus((status) => (this._status = status));
+  }
+
+  override disconnectedCallback(): void {
+    this._watch?.cancel();
+    this._watch = undefined;
+    super.disconnectedCallback();
+  }
+
+  /** The player's element is in the document only from the first drawing on. */
   protected override firstUpdated(): void {
-    this.player?.onReady(() => (this._ready = true));
+    this.player?.place();
   }
 
   override render() {
     return html`${this.player?.element}
-    ${this._ready ? "" : html`<img src=${placeholderUrl(this.videoId)} alt="" />`}`;
+    ${this._status === "ready" ? "" : html`<img src=${placeholderUrl(this.videoId)} alt="" />`}
+    ${
+      this._status === "failed"
+        ? html`<div class="failed" role="alert">
+            <p>${PLAYER_LOAD_FAILED}</p>
+            <md-filled-tonal-button @click=${() => this.player?.retry()}
+              >Try again</md-filled-tonal-button
+            >
+          </div>`
+        : ""
+    }`;
   }
 }
 

@@ -9,11 +9,6 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === "number" ? depth : undefined;
 }
 
-/**
- * The stack of full-page screens. Lower screens stay in the document, hidden and inert, so
- * their state and pending answers live on. Each push adds a browser history entry, and the
- * browser's back (the Android back gesture) closes the top screen; the first screen stays.
- */
 /** The focused element, looking into shadow trees. */
 function focusedElement(): HTMLElement | undefined {
   let active = document.activeElement;
@@ -21,10 +16,19 @@ function focusedElement(): HTMLElement | undefined {
   return active instanceof HTMLElement ? active : undefined;
 }
 
+/**
+ * The stack of full-page screens. Lower screens stay in the document, hidden and inert, so
+ * their state and pending answers live on. Each push adds a browser history entry, and the
+ * browser's back (the Android back gesture) closes the top screen; the first screen stays.
+ */
 export class ScreenStack {
   private readonly _screens: ScreenElement[] = [];
   /** For each screen above the first, what had the focus before it opened. */
   private readonly _focusBefore: Array<HTMLElement | undefined> = [];
+  /** A screen's code is being loaded to open it. */
+  private _opening = false;
+  /** A back has been asked of the browser and its answer has not come yet. */
+  private _backPending = false;
 
   constructor(
     private readonly _container: HTMLElement,
@@ -54,11 +58,26 @@ export class ScreenStack {
     }
   }
 
-  back(): void {
-    if (this._screens.length > 1) history.back();
+  /** Pushes what `make` gives, if `from` is still the top screen once it is there. */
+  async open(from: ScreenElement, make: () => Promise<ScreenElement>): Promise<void> {
+    if (this._opening || this.top !== from) return;
+    this._opening = true;
+    try {
+      const screen = await make();
+      if (this.top === from && !this._backPending) this.push(screen);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  back(from: ScreenElement): void {
+    if (this._backPending || this._screens.length < 2 || this.top !== from) return;
+    this._backPending = true;
+    history.back();
   }
 
   private readonly _onPopState = (event: PopStateEvent): void => {
+    this._backPending = false;
     const depth = depthOf(event.state) ?? 0;
     let refocus: HTMLElement | undefined;
     while (this._screens.length - 1 > depth) {
@@ -72,6 +91,8 @@ export class ScreenStack {
       refocus = this._focusBefore.pop();
     }
     this._markCovered();
+    // What changed above it (a key, a setting) shows at once.
+    this.top?.requestUpdate();
     // Only once the screen below is no longer inert can it take the focus back.
     refocus?.focus({ preventScroll: true });
   };

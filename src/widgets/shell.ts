@@ -6,11 +6,17 @@ export type NoticeOrder =
   /** Show this one after the notice being shown. */
   | "queue";
 
+export const SCREEN_LOAD_FAILED = "Couldn't open this screen. Check your connection.";
+
 export interface Shell {
-  /** Shows `screen` as a new full page on top of the stack. */
-  push(screen: ScreenElement): void;
-  /** Goes back, as the system back action does. */
-  back(): void;
+  /**
+   * Shows the screen that `make` gives as a new full page on top of the stack. Does nothing
+   * unless `from` is the top screen and no other screen is being opened, so that a double tap
+   * opens one screen. When `make` fails (the screen's code could not be loaded), says so.
+   */
+  open(from: ScreenElement, make: () => Promise<ScreenElement>): void;
+  /** Closes `from`, as the system back action does, if it is the top screen. */
+  back(from: ScreenElement): void;
   notify(message: string, order: NoticeOrder): void;
 }
 
@@ -18,4 +24,6 @@ export interface ScreenElement extends HTMLElement {
   shell: Shell | undefined;
   /** Takes the back action for itself (true) instead of being closed (false or absent). */
   handleBack?(): boolean;
+  /** Draws the screen again from its fields and the store. */
+  requestUpdate(): void;
 }

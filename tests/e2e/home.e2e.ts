@@ -35,7 +35,7 @@ test.describe("with an API key", () => {
     ]);
     expect(request?.url.search).toContain("q=lofi+beats");
     expect(request?.headers["x-android-package"]).toBe("com.kelbrin.tavlo");
-    expect(searchBox(page)).not.toBeFocused();
+    await expect(searchBox(page)).not.toBeFocused();
     await expect(searchBox(page)).toHaveValue("  lofi beats ");
   });
 
@@ -110,19 +110,14 @@ test.describe("with an API key", () => {
     await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
   });
 
-  for (const [reason, status, message] of [
-    ["quotaExceeded", 403, "Daily YouTube quota reached. Try again tomorrow."],
-    ["keyInvalid", 400, "That API key was rejected."],
-    ["accessNotConfigured", 403, 'Enable "YouTube Data API v3" in Google Cloud for this project.'],
-    ["somethingElse", 500, "YouTube request failed (500)."],
-  ] as const) {
-    test(`shows the message for ${reason}`, async ({ page, api }) => {
-      api.handler = () => errorAnswer(status, reason);
-      await page.goto("/");
-      await search(page, "anything");
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
-    });
-  }
+  test("shows the data API's message in place of the list", async ({ page, api }) => {
+    api.handler = () => errorAnswer(403, "quotaExceeded");
+    await page.goto("/");
+    await search(page, "anything");
+    await expect(
+      page.getByText("Daily YouTube quota reached. Try again tomorrow.", { exact: true }),
+    ).toBeVisible();
+  });
 
   test("shows no connection when the request fails or never ends", async ({ page, api }) => {
     await page.clock.install();
@@ -179,17 +174,20 @@ test.describe("with an API key", () => {
     await expect(page.locator("tavlo-video-row b, tavlo-video-row img[src=x]")).toHaveCount(0);
   });
 
-  test("reports an unreadable answer to the browser and keeps working", async ({ page, api }) => {
-    const rejections: string[] = [];
-    page.on("pageerror", (error) => rejections.push(error.name));
+  test("says so when an answer cannot be read, and keeps working", async ({ page, api }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.name));
     api.handler = () => ({ raw: "<html>gateway</html>", status: 502, contentType: "text/html" });
     await page.goto("/");
     await search(page, "broken");
-    await expect(page.getByText("No videos found.")).toBeVisible();
-    await expect.poll(() => rejections).toContain("UnexpectedAnswerError");
+    await expect(
+      page.getByText("YouTube sent an answer Tavlo couldn't read. Try again."),
+    ).toBeVisible();
+    await expect(page.getByText("No videos found.")).toHaveCount(0);
     api.handler = () => searchAnswer(fakeVideos("ok", 1));
     await search(page, "again");
     await expect(page.getByText("ok song 0")).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
 

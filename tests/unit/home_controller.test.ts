@@ -9,6 +9,7 @@ import {
 } from "../../src/screens/home_controller";
 import { SettingsStore } from "../../src/services/settings_store";
 import {
+  UNREADABLE_ANSWER_MESSAGE,
   UnexpectedAnswerError,
   YoutubeException,
   YoutubeVideo,
@@ -177,13 +178,13 @@ describe("searching", () => {
     expect(store.history).toEqual(["lofi"]);
   });
 
-  it("passes another failure on, after clearing the progress", async () => {
+  it("says so when the answer cannot be read, instead of finding nothing", async () => {
     const done = home._submit("lofi");
     service.last().answer.reject(new UnexpectedAnswerError("bad"));
-    await expect(done).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    await done;
     expect(home.fields).toMatchObject({
       loading: false,
-      error: undefined,
+      error: UNREADABLE_ANSWER_MESSAGE,
       searched: true,
       results: [],
     });
@@ -208,13 +209,45 @@ describe("searching", () => {
     expect(home.fields.error).toBe("Daily YouTube quota reached. Try again tomorrow.");
   });
 
-  it("lets the first of two searches in flight clear the progress", async () => {
+  it.each<[string, (call: Call) => void]>([
+    ["answer", (call) => call.answer.resolve({ videos: [video("o")] })],
+    ["failure", (call) => call.answer.reject(new YoutubeException("No internet connection."))],
+    ["unreadable answer", (call) => call.answer.reject(new UnexpectedAnswerError("bad"))],
+  ])("lets an older search's late %s change nothing", async (_name, settleOlder) => {
     void home._submit("one");
     const one = service.last();
     void home._submit("two");
-    one.answer.resolve({ videos: [video("o")] });
+    const two = service.last();
+    settleOlder(one);
     await settle();
-    expect(home.fields).toMatchObject({ loading: false, query: "two", results: [] });
+    expect(home.fields).toMatchObject({ loading: true, query: "two", error: undefined });
+    two.answer.resolve({ videos: [video("t")] });
+    await settle();
+    settleOlder(one);
+    await settle();
+    expect(home.fields).toMatchObject({ loading: false, error: undefined });
+    expect(home.fields.results.map((v) => v.title)).toEqual(["Title t"]);
+  });
+
+  it("sends the very same search only once while it waits", async () => {
+    void home._submit("lofi");
+    await home._submit(" lofi ");
+    expect(service.calls).toHaveLength(1);
+    home._chip(true);
+    expect(service.calls.map((c) => [c.query, c.musicOnly])).toEqual([
+      ["lofi", false],
+      ["lofi", true],
+    ]);
+    service.last().answer.resolve({ videos: [] });
+    await settle();
+    void home._submit("lofi");
+    expect(service.calls).toHaveLength(3);
+  });
+
+  it("trims every kind of white space, NEXT LINE included", async () => {
+    void home._submit("\u0085\u3000lofi\ufeff\u0085");
+    expect(service.last().query).toBe("lofi");
+    expect(store.history).toEqual(["lofi"]);
   });
 
   it("keeps progress showing after a clear until the request ends, then shows the recent searches", async () => {
@@ -270,11 +303,21 @@ describe("paging", () => {
     expect(service.last().pageToken).toBe("P2");
   });
 
-  it("passes another failure of a page on", async () => {
+  it("gives a notice when a page cannot be read", async () => {
     const more = home._loadMore();
     service.last().answer.reject(new UnexpectedAnswerError("bad"));
-    await expect(more).rejects.toBeInstanceOf(UnexpectedAnswerError);
-    expect(home.fields.loadingMore).toBe(false);
+    await more;
+    expect(view.notices).toEqual([UNREADABLE_ANSWER_MESSAGE]);
+    expect(home.fields).toMatchObject({ loadingMore: false, nextPageToken: "P2" });
+  });
+
+  it("drops a page that arrives after the search was cleared", async () => {
+    const more = home._loadMore();
+    home._clearSearch();
+    service.last().answer.resolve({ videos: [video("late")], nextPageToken: "P3" });
+    await more;
+    expect(home.fields).toMatchObject({ results: [], loadingMore: false, searched: false });
+    expect(home.fields.nextPageToken).toBeUndefined();
   });
 
   it("asks for no page while a search waits", async () => {
@@ -283,15 +326,19 @@ describe("paging", () => {
     expect(service.calls.map((c) => c.query)).toEqual(["lofi", "jazz"]);
   });
 
-  it("appends a page whose query was searched again to whatever the list holds", async () => {
+  it("drops a page whose query was searched again meanwhile, and pages on from the new list", async () => {
     home._onScroll(0);
     const page = service.last();
     void home._search("lofi");
+    expect(home.fields.loadingMore).toBe(false);
     service.last().answer.resolve({ videos: [video("n")], nextPageToken: "Q" });
     await settle();
-    page.answer.resolve({ videos: [video("p")] });
+    page.answer.reject(new YoutubeException("No internet connection."));
     await settle();
-    expect(home.fields.results.map((v) => v.title)).toEqual(["Title n", "Title p"]);
+    expect(home.fields.results.map((v) => v.title)).toEqual(["Title n"]);
+    expect(view.notices).toEqual([]);
+    home._onScroll(0);
+    expect(service.last().pageToken).toBe("Q");
   });
 });
 

@@ -117,7 +117,7 @@ describe("SettingsStore changes", () => {
 
 describe("SettingsStore history", () => {
   it.each<[string, string[], string, string[]]>([
-    ["trims the query", [], "  lofi beats\u00a0", ["lofi beats"]],
+    ["trims the query", [], "\u0085 lofi beats\u00a0", ["lofi beats"]],
     ["trims a byte-order mark", [], "\ufeffjazz\u2003", ["jazz"]],
     ["moves a query in other letter case first", ["a", "Lofi", "b"], "LOFI", ["LOFI", "a", "b"]],
     ["lower-cases beyond ASCII", ["ÉCOLE"], "école", ["école"]],

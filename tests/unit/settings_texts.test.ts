@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   canResetKey,
@@ -51,10 +52,12 @@ describe("settings texts", () => {
     expect(historyCountText(count)).toBe(text);
   });
 
-  it("shows the version and application identifier on the first of two lines", () => {
-    expect(VERSION_TEXT).toBe("Version 1.0.0 · com.kelbrin.tavlo");
-    expect(ABOUT_SUBTITLE).toBe(
-      "Version 1.0.0 · com.kelbrin.tavlo\nPlays videos in YouTube's official embedded player.",
-    );
+  it("takes the version from package.json and puts it on the first of two lines", () => {
+    const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+    expect(VERSION_TEXT).toBe(`Version ${version} · com.kelbrin.tavlo`);
+    expect(ABOUT_SUBTITLE.split("\n")).toEqual([
+      VERSION_TEXT,
+      "Plays videos in YouTube's official embedded player.",
+    ]);
   });
 });

@@ -9,7 +9,6 @@ function recordingSteps() {
   const steps: StartupSteps = {
     systemUi: {
       setOrientation: (o) => log.push(`orientation ${o}`),
-      setSystemBars: (m) => log.push(`bars ${m}`),
     },
     loadApiKey: () => (log.push("load key"), apiKey.promise),
     loadSettings: () => (log.push("load settings"), settings.promise),

@@ -60,6 +60,14 @@ describe("YoutubeService.parseVideoId", () => {
     [`https://www.youtube.com#v=${ID}`, null],
     [`https://www.youtube.com/watch#?v=${ID}`, null],
     [`https://youtube.com:99999/watch?v=${ID}`, null],
+    // Unicode white space around a link, NEXT LINE (U+0085) included, is trimmed.
+    [`\u0085https://youtu.be/${ID}\u0085\u3000`, ID],
+    // Path segments are compared once percent-decoded.
+    [`https://www.youtube.com/%73horts/${ID}`, ID],
+    [`https://www.youtube.com/embed/%${ID}`, null],
+    // Eleven letters after /embed/, but a playlist and a live stream, not videos.
+    ["https://www.youtube.com/embed/videoseries?list=PL123", null],
+    ["https://www.youtube.com/embed/live_stream?channel=UC123", null],
     ["", null],
     ["://", null],
     ["https://", null],

@@ -34,6 +34,7 @@ const item = (videoId: string, title = `Title ${videoId}`) => ({
   id: { kind: "youtube#video", videoId },
   snippet: snippet(title),
 });
+const ID = "Ab3_xY9-kLm";
 const fallback = (id: string) => `https://i.ytimg.com/vi/${id}/mqdefault.jpg`;
 
 describe("searchPage requests", () => {
@@ -83,9 +84,12 @@ describe("searchPage answers", () => {
       snippet: snippet("channel"),
     } as never;
     items[9] = { id: { videoId: null }, snippet: snippet("null id") } as never;
+    // Identifiers end up in image and frame addresses: only real ones pass.
+    items[11] = item("../../x?a=b");
+    items[12] = item("short");
     const { service } = serviceAnswering(() => ({ body: { items, nextPageToken: "NEXT" } }));
     const page = await service.searchPage("q", false);
-    expect(page.videos).toHaveLength(22);
+    expect(page.videos).toHaveLength(20);
     expect(page.videos[0]).toEqual(
       new YoutubeVideo("video000000", "Title video000000", "Channel", fallback("video000000")),
     );
@@ -108,25 +112,25 @@ describe("searchPage answers", () => {
     ["an item that is not an object", { items: [1] }],
     ["an id that is not an object", { items: [{ id: "x", snippet: {} }] }],
     ["a videoId that is not text", { items: [{ id: { videoId: 5 }, snippet: {} }] }],
-    ["an item without a snippet", { items: [{ id: { videoId: "abc" } }] }],
-    ["a snippet that is not an object", { items: [{ id: { videoId: "abc" }, snippet: [] }] }],
+    ["an item without a snippet", { items: [{ id: { videoId: ID } }] }],
+    ["a snippet that is not an object", { items: [{ id: { videoId: ID }, snippet: [] }] }],
     ["a token that is not text", { items: [], nextPageToken: 3 }],
-    ["a title that is not text", { items: [{ id: { videoId: "a" }, snippet: { title: 1 } }] }],
+    ["a title that is not text", { items: [{ id: { videoId: ID }, snippet: { title: 1 } }] }],
     [
       "a channel title that is not text",
-      { items: [{ id: { videoId: "a" }, snippet: { channelTitle: {} } }] },
+      { items: [{ id: { videoId: ID }, snippet: { channelTitle: {} } }] },
     ],
     [
       "thumbnails that are not an object",
-      { items: [{ id: { videoId: "a" }, snippet: { thumbnails: "x" } }] },
+      { items: [{ id: { videoId: ID }, snippet: { thumbnails: "x" } }] },
     ],
     [
       "a medium that is not an object",
-      { items: [{ id: { videoId: "a" }, snippet: { thumbnails: { medium: 1 } } }] },
+      { items: [{ id: { videoId: ID }, snippet: { thumbnails: { medium: 1 } } }] },
     ],
     [
       "a url that is not text",
-      { items: [{ id: { videoId: "a" }, snippet: { thumbnails: { medium: { url: 1 } } } }] },
+      { items: [{ id: { videoId: ID }, snippet: { thumbnails: { medium: { url: 1 } } } }] },
     ],
   ])("an answer with %s fails with a failure of another kind", async (_name, body) => {
     const { service } = serviceAnswering(() => ({ body }));
@@ -153,6 +157,13 @@ describe("_fromSnippet", () => {
     ["other sizes only", { thumbnails: { high: { url: "https://x/h.jpg" } } }, fallback("abc")],
     ["a medium without url", { thumbnails: { medium: { width: 320 } } }, fallback("abc")],
     ["a null medium", { thumbnails: { medium: null } }, fallback("abc")],
+    ["a plain http medium", { thumbnails: { medium: { url: "http://x/m.jpg" } } }, fallback("abc")],
+    [
+      "a script address",
+      { thumbnails: { medium: { url: "javascript:alert(1)" } } },
+      fallback("abc"),
+    ],
+    ["a medium that is no address", { thumbnails: { medium: { url: "m.jpg" } } }, fallback("abc")],
   ])("uses %s", (_name, snip, url) => {
     expect(service._fromSnippet("abc", snip).thumbnailUrl).toBe(url);
   });

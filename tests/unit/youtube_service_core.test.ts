@@ -80,7 +80,7 @@ describe("YoutubeService key handling", () => {
 
   it("sets the trimmed key before the write and completes after it", async () => {
     const { service, secure } = makeService();
-    const saving = service.setApiKey("  NEW \n");
+    const saving = service.setApiKey("\u0085 NEW \n\ufeff");
     expect(service.customKey).toBe("NEW");
     expect(secure.secrets.has("youtube_api_key")).toBe(false);
     await saving;
@@ -266,6 +266,18 @@ describe("YoutubeService._get answers", () => {
     [
       "an unknown charset as ISO-8859-1",
       "application/json; charset=x-klingon",
+      latin1Body,
+      "\u0080é",
+    ],
+    [
+      "a charset named after an object member as ISO-8859-1",
+      "text/plain; charset=constructor",
+      latin1Body,
+      "\u0080é",
+    ],
+    [
+      "a charset named __proto__ as ISO-8859-1",
+      "text/plain; charset=__proto__",
       latin1Body,
       "\u0080é",
     ],

@@ -1,0 +1,191 @@
+import type { Page, Route } from "@playwright/test";
+import { Deferred } from "../unit/fakes/deferred";
+import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
+import { expect, seedPreferences, test } from "./fixtures";
+
+/** Used as a person in a hurry uses it: double taps, quick backs, slow answers, lost scripts. */
+
+const ID = "Ab3_xY9-kLm";
+const IFRAME_API = "https://www.youtube.com/iframe_api";
+const searchBox = (page: Page) => page.getByRole("searchbox");
+
+async function search(page: Page, text: string) {
+  await searchBox(page).fill(text);
+  await searchBox(page).press("Enter");
+}
+
+const topBarTitle = (page: Page) => page.locator("tavlo-top-bar h1").last();
+
+test.describe("with a key", () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  });
+
+  test("a double tap on a result opens one player, and a double back leaves only it", async ({
+    page,
+    api,
+    player,
+  }) => {
+    api.handler = () => searchAnswer(fakeVideos("d", 3));
+    await page.goto("/");
+    await search(page, "double");
+    await page.getByRole("button", { name: /d song 0/ }).dblclick();
+    await expect(topBarTitle(page)).toHaveText("YouTube");
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await expect(page.locator("player-screen")).toHaveCount(1);
+
+    await page.getByRole("button", { name: "Back" }).dblclick();
+    await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+    await expect(page.locator("player-screen")).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe("http://127.0.0.1:4173");
+    await expect(page.getByRole("button", { name: /d song 0/ })).toBeVisible();
+  });
+
+  test("a double tap on Settings opens it once", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Settings" }).dblclick();
+    await expect(topBarTitle(page)).toHaveText("Settings");
+    await expect(page.locator("settings-screen")).toHaveCount(1);
+  });
+
+  test("an older search that fails late leaves the newer results alone", async ({ page, api }) => {
+    const slow = new Deferred<ApiAnswer>();
+    api.handler = (r) =>
+      r.params.some(([k, v]) => k === "q" && v === "slow")
+        ? slow.promise
+        : searchAnswer(fakeVideos("new", 2));
+    await page.goto("/");
+    await search(page, "slow");
+    await search(page, "fast");
+    await expect(page.getByText("new song 0")).toBeVisible();
+    slow.resolve("abort");
+    await expect.poll(() => api.searches().length).toBe(2);
+    await page.waitForTimeout(200);
+    await expect(page.getByText("new song 0")).toBeVisible();
+    await expect(page.getByText("No internet connection.")).toHaveCount(0);
+  });
+
+  test("the same words submitted again while they are searched send one request", async ({
+    page,
+    api,
+  }) => {
+    const answer = new Deferred<ApiAnswer>();
+    api.handler = () => answer.promise;
+    await page.goto("/");
+    await search(page, "once");
+    await searchBox(page).press("Enter");
+    await search(page, " once ");
+    answer.resolve(searchAnswer(fakeVideos("o", 1)));
+    await expect(page.getByText("o song 0")).toBeVisible();
+    expect(api.searches()).toHaveLength(1);
+  });
+
+  test("a row whose thumbnail fails shows the video icon, and a reused row shows its own image", async ({
+    page,
+    api,
+  }) => {
+    const broken = fakeVideos("t", 60)[0]!.id;
+    await page.route(`https://i.ytimg.com/vi/${broken}/**`, (route) =>
+      route.fulfill({ status: 404 }),
+    );
+    api.handler = () => searchAnswer(fakeVideos("t", 60));
+    await page.goto("/");
+    await search(page, "thumbs");
+    const firstRow = page.locator("tavlo-video-row").filter({ hasText: "t song 0" });
+    await expect(firstRow.locator(".thumb md-icon")).toBeVisible();
+    await expect(page.locator("tavlo-video-row .thumb md-icon")).toHaveCount(1);
+    await page.getByRole("list").evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(page.getByText("t song 59")).toBeVisible();
+    await expect(page.locator("tavlo-video-row .thumb md-icon")).toHaveCount(0);
+  });
+});
+
+test("the home screen follows a key saved in Settings", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByText(/Add an API key in Settings to enable search/)).toBeVisible();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: /API key/ }).click();
+  await page.getByRole("textbox", { name: "API key" }).fill("MY-OWN-KEY-123");
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText(/Using your own key/)).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
+});
+
+test.describe("when YouTube's player script does not come", () => {
+  test("says so when it fails, and plays the same video after Try again", async ({
+    page,
+    player,
+  }) => {
+    const refuse = (route: Route) => route.abort("internetdisconnected");
+    await page.route(IFRAME_API, refuse);
+    await page.goto("/");
+    await search(page, `https://youtu.be/${ID}`);
+    await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
+    await page.unroute(IFRAME_API, refuse);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    expect((await player.players(page))[0]?.options.videoId).toBe(ID);
+    await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
+  });
+
+  test("says so after 15 seconds without it", async ({ page, player }) => {
+    await page.clock.install();
+    await page.route(IFRAME_API, () => undefined);
+    await page.goto("/");
+    await search(page, ID);
+    await expect(topBarTitle(page)).toHaveText("YouTube");
+    await page.clock.fastForward(14_000);
+    await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
+    expect(player.loads).toBe(0);
+  });
+
+  test("a player closed before the script came makes nothing when it comes", async ({
+    page,
+    player,
+  }) => {
+    await page.addInitScript(() => {
+      const frames = { count: 0 };
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => (frames.count++, request(callback));
+    });
+    const frameRequests = () =>
+      page.evaluate(() => (window as unknown as { __frames: { count: number } }).__frames.count);
+    const held = new Deferred<void>();
+    await page.route(IFRAME_API, async (route) => {
+      await held.promise;
+      await route.fallback();
+    });
+    await page.goto("/");
+    await search(page, ID);
+    await expect(topBarTitle(page)).toHaveText("YouTube");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.locator("player-screen")).toHaveCount(0);
+    held.resolve();
+    await expect.poll(() => player.loads).toBe(1);
+    await page.waitForTimeout(200);
+    const frames = await frameRequests();
+    await page.waitForTimeout(300);
+    expect(await frameRequests()).toBe(frames);
+    expect(await player.players(page)).toEqual([]);
+  });
+});
+
+test("says so when a screen's code cannot be loaded, and a later tap opens it", async ({
+  page,
+}) => {
+  const refuse = (route: Route) => route.abort("internetdisconnected");
+  await page.route("**/assets/settings_screen-*.js", refuse);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("status")).toHaveText(
+    "Couldn't open this screen. Check your connection.",
+  );
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  await page.unroute("**/assets/settings_screen-*.js", refuse);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(topBarTitle(page)).toHaveText("Settings");
+});

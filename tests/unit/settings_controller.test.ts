@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  HISTORY_CLEARED_NOTICE,
+  SettingsController,
+  type SettingsService,
+  type SettingsView,
+} from "../../src/screens/settings_controller";
+import { KEY_NOT_SAVED_NOTICE } from "../../src/screens/settings_texts";
+import { SettingsStore } from "../../src/services/settings_store";
+import { Deferred } from "./fakes/deferred";
+import { MemoryStorage, preferencesOver } from "./fakes/platform";
+
+class FakeView implements SettingsView {
+  redraws = 0;
+  notices: string[] = [];
+  addController() {}
+  removeController() {}
+  requestUpdate() {
+    this.redraws++;
+  }
+  get updateComplete() {
+    return Promise.resolve(true);
+  }
+  queueNotice(message: string) {
+    this.notices.push(message);
+  }
+}
+
+/** Sets the key in memory at once, as the real service does, and stores it when told. */
+class FakeService implements SettingsService {
+  customKey = "";
+  hasBuiltInKey = true;
+  stored = new Deferred<void>();
+  get hasCustomKey() {
+    return this.customKey !== "";
+  }
+  setApiKey(key: string) {
+    this.customKey = key.trim();
+    return this.stored.promise;
+  }
+}
+
+let view: FakeView;
+let service: FakeService;
+let storage: MemoryStorage;
+let store: SettingsStore;
+let settings: SettingsController;
+
+beforeEach(async () => {
+  view = new FakeView();
+  service = new FakeService();
+  storage = new MemoryStorage();
+  store = new SettingsStore(preferencesOver(storage));
+  await store.init();
+  settings = new SettingsController(view, service, store);
+  settings.hostConnected();
+});
+
+describe("the API key", () => {
+  it("opens the dialog with the own key only, and describes the key in use after a save", async () => {
+    expect(settings.keyToEdit).toBe("");
+    expect(settings.keySubtitle).toBe("Using the built-in key");
+    const saved = settings.saveKey("  OWN-KEY-123456 ");
+    service.stored.resolve();
+    await saved;
+    expect(settings.keyToEdit).toBe("OWN-KEY-123456");
+    expect(settings.keySubtitle).toBe("Using your own key  OWN-••••3456");
+    expect(settings.canResetKey).toBe(true);
+    expect(view.notices).toEqual([]);
+  });
+
+  it("says so when the key cannot be stored, and still shows the key that searches use", async () => {
+    const saved = settings.saveKey("OWN-KEY-123456");
+    const redraws = view.redraws;
+    service.stored.reject(new Error("denied"));
+    await saved;
+    expect(view.notices).toEqual([KEY_NOT_SAVED_NOTICE]);
+    expect(view.redraws).toBe(redraws + 1);
+    expect(settings.keySubtitle).toBe("Using your own key  OWN-••••3456");
+  });
+
+  it("says nothing and draws nothing once the screen has closed", async () => {
+    const saved = settings.resetKey();
+    settings.hostDisconnected();
+    const redraws = view.redraws;
+    service.stored.reject(new Error("denied"));
+    await saved;
+    expect(view.notices).toEqual([]);
+    expect(view.redraws).toBe(redraws);
+  });
+});
+
+describe("the recent searches and the appearance", () => {
+  it("clears the history with a notice that follows the one showing", () => {
+    store.addHistory("a");
+    expect([settings.hasHistory, settings.historyText]).toEqual([true, "1 recent searches"]);
+    settings.clearHistory();
+    expect(store.history).toEqual([]);
+    expect(view.notices).toEqual([HISTORY_CLEARED_NOTICE]);
+    expect([settings.hasHistory, settings.historyText]).toEqual([false, "No recent searches"]);
+  });
+
+  it("stores another appearance, and writes nothing when the same one is chosen", () => {
+    settings.chooseAppearance("system");
+    expect(storage.log).toEqual([]);
+    settings.chooseAppearance("dark");
+    expect(store.themeMode).toBe("dark");
+  });
+
+  it("redraws on every store change while open, and not after closing", () => {
+    const before = view.redraws;
+    store.setMusicOnly(true);
+    expect(view.redraws).toBe(before + 1);
+    settings.hostDisconnected();
+    store.setMusicOnly(false);
+    expect(view.redraws).toBe(before + 1);
+  });
+});
