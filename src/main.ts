@@ -4,6 +4,7 @@ import { browserSystemUi } from "./platform/system_ui";
 import { HomeScreen } from "./screens/home_screen";
 import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
+import { KEY_NOT_READ_NOTICE, SETTINGS_NOT_SAVED_NOTICE } from "./screens/settings_texts";
 import { startApp } from "./startup";
 import { ScreenStack } from "./widgets/screen_stack";
 import {
@@ -71,6 +72,9 @@ export class TavloApp extends LitElement implements Shell {
   override firstUpdated(): void {
     this._stack = new ScreenStack(this._container, this);
     this._stack.push(new HomeScreen());
+    // Storage that fails is said once, and the app goes on without what it could not keep.
+    if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
+    this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
   }
 
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void {

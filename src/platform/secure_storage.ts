@@ -4,6 +4,16 @@
  * the IndexedDB database "tavlo-secure" holds only the opaque CryptoKey and {iv, ciphertext}.
  */
 
+/** The protected storage cannot be used in this browser (no IndexedDB, no Web Crypto, denied). */
+export class StorageUnavailableError extends Error {
+  override readonly name = "StorageUnavailableError";
+}
+
+/** A stored secret cannot be decrypted (made under a key that is gone, or damaged). */
+export class UnreadableSecretError extends Error {
+  override readonly name = "UnreadableSecretError";
+}
+
 export interface SecureStorage {
   read(name: string): Promise<string | undefined>;
   write(name: string, value: string): Promise<void>;
@@ -41,19 +51,39 @@ function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObje
 }
 
 async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = (await request(store(db, KEYS, "readonly").get(MASTER_KEY))) as
-    CryptoKey | undefined;
-  if (existing) return existing;
+  const existing: unknown = await request(store(db, KEYS, "readonly").get(MASTER_KEY));
+  if (existing instanceof CryptoKey) return existing;
   const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
     "encrypt",
     "decrypt",
   ]);
+  // A damaged record is replaced; secrets sealed under it could not be read anyway.
+  if (existing !== undefined) {
+    await request(store(db, KEYS, "readwrite").put(made, MASTER_KEY));
+    return made;
+  }
   // `add` fails if another tab stored a key first; then that key is the one to use.
   try {
     await request(store(db, KEYS, "readwrite").add(made, MASTER_KEY));
     return made;
   } catch {
     return (await request(store(db, KEYS, "readonly").get(MASTER_KEY))) as CryptoKey;
+  }
+}
+
+/** Opens the database and its key, or says why the protected storage cannot be used. */
+async function openSession(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  // Both are missing on some browsers, and Web Crypto on any address that is not secure.
+  if (typeof indexedDB === "undefined" || !globalThis.crypto?.subtle) {
+    throw new StorageUnavailableError("This browser offers no protected storage");
+  }
+  try {
+    const db = await openDatabase();
+    return { db, key: await masterKey(db) };
+  } catch (error) {
+    throw new StorageUnavailableError("The protected storage could not be opened", {
+      cause: error,
+    });
   }
 }
 
@@ -67,12 +97,16 @@ export class IndexedDbSecureStorage implements SecureStorage {
       const sealed = (await request(store(db, SECRETS, "readonly").get(name))) as
         SealedSecret | undefined;
       if (!sealed) return undefined;
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: sealed.iv },
-        key,
-        sealed.ciphertext,
-      );
-      return new TextDecoder().decode(plain);
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: sealed.iv },
+          key,
+          sealed.ciphertext,
+        );
+        return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+      } catch (error) {
+        throw new UnreadableSecretError("The stored secret cannot be read", { cause: error });
+      }
     });
   }
 
@@ -98,7 +132,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this._session ??= openDatabase().then(async (db) => ({ db, key: await masterKey(db) }));
+    this._session ??= openSession();
     // A failed open is not kept, so a later call can try again.
     this._session.catch(() => (this._session = undefined));
     return this._session;

@@ -1,3 +1,5 @@
+import { IFRAME_API_URL, setScriptSource } from "./trusted_urls";
+
 /**
  * The embedded player: YouTube's official IFrame Player API, loaded once on first need and
  * embedded from the privacy-enhanced domain. Only documented calls are used.
@@ -50,7 +52,6 @@ export const PLAYER_VARS = {
 } as const;
 
 export const PLAYER_HOST = "https://www.youtube-nocookie.com";
-const API_URL = "https://www.youtube.com/iframe_api";
 
 /** The parts of the IFrame API this player uses. */
 interface YtPlayer {
@@ -99,7 +100,7 @@ function loadApi(): Promise<YtNamespace> {
       if (window.YT) resolve(window.YT);
     };
     const script = document.createElement("script");
-    script.src = API_URL;
+    setScriptSource(script, IFRAME_API_URL);
     script.async = true;
     script.onerror = () => {
       forgetApi();

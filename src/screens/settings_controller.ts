@@ -7,7 +7,7 @@ export const HISTORY_CLEARED_NOTICE = "Search history cleared";
 
 export type SettingsService = Pick<
   YoutubeService,
-  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "setApiKey"
+  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "keyStorage" | "setApiKey"
 >;
 export type SettingsScreenStore = Pick<
   SettingsStore,

@@ -1,7 +1,10 @@
 import { APP_VERSION, config } from "../config";
 import type { YoutubeService } from "../services/youtube_service";
 
-export type KeyState = Pick<YoutubeService, "customKey" | "hasCustomKey" | "hasBuiltInKey">;
+export type KeyState = Pick<
+  YoutubeService,
+  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "keyStorage"
+>;
 
 const BULLETS = "••••";
 
@@ -12,6 +15,7 @@ export function maskKey(key: string): string {
 
 export function keySubtitle(keys: KeyState): string {
   if (keys.hasCustomKey) return "Using your own key  " + maskKey(keys.customKey);
+  if (keys.keyStorage === "unavailable") return "Can't store a key in this browser";
   if (keys.hasBuiltInKey) return "Using the built-in key";
   return "No key set — search is disabled";
 }
@@ -29,3 +33,5 @@ export const VERSION_TEXT = `Version ${APP_VERSION} · ${config.appId}`;
 /** The About row's subtitle: two lines in one text. */
 export const ABOUT_SUBTITLE = `${VERSION_TEXT}\nPlays videos in YouTube's official embedded player.`;
 export const KEY_NOT_SAVED_NOTICE = "Couldn't save the API key. Try again.";
+export const KEY_NOT_READ_NOTICE = "Couldn't read your API key. Enter it again in Settings.";
+export const SETTINGS_NOT_SAVED_NOTICE = "Couldn't save your settings.";

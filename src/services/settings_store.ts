@@ -21,7 +21,8 @@ export type Listener = () => void;
 
 /**
  * The user's settings and recent searches. Loaded once, then served from memory; every change
- * is handed to the preference store without waiting, then announced to the listeners.
+ * is handed to the preference store without waiting, then announced to the listeners. When
+ * the preference store cannot be opened the defaults apply, and changes last for this run.
  */
 export class SettingsStore {
   private static _instance: SettingsStore | undefined;
@@ -31,7 +32,12 @@ export class SettingsStore {
     return (SettingsStore._instance ??= new SettingsStore(openPreferences));
   }
 
+  /** Absent before init() and when the preference store could not be opened. */
   private _prefs: PreferenceStore | undefined;
+  private _initialized = false;
+  private _saveFailureReported = false;
+  /** Called at the first change in this run that could not be saved, and only then. */
+  onSaveFailed: (() => void) | undefined;
   private _listeners: Listener[] = [];
   private _themeMode: ThemeMode = "system";
   private _musicOnly = false;
@@ -58,28 +64,29 @@ export class SettingsStore {
   }
 
   async init(): Promise<void> {
-    const prefs = await this._open();
+    const prefs = await this._open().catch(() => undefined);
     this._prefs = prefs;
-    const storedMode = prefs.getString(THEME_MODE);
+    this._initialized = true;
+    const storedMode = prefs?.getString(THEME_MODE);
     this._themeMode = THEME_MODES.find((mode) => mode === storedMode) ?? "system";
-    this._musicOnly = prefs.getBool(MUSIC_ONLY) ?? false;
-    this._autoplayNext = prefs.getBool(AUTOPLAY_NEXT) ?? true;
-    this._history = prefs.getStringList(SEARCH_HISTORY) ?? [];
+    this._musicOnly = prefs?.getBool(MUSIC_ONLY) ?? false;
+    this._autoplayNext = prefs?.getBool(AUTOPLAY_NEXT) ?? true;
+    this._history = prefs?.getStringList(SEARCH_HISTORY) ?? [];
   }
 
   setThemeMode(mode: ThemeMode): void {
     this._themeMode = mode;
-    this._handOver(this._loaded.setString(THEME_MODE, mode));
+    this._handOver((prefs) => prefs.setString(THEME_MODE, mode));
   }
 
   setMusicOnly(value: boolean): void {
     this._musicOnly = value;
-    this._handOver(this._loaded.setBool(MUSIC_ONLY, value));
+    this._handOver((prefs) => prefs.setBool(MUSIC_ONLY, value));
   }
 
   setAutoplayNext(value: boolean): void {
     this._autoplayNext = value;
-    this._handOver(this._loaded.setBool(AUTOPLAY_NEXT, value));
+    this._handOver((prefs) => prefs.setBool(AUTOPLAY_NEXT, value));
   }
 
   /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */
@@ -98,7 +105,7 @@ export class SettingsStore {
 
   clearHistory(): void {
     this._history = [];
-    this._handOver(this._loaded.remove(SEARCH_HISTORY));
+    this._handOver((prefs) => prefs.remove(SEARCH_HISTORY));
   }
 
   addListener(listener: Listener): void {
@@ -112,17 +119,24 @@ export class SettingsStore {
 
   private _setHistory(list: readonly string[]): void {
     this._history = list;
-    this._handOver(this._loaded.setStringList(SEARCH_HISTORY, list));
+    this._handOver((prefs) => prefs.setStringList(SEARCH_HISTORY, list));
   }
 
-  private get _loaded(): PreferenceStore {
-    if (!this._prefs) throw new Error("SettingsStore used before init()");
-    return this._prefs;
-  }
-
-  /** The write has been issued; its outcome is not waited for and a failure is not reported. */
-  private _handOver(write: Promise<void>): void {
-    write.catch(() => undefined);
+  /**
+   * Issues the write without waiting for it, then tells the listeners. The first write of
+   * the run that fails (or has no store to go to) is reported; the value stays in memory.
+   */
+  private _handOver(write: (prefs: PreferenceStore) => Promise<void>): void {
+    if (!this._initialized) throw new Error("SettingsStore used before init()");
+    const prefs = this._prefs;
+    const written = prefs ? write(prefs) : Promise.reject(new Error("no preference store"));
+    written.catch(() => this._reportSaveFailure());
     for (const listener of [...this._listeners]) listener();
+  }
+
+  private _reportSaveFailure(): void {
+    if (this._saveFailureReported) return;
+    this._saveFailureReported = true;
+    this.onSaveFailed?.();
   }
 }

@@ -1,7 +1,11 @@
 import { config, type AppConfig } from "../config";
 import { fetchHttpClient, TransportError, type HttpClient } from "../platform/http";
 import { openPreferences, type OpenPreferences } from "../platform/preferences";
-import { IndexedDbSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import {
+  IndexedDbSecureStorage,
+  StorageUnavailableError,
+  type SecureStorage,
+} from "../platform/secure_storage";
 import { decodeBody } from "./charset";
 import {
   asObject,
@@ -42,6 +46,9 @@ export class YoutubeException extends Error {
 }
 
 export const KEY_ENTRY = "youtube_api_key";
+
+/** The protected storage gave the key (or had none), could not decrypt it, or cannot be used. */
+export type KeyStorageState = "ready" | "unreadable" | "unavailable";
 const TIME_LIMIT_MS = 15_000;
 
 const REASON_MESSAGES: Readonly<Record<string, string>> = {
@@ -120,6 +127,8 @@ export class YoutubeService {
 
   /** The user's own key exactly as stored; empty when there is none. */
   customKey = "";
+  /** Whether the protected storage gave the stored key at start, or why not. */
+  keyStorage: KeyStorageState = "ready";
 
   private readonly _builtInKey: string;
 
@@ -143,18 +152,31 @@ export class YoutubeService {
     return this._builtInKey !== "";
   }
 
-  /** Loads the user's key; moves a key left in the plain preference store into protection. */
+  /** The stored key could not be had at start, and no key of the user's is in use. */
+  get keyLost(): boolean {
+    return this.keyStorage !== "ready" && !this.hasCustomKey;
+  }
+
+  /**
+   * Loads the user's key; moves a key left in the plain preference store into protection.
+   * Storage that fails leaves the app without the user's key, never without a start.
+   */
   async init(): Promise<void> {
     const { secureStorage } = this._deps;
-    const prefs = await this._deps.openPreferences();
-    const leftover = prefs.getString(KEY_ENTRY);
-    if (leftover !== undefined) {
-      await secureStorage.write(KEY_ENTRY, leftover);
-      await prefs.remove(KEY_ENTRY);
-      this.customKey = leftover;
-      return;
+    const prefs = await this._deps.openPreferences().catch(() => undefined);
+    const leftover = prefs?.getString(KEY_ENTRY);
+    try {
+      if (leftover !== undefined) {
+        // Kept for this run even when it cannot be moved; the plain entry then stays.
+        this.customKey = leftover;
+        await secureStorage.write(KEY_ENTRY, leftover);
+        await prefs?.remove(KEY_ENTRY).catch(() => undefined);
+        return;
+      }
+      this.customKey = (await secureStorage.read(KEY_ENTRY)) ?? "";
+    } catch (error) {
+      this.keyStorage = error instanceof StorageUnavailableError ? "unavailable" : "unreadable";
     }
-    this.customKey = (await secureStorage.read(KEY_ENTRY)) ?? "";
   }
 
   /** Sets the user's key at once (trimmed; empty clears it) and completes once it is stored. */

@@ -21,12 +21,23 @@ export async function seedPreferences(page: Page, entries: Record<string, unknow
 
 export const test = base.extend<{ api: FakeDataApi; player: FakeIframeApi }>({
   page: async ({ page }, use) => {
+    // Any breach of the page's security policy fails the test that caused it.
+    const violations: string[] = [];
+    await page.exposeFunction("__tavloViolation", (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (event) => {
+        const report = (window as unknown as { __tavloViolation(text: string): void })
+          .__tavloViolation;
+        report(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sample})`);
+      });
+    });
     // Nothing leaves the machine: anything not answered by a fake is refused.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
     await page.route("https://i.ytimg.com/**", (route) =>
       route.fulfill({ status: 200, contentType: "image/png", body: PIXEL }),
     );
     await use(page);
+    expect(violations, "security policy violations").toEqual([]);
   },
   api: async ({ page }, use) => {
     await use(await FakeDataApi.install(page));

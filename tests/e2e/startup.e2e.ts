@@ -47,21 +47,48 @@ test("follows the device's appearance live in system mode", async ({ page }) => 
   await expect.poll(() => theme(page)).toBe("light");
 });
 
-test("shows what failed, with a way to try again, when storage is denied", async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, "localStorage", {
-      get() {
-        throw new DOMException("The operation is insecure.", "SecurityError");
-      },
-    });
+test("is served under its security policy, with Trusted Types enforced", async ({ page }) => {
+  const response = await page.goto("/");
+  const headers = response?.headers() ?? {};
+  const policy = headers["content-security-policy"] ?? "";
+  for (const directive of [
+    "default-src 'none'",
+    "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+    "connect-src 'self' https://www.googleapis.com",
+    "img-src 'self' https://i.ytimg.com",
+    "frame-src https://www.youtube-nocookie.com",
+    "style-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+    "require-trusted-types-for 'script'",
+    "trusted-types lit-html youtube-widget-api tavlo",
+  ]) {
+    expect(policy.split("; ")).toContain(directive);
+  }
+  expect(policy).not.toContain("data:");
+  expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+  expect(headers["x-content-type-options"]).toBe("nosniff");
+  expect(headers["permissions-policy"]).toContain(
+    'fullscreen=(self "https://www.youtube-nocookie.com")',
+  );
+  const meta = await page
+    .locator("meta[http-equiv='Content-Security-Policy']")
+    .getAttribute("content");
+  expect(`${meta}; frame-ancestors 'none'`).toBe(policy);
+  const shipped = await page.request.get("/_headers");
+  expect(await shipped.text()).toContain(`Content-Security-Policy: ${policy}`);
+  // A script address that the app's policy does not admit is refused outright.
+  const refused = await page.evaluate(() => {
+    try {
+      document.createElement("script").src = "https://example.com/x.js";
+      return "accepted";
+    } catch (error) {
+      return (error as Error).name;
+    }
   });
-  await page.goto("/");
-  await expect(page.getByRole("alert")).toContainText("Tavlo couldn't start");
-  await expect(page.getByRole("alert")).toContainText("SecurityError");
-  await expect(page.locator("home-screen")).toHaveCount(0);
-  const reloaded = page.waitForEvent("load");
-  await page.getByRole("button", { name: "Try again" }).click();
-  await reloaded;
+  expect(refused).toBe("TypeError");
 });
 
 test("moves a key left in plain storage into protected storage, never in the clear", async ({

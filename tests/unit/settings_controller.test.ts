@@ -7,6 +7,7 @@ import {
 } from "../../src/screens/settings_controller";
 import { KEY_NOT_SAVED_NOTICE } from "../../src/screens/settings_texts";
 import { SettingsStore } from "../../src/services/settings_store";
+import type { KeyStorageState } from "../../src/services/youtube_service";
 import { Deferred } from "./fakes/deferred";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
 
@@ -30,6 +31,7 @@ class FakeView implements SettingsView {
 class FakeService implements SettingsService {
   customKey = "";
   hasBuiltInKey = true;
+  keyStorage: KeyStorageState = "ready";
   stored = new Deferred<void>();
   get hasCustomKey() {
     return this.customKey !== "";

@@ -56,9 +56,22 @@ describe("SettingsStore loading", () => {
     expect([store.musicOnly, store.autoplayNext, store.history]).toEqual([false, true, []]);
   });
 
-  it("fails init when the preference store cannot be opened", async () => {
+  it("starts on the defaults when the preference store cannot be opened, keeping changes for the run", async () => {
     const store = new SettingsStore(() => Promise.reject(new Error("denied")));
-    await expect(store.init()).rejects.toThrow("denied");
+    let failures = 0;
+    store.onSaveFailed = () => failures++;
+    await store.init();
+    expect([store.themeMode, store.musicOnly, store.autoplayNext, store.history]).toEqual([
+      "system",
+      false,
+      true,
+      [],
+    ]);
+    store.setThemeMode("dark");
+    store.addHistory("lofi");
+    await Promise.resolve();
+    expect([store.themeMode, store.history]).toEqual(["dark", ["lofi"]]);
+    expect(failures).toBe(1);
   });
 });
 
@@ -98,12 +111,18 @@ describe("SettingsStore changes", () => {
     expect(calls).toBe(1);
   });
 
-  it("does not wait for writes and keeps the value in memory when a write fails", async () => {
+  it("does not wait for writes, keeps the value in memory when a write fails, and reports the first failure only", async () => {
+    let failures = 0;
+    s.store.onSaveFailed = () => failures++;
     s.storage.failWrites = true;
     s.store.setThemeMode("light");
     expect(s.store.themeMode).toBe("light");
+    expect(failures).toBe(0);
     await s.settle();
     expect(s.storage.items.has("tavlo.theme_mode")).toBe(false);
+    s.store.setMusicOnly(true);
+    await s.settle();
+    expect([failures, s.store.musicOnly]).toEqual([1, true]);
   });
 
   it("leaves the last change stored when changes follow each other quickly", async () => {

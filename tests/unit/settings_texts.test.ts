@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import type { KeyStorageState } from "../../src/services/youtube_service";
 import {
   canResetKey,
   historyCountText,
@@ -9,10 +10,15 @@ import {
   ABOUT_SUBTITLE,
 } from "../../src/screens/settings_texts";
 
-const keys = (customKey: string, hasBuiltInKey: boolean) => ({
+const keys = (
+  customKey: string,
+  hasBuiltInKey: boolean,
+  keyStorage: KeyStorageState = "ready",
+) => ({
   customKey,
   hasCustomKey: customKey !== "",
   hasBuiltInKey,
+  keyStorage,
 });
 
 describe("settings texts", () => {
@@ -31,6 +37,9 @@ describe("settings texts", () => {
     [keys("12345678", true), "Using your own key  ••••"],
     [keys("", true), "Using the built-in key"],
     [keys("", false), "No key set — search is disabled"],
+    [keys("", true, "unavailable"), "Can't store a key in this browser"],
+    [keys("", true, "unreadable"), "Using the built-in key"],
+    [keys("123456789", false, "unavailable"), "Using your own key  1234••••6789"],
   ])("describes the key as %j", (state, text) => {
     expect(keySubtitle(state)).toBe(text);
   });

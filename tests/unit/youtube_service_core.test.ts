@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TransportError } from "../../src/platform/http";
+import { StorageUnavailableError, UnreadableSecretError } from "../../src/platform/secure_storage";
 import {
   UndecodableTextError,
   UnexpectedAnswerError,
@@ -69,6 +70,48 @@ describe("YoutubeService key handling", () => {
     expect(secure.secrets.get("youtube_api_key")).toBe(" OLD-KEY ");
     expect(storage.items.has("tavlo.youtube_api_key")).toBe(false);
     expect(storage.items.has("tavlo.theme_mode")).toBe(true);
+  });
+
+  it.each<[string, Error, string]>([
+    ["cannot be opened", new StorageUnavailableError("no IndexedDB"), "unavailable"],
+    ["cannot decrypt the key", new UnreadableSecretError("bad tag"), "unreadable"],
+  ])("starts without the user's key when the protected storage %s", async (_n, failure, state) => {
+    const { service, secure } = makeService({ builtInKey: "BUILT" });
+    secure.failure = failure;
+    await service.init();
+    expect([service.customKey, service.apiKey, service.keyStorage, service.keyLost]).toEqual([
+      "",
+      "BUILT",
+      state,
+      true,
+    ]);
+  });
+
+  it("keeps a leftover plain key for the run, and in the plain store, when it cannot be moved", async () => {
+    const { service, secure, storage } = makeService({
+      plain: { "tavlo.youtube_api_key": '"OLD-KEY"' },
+    });
+    secure.failure = new StorageUnavailableError("no IndexedDB");
+    await service.init();
+    expect([service.customKey, service.keyStorage, service.keyLost]).toEqual([
+      "OLD-KEY",
+      "unavailable",
+      false,
+    ]);
+    expect(storage.items.get("tavlo.youtube_api_key")).toBe('"OLD-KEY"');
+  });
+
+  it("still loads the protected key when the preference store cannot be opened", async () => {
+    const secure = new MemorySecureStorage();
+    secure.secrets.set("youtube_api_key", "KEY");
+    const service = new YoutubeService({
+      secureStorage: secure,
+      openPreferences: () => Promise.reject(new Error("denied")),
+      http: new FakeHttp(),
+      config: testConfig,
+    });
+    await service.init();
+    expect([service.customKey, service.keyStorage]).toEqual(["KEY", "ready"]);
   });
 
   it("loads a protected key untrimmed", async () => {

@@ -40,11 +40,15 @@ export function preferencesOver(storage: MemoryStorage): () => Promise<StoragePr
 export class MemorySecureStorage implements SecureStorage {
   readonly secrets = new Map<string, string>();
   failWrites = false;
+  /** Every operation fails with this, as a storage that cannot be opened or read does. */
+  failure: Error | undefined;
   async read(name: string): Promise<string | undefined> {
+    if (this.failure) throw this.failure;
     return this.secrets.get(name);
   }
   async write(name: string, value: string): Promise<void> {
     await Promise.resolve();
+    if (this.failure) throw this.failure;
     if (this.failWrites) throw new Error("storage failed");
     this.secrets.set(name, value);
   }

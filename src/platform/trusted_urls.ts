@@ -1,0 +1,30 @@
+/**
+ * The app's one Trusted Types policy. The page enforces Trusted Types for scripts, so every
+ * script address the app loads itself passes here, and only the few it knows are admitted.
+ */
+
+export const IFRAME_API_URL = "https://www.youtube.com/iframe_api";
+
+const POLICY_NAME = "tavlo";
+const ADMITTED: ReadonlySet<string> = new Set([IFRAME_API_URL]);
+
+let policy: Pick<TrustedTypePolicy, "createScriptURL"> | undefined;
+
+function admit(url: string): string {
+  if (!ADMITTED.has(url)) throw new TypeError(`Tavlo does not load scripts from ${url}`);
+  return url;
+}
+
+/** `url` as a trusted script address; browsers without Trusted Types take the text. */
+export function trustedScriptUrl(url: string): TrustedScriptURL | string {
+  const factory = window.trustedTypes;
+  if (!factory) return admit(url);
+  policy ??= factory.createPolicy(POLICY_NAME, { createScriptURL: admit });
+  return policy.createScriptURL(url);
+}
+
+/** Gives `script` its address through the policy. */
+export function setScriptSource(script: HTMLScriptElement, url: string): void {
+  // The DOM typings take only text, where an enforcing browser needs the trusted form.
+  script.src = trustedScriptUrl(url) as string;
+}
