@@ -1,13 +1,18 @@
 import { readFileSync } from "node:fs";
 import { loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { iconsPlugin } from "./build/icons_plugin.ts";
+import { appManifest } from "./build/manifest.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
 import { securityHeaders } from "./build/security_policy.ts";
-import { themePlugin } from "./build/theme_plugin.ts";
+import { surfaceColors, themePlugin } from "./build/theme_plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
+
+const surface = await surfaceColors();
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -17,7 +22,26 @@ export default defineConfig(({ mode }) => {
   };
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    plugins: [themePlugin(), securityPlugin(hosts)],
+    plugins: [
+      themePlugin(),
+      securityPlugin(hosts),
+      iconsPlugin(),
+      VitePWA({
+        // The app registers the worker itself (through its Trusted Types policy) and asks
+        // before it changes versions.
+        injectRegister: false,
+        registerType: "prompt",
+        manifest: appManifest(surface.light),
+        workbox: {
+          // The whole app, so that it starts offline; nothing of YouTube's is ever cached.
+          globPatterns: ["**/*.{html,js,css,woff2,png,svg,webmanifest,txt}"],
+          navigateFallback: "/index.html",
+          // The worker runs under the page's policy, which admits no importScripts().
+          inlineWorkboxRuntime: true,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     build: { target: "es2022", outDir: process.env.TAVLO_OUT_DIR || "dist" },
     // The production build is served under the same headers that hosting gets in _headers.
     preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: securityHeaders(hosts) },

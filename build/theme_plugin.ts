@@ -82,11 +82,21 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
 }
 
+async function scheme(isDark: boolean): Promise<DynamicScheme> {
+  const { Hct, SchemeTonalSpot } = await colorLibrary();
+  return new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
+}
+
 /** The `--md-sys-color-*` declarations of the tonal-spot scheme for one brightness. */
 export async function schemeDeclarations(isDark: boolean): Promise<string> {
-  const { Hct, SchemeTonalSpot } = await colorLibrary();
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-  return ROLES.map((role) => `--md-sys-color-${kebab(role)}:${hex(scheme[role])};`).join("");
+  const colors = await scheme(isDark);
+  return ROLES.map((role) => `--md-sys-color-${kebab(role)}:${hex(colors[role])};`).join("");
+}
+
+/** The surface colour of each scheme, which the top bar and the system bars share. */
+export async function surfaceColors(): Promise<{ light: string; dark: string }> {
+  const [light, dark] = await Promise.all([scheme(false), scheme(true)]);
+  return { light: hex(light.surface), dark: hex(dark.surface) };
 }
 
 export async function themeCss(): Promise<string> {
@@ -97,10 +107,25 @@ export async function themeCss(): Promise<string> {
 const VIRTUAL_ID = "virtual:tavlo-theme";
 const RESOLVED_ID = "\0" + VIRTUAL_ID;
 
-/** Computes the colour schemes while building, so the colour library never ships. */
+/**
+ * Computes the colour schemes while building, so the colour library never ships, and gives
+ * the page a system-bar colour for each scheme.
+ */
 export function themePlugin(): Plugin {
   return {
     name: "tavlo-theme",
+    transformIndexHtml: async () => {
+      const surface = await surfaceColors();
+      return (["light", "dark"] as const).map((brightness) => ({
+        tag: "meta",
+        attrs: {
+          name: "theme-color",
+          media: `(prefers-color-scheme: ${brightness})`,
+          content: surface[brightness],
+        },
+        injectTo: "head" as const,
+      }));
+    },
     resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
     load: async (id) =>
       id === RESOLVED_ID ? `export default ${JSON.stringify(await themeCss())};` : undefined,

@@ -1,5 +1,7 @@
 import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
+import { takeLaunchText } from "./launch";
+import { registerAppUpdates } from "./platform/app_update";
 import { browserSystemUi } from "./platform/system_ui";
 import { HomeScreen } from "./screens/home_screen";
 import { SettingsStore } from "./services/settings_store";
@@ -9,6 +11,7 @@ import { startApp } from "./startup";
 import { ScreenStack } from "./widgets/screen_stack";
 import {
   SCREEN_LOAD_FAILED,
+  type NoticeAction,
   type NoticeOrder,
   type ScreenElement,
   type Shell,
@@ -43,6 +46,8 @@ export class TavloApp extends LitElement implements Shell {
     }
   `;
 
+  /** What the address asked for at start, run on the home screen as if typed there. */
+  launchText: string | undefined;
   @query(".stack") private _container!: HTMLElement;
   @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
   private _stack: ScreenStack | undefined;
@@ -71,10 +76,17 @@ export class TavloApp extends LitElement implements Shell {
 
   override firstUpdated(): void {
     this._stack = new ScreenStack(this._container, this);
-    this._stack.push(new HomeScreen());
+    const home = new HomeScreen();
+    this._stack.push(home);
+    if (this.launchText !== undefined) home.runTyped(this.launchText);
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
+    if (import.meta.env.PROD) {
+      registerAppUpdates((apply) =>
+        this.notify(UPDATE_READY_NOTICE, "queue", { label: "Reload", run: apply }),
+      );
+    }
   }
 
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void {
@@ -85,8 +97,8 @@ export class TavloApp extends LitElement implements Shell {
     this._stack?.back(from);
   }
 
-  notify(message: string, order: NoticeOrder): void {
-    this._snackbar.show(message, order);
+  notify(message: string, order: NoticeOrder, action?: NoticeAction): void {
+    this._snackbar.show({ message, action }, order);
   }
 }
 
@@ -96,12 +108,19 @@ declare global {
   }
 }
 
+export const UPDATE_READY_NOTICE = "A new version of Tavlo is ready.";
+
 export async function main(): Promise<void> {
+  const launchText = takeLaunchText();
   await startApp({
     systemUi: browserSystemUi,
     loadApiKey: () => YoutubeService.instance.init(),
     loadSettings: () => SettingsStore.instance.init(),
-    showRoot: () => document.body.append(new TavloApp()),
+    showRoot: () => {
+      const app = new TavloApp();
+      app.launchText = launchText;
+      document.body.append(app);
+    },
     showFailure: showStartupError,
   });
 }

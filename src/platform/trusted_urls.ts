@@ -4,9 +4,10 @@
  */
 
 export const IFRAME_API_URL = "https://www.youtube.com/iframe_api";
+export const SERVICE_WORKER_URL = "/sw.js";
 
 const POLICY_NAME = "tavlo";
-const ADMITTED: ReadonlySet<string> = new Set([IFRAME_API_URL]);
+const ADMITTED: ReadonlySet<string> = new Set([IFRAME_API_URL, SERVICE_WORKER_URL]);
 
 let policy: Pick<TrustedTypePolicy, "createScriptURL"> | undefined;
 

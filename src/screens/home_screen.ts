@@ -136,6 +136,16 @@ export class HomeScreen extends LitElement implements ScreenElement {
     );
   }
 
+  /** Runs `text` as if the user had typed it into the search field and pressed search. */
+  runTyped(text: string): void {
+    void this.updateComplete
+      .then(() => this._field.updateComplete)
+      .then(() => {
+        this.setFieldText(text);
+        return this._logic._submit(text);
+      });
+  }
+
   dismissKeyboard(): void {
     this._field.blur();
   }

@@ -6,6 +6,12 @@ export type NoticeOrder =
   /** Show this one after the notice being shown. */
   | "queue";
 
+/** A button on a notice: its label, and what pressing it does. */
+export interface NoticeAction {
+  readonly label: string;
+  run(): void;
+}
+
 export const SCREEN_LOAD_FAILED = "Couldn't open this screen. Check your connection.";
 
 export interface Shell {
@@ -17,7 +23,7 @@ export interface Shell {
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void;
   /** Closes `from`, as the system back action does, if it is the top screen. */
   back(from: ScreenElement): void;
-  notify(message: string, order: NoticeOrder): void;
+  notify(message: string, order: NoticeOrder, action?: NoticeAction): void;
 }
 
 export interface ScreenElement extends HTMLElement {

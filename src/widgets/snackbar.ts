@@ -1,7 +1,8 @@
 import { css, html, LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
 import { keyed } from "lit/directives/keyed.js";
-import { NoticeQueue } from "./notice_queue";
+import "@material/web/button/text-button.js";
+import { NoticeQueue, type Notice } from "./notice_queue";
 import type { NoticeOrder } from "./shell";
 
 /** The transient notice at the bottom of the screen. */
@@ -18,6 +19,9 @@ export class TavloSnackbar extends LitElement {
       z-index: 10;
     }
     .notice {
+      display: flex;
+      align-items: center;
+      gap: 8px;
       pointer-events: auto;
       max-width: 560px;
       width: 100%;
@@ -35,6 +39,13 @@ export class TavloSnackbar extends LitElement {
         0 6px 10px 0 rgb(0 0 0 / 0.14);
       animation: enter 150ms ease-out;
     }
+    .message {
+      flex: 1;
+    }
+    md-text-button {
+      margin: -8px -8px -8px 0;
+      --md-text-button-label-text-color: var(--md-sys-color-inverse-primary);
+    }
     @keyframes enter {
       from {
         opacity: 0;
@@ -45,17 +56,29 @@ export class TavloSnackbar extends LitElement {
 
   private readonly _queue = new NoticeQueue(() => this.requestUpdate());
 
-  show(message: string, order: NoticeOrder): void {
-    this._queue.show(message, order);
+  show(notice: Notice, order: NoticeOrder): void {
+    this._queue.show(notice, order);
   }
 
   override render() {
-    const message = this._queue.current;
+    const notice = this._queue.current;
     return html`<div role="status" aria-live="polite">
       ${
-        message === undefined
+        notice === undefined
           ? ""
-          : keyed(this._queue.shown, html`<div class="notice">${message}</div>`)
+          : keyed(
+              this._queue.shown,
+              html`<div class="notice">
+                <span class="message">${notice.message}</span>
+                ${
+                  notice.action
+                    ? html`<md-text-button @click=${() => this._queue.act()}
+                        >${notice.action.label}</md-text-button
+                      >`
+                    : ""
+                }
+              </div>`,
+            )
       }
     </div>`;
   }
