@@ -41,8 +41,13 @@ export class TavloApp extends LitElement implements Shell {
     .stack > [covered] {
       visibility: hidden;
     }
-    .stack > :focus {
-      outline: none;
+    .announcer {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
   `;
 
@@ -50,6 +55,7 @@ export class TavloApp extends LitElement implements Shell {
   launchText: string | undefined;
   @query(".stack") private _container!: HTMLElement;
   @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
+  @query(".announcer") private _announcer!: HTMLElement;
   private _stack: ScreenStack | undefined;
   private readonly _store = SettingsStore.instance;
   private readonly _onStoreChange = (): void => this.requestUpdate();
@@ -71,7 +77,8 @@ export class TavloApp extends LitElement implements Shell {
 
   override render() {
     return html`<div class="stack"></div>
-      <tavlo-snackbar></tavlo-snackbar>`;
+      <tavlo-snackbar></tavlo-snackbar>
+      <div class="announcer" role="log" aria-live="polite"></div>`;
   }
 
   override firstUpdated(): void {
@@ -91,6 +98,13 @@ export class TavloApp extends LitElement implements Shell {
 
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void {
     this._stack?.open(from, make).catch(() => this.notify(SCREEN_LOAD_FAILED, "replace"));
+  }
+
+  announce(text: string): void {
+    // A new line each time, so that the same words twice are said twice.
+    const line = document.createElement("p");
+    line.textContent = text;
+    this._announcer.replaceChildren(line);
   }
 
   back(from: ScreenElement): void {

@@ -38,6 +38,16 @@ export interface HomeView extends ReactiveControllerHost {
   openPlayer(video: YoutubeVideo): void;
   /** Dismisses the notice being shown, then shows `message`. */
   showNotice(message: string): void;
+  /** Has screen readers say `text`. */
+  announce(text: string): void;
+}
+
+export const NO_RESULTS_TEXT = "No videos found.";
+
+/** What a screen reader says when a search has brought `count` videos. */
+export function resultsAnnouncement(count: number): string {
+  if (count === 0) return NO_RESULTS_TEXT;
+  return count === 1 ? "1 result" : `${count} results`;
 }
 
 export interface HomeFields {
@@ -122,6 +132,7 @@ export class HomeController implements ReactiveController {
     }
     if (YoutubeService.looksLikeYoutubeLink(trimmed)) {
       this._set({ results: [], searched: true, error: LINK_MESSAGE });
+      this._view.announce(LINK_MESSAGE);
       return;
     }
     if (!this._service.canQuery) {
@@ -153,9 +164,13 @@ export class HomeController implements ReactiveController {
       const page = await this._service.searchPage(query, musicOnly);
       if (isNewest() && query === this._fields.query) {
         this._set({ results: page.videos, nextPageToken: page.nextPageToken });
+        this._view.announce(resultsAnnouncement(page.videos.length));
       }
     } catch (error) {
-      if (isNewest()) this._set({ error: failureMessage(error) });
+      if (isNewest()) {
+        this._set({ error: failureMessage(error) });
+        this._view.announce(failureMessage(error));
+      }
     } finally {
       if (isNewest()) {
         this._waiting = undefined;

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type TemplateResult } from "lit";
+import { css, html, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import "@lit-labs/virtualizer";
 import "@material/web/button/text-button.js";
@@ -12,14 +12,15 @@ import "@material/web/textfield/outlined-text-field.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
+import { keepFocus } from "../widgets/focus";
 import { icon, type IconName } from "../widgets/icons";
 import "../widgets/message_panel";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
-import type { ScreenElement, Shell } from "../widgets/shell";
+import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import "../widgets/video_row";
-import { HomeController } from "./home_controller";
+import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
 
@@ -33,7 +34,7 @@ type ListRow = YoutubeVideo | typeof PROGRESS_ROW;
 
 /** The first screen: search, results that grow as the user scrolls, recent searches. */
 @customElement("home-screen")
-export class HomeScreen extends LitElement implements ScreenElement {
+export class HomeScreen extends TavloScreen {
   static override styles = [
     screenStyles,
     listRowStyles,
@@ -111,7 +112,6 @@ export class HomeScreen extends LitElement implements ScreenElement {
     `,
   ];
 
-  shell: Shell | undefined;
   /** The search field's text, mirrored so the clear button follows every edit. */
   @state() private _fieldText = "";
   @query("md-outlined-text-field") private _field!: MdOutlinedTextField;
@@ -164,12 +164,17 @@ export class HomeScreen extends LitElement implements ScreenElement {
     this.shell?.notify(message, "replace");
   }
 
+  announce(text: string): void {
+    this.shell?.announce(text);
+  }
+
   private _openSettings(): void {
     this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
   }
 
   private _onKeyDown(event: KeyboardEvent): void {
-    if (event.key !== "Enter" || event.isComposing) return;
+    // Only the field's own input searches: Enter on the clear button inside it clears.
+    if (event.key !== "Enter" || event.isComposing || event.target !== this._field) return;
     event.preventDefault();
     void this._logic._submit(this._field.value);
   }
@@ -181,40 +186,61 @@ export class HomeScreen extends LitElement implements ScreenElement {
           ${icon("settings")}
         </md-icon-button>
       </tavlo-top-bar>
-      <div class="search">
-        <md-outlined-text-field
-          type="search"
-          placeholder=${SEARCH_HINT}
-          aria-label=${SEARCH_HINT}
-          autocomplete="off"
-          .value=${this._fieldText}
-          @input=${() => (this._fieldText = this._field.value)}
-          @keydown=${this._onKeyDown}
-        >
-          ${icon("search", "leading-icon")}
-          ${
-            this._fieldText === ""
-              ? ""
-              : html`<md-icon-button
-                  slot="trailing-icon"
-                  aria-label="Clear"
-                  title="Clear"
-                  @click=${() => this._logic._clearSearch()}
-                  >${icon("close")}</md-icon-button
-                >`
-          }
-        </md-outlined-text-field>
-      </div>
-      <div class="filters">
-        <md-filter-chip
-          label="Music only"
-          .selected=${store.musicOnly}
-          @click=${(e: Event) => this._logic._chip((e.currentTarget as MdFilterChip).selected)}
-        >
-          ${icon("musicNote", "icon")}
-        </md-filter-chip>
-      </div>
-      <div class="body">${this._body()}</div>`;
+      <main>
+        <div class="search">
+          <md-outlined-text-field
+            type="search"
+            placeholder=${SEARCH_HINT}
+            aria-label=${SEARCH_HINT}
+            autocomplete="off"
+            .value=${this._fieldText}
+            @input=${() => (this._fieldText = this._field.value)}
+            @keydown=${this._onKeyDown}
+          >
+            ${icon("search", "leading-icon")}
+            ${
+              this._fieldText === ""
+                ? ""
+                : html`<md-icon-button
+                    slot="trailing-icon"
+                    aria-label="Clear"
+                    title="Clear"
+                    @click=${this._clear}
+                    >${icon("close")}</md-icon-button
+                  >`
+            }
+          </md-outlined-text-field>
+        </div>
+        <div class="filters">
+          <md-filter-chip
+            label="Music only"
+            .selected=${store.musicOnly}
+            @click=${(e: Event) => this._logic._chip((e.currentTarget as MdFilterChip).selected)}
+          >
+            ${icon("musicNote", "icon")}
+          </md-filter-chip>
+        </div>
+        <div class="body">${this._body()}</div>
+      </main>`;
+  }
+
+  private readonly _clear = (): void => {
+    keepFocus(this, () => this._field);
+    this._logic._clearSearch();
+  };
+
+  private _clearHistory(): void {
+    keepFocus(this, () => this._field);
+    this._logic.store.clearHistory();
+  }
+
+  /** Removes one recent search; the focus moves to the row that takes its place. */
+  private _removeHistory(entry: string, index: number): void {
+    keepFocus(this, () => {
+      const rows = this.renderRoot.querySelectorAll<HTMLElement>(".pick");
+      return rows[Math.min(index, rows.length - 1)] ?? this._field;
+    });
+    this._logic.store.removeHistory(entry);
   }
 
   private _body(): TemplateResult {
@@ -225,11 +251,12 @@ export class HomeScreen extends LitElement implements ScreenElement {
       </div>`;
     if (error !== undefined) return this._message("error", error);
     if (!searched) return this._recent();
-    if (results.length === 0) return this._message("searchOff", "No videos found.");
+    if (results.length === 0) return this._message("searchOff", NO_RESULTS_TEXT);
     const rows: ListRow[] = loadingMore ? [...results, PROGRESS_ROW] : [...results];
     return html`<lit-virtualizer
       scroller
       role="list"
+      aria-label="Search results"
       .items=${rows}
       .renderItem=${this._listRow}
       @scroll=${(e: Event) => {
@@ -264,18 +291,18 @@ export class HomeScreen extends LitElement implements ScreenElement {
     return html`<div class="recent">
       <div class="recent-header">
         <tavlo-section-header>Recent searches</tavlo-section-header>
-        <md-text-button @click=${() => store.clearHistory()}>Clear all</md-text-button>
+        <md-text-button @click=${this._clearHistory}>Clear all</md-text-button>
       </div>
       <ul aria-label="Recent searches">
         ${store.history.map(
-          (entry) =>
+          (entry, index) =>
             html`<li>
               <button
                 class="pick list-row"
                 type="button"
                 @click=${() => this._logic._pickHistory(entry)}
               >
-                <md-focus-ring></md-focus-ring>
+                <md-focus-ring inward></md-focus-ring>
                 <md-ripple></md-ripple>
                 ${icon("history")}
                 <span>${entry}</span>
@@ -283,7 +310,7 @@ export class HomeScreen extends LitElement implements ScreenElement {
               <md-icon-button
                 aria-label="Remove"
                 title="Remove"
-                @click=${() => store.removeHistory(entry)}
+                @click=${() => this._removeHistory(entry, index)}
                 >${icon("close")}</md-icon-button
               >
             </li>`,

@@ -19,6 +19,8 @@ export interface PlayerDeps {
   readonly systemUi: Pick<SystemUi, "setOrientation" | "setSystemBars">;
   /** Makes the one player of the screen, starting `videoId` at once. */
   readonly makePlayer: (videoId: string) => VideoPlayer;
+  /** Has screen readers say `text`. */
+  readonly announce: (text: string) => void;
 }
 
 export interface PlayerFields {
@@ -92,6 +94,7 @@ export class PlayerController implements ReactiveController {
     if (!next) return;
     this._advancing = true;
     this._play(next);
+    this._deps.announce(`Now playing: ${next.title}`);
   }
 
   _play(video: YoutubeVideo): void {

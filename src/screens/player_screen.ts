@@ -1,4 +1,4 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import "@material/web/divider/divider.js";
 import "@material/web/progress/circular-progress.js";
@@ -10,14 +10,15 @@ import { icon } from "../widgets/icons";
 import "../widgets/player_view";
 import "../widgets/section_header";
 import { screenStyles } from "../widgets/shared_styles";
-import type { ScreenElement, Shell } from "../widgets/shell";
+import { keepFocus } from "../widgets/focus";
+import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import "../widgets/video_row";
 import { PlayerController } from "./player_controller";
 
 /** Plays one video and what follows it, with the related songs below. */
 @customElement("player-screen")
-export class PlayerScreen extends LitElement implements ScreenElement {
+export class PlayerScreen extends TavloScreen {
   static override styles = [
     screenStyles,
     css`
@@ -40,7 +41,7 @@ export class PlayerScreen extends LitElement implements ScreenElement {
         margin: 4px 0 0;
         font: 400 14px/20px var(--md-ref-typeface-plain);
         letter-spacing: 0.25px;
-        color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
+        color: var(--md-sys-color-on-surface-variant);
       }
       tavlo-section-header {
         padding: 16px 16px 4px;
@@ -55,7 +56,10 @@ export class PlayerScreen extends LitElement implements ScreenElement {
         padding: 24px;
         font: 400 14px/20px var(--md-ref-typeface-plain);
         letter-spacing: 0.25px;
-        color: color-mix(in srgb, var(--md-sys-color-on-surface) 60%, transparent);
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      h2:focus {
+        outline: none;
       }
       ul {
         list-style: none;
@@ -68,7 +72,6 @@ export class PlayerScreen extends LitElement implements ScreenElement {
     `,
   ];
 
-  shell: Shell | undefined;
   /** Made by the screen's logic when the screen is placed, and closed when it is removed. */
   private _player: IframePlayer | undefined;
   private readonly _logic: PlayerController;
@@ -80,6 +83,7 @@ export class PlayerScreen extends LitElement implements ScreenElement {
       store: SettingsStore.instance,
       systemUi: browserSystemUi,
       makePlayer: (videoId) => (this._player = new IframePlayer(videoId)),
+      announce: (text) => this.shell?.announce(text),
     });
   }
 
@@ -97,36 +101,44 @@ export class PlayerScreen extends LitElement implements ScreenElement {
         back
         @back=${() => this.shell?.back(this)}
       ></tavlo-top-bar>
-      <tavlo-player-view .player=${this._player} videoId=${current.videoId}></tavlo-player-view>
-      <div class="list">
-        <div class="title-block">
-          <h2>${current.title}</h2>
-          ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
+      <main>
+        <tavlo-player-view .player=${this._player} videoId=${current.videoId}></tavlo-player-view>
+        <div class="list">
+          <div class="title-block">
+            <h2 tabindex="-1">${current.title}</h2>
+            ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
+          </div>
+          <md-divider></md-divider>
+          <tavlo-section-header>Related songs</tavlo-section-header>
+          ${
+            loadingRelated
+              ? html`<div class="progress">
+                  <md-circular-progress
+                    indeterminate
+                    aria-label="Loading related songs"
+                  ></md-circular-progress>
+                </div>`
+              : related.length === 0
+                ? html`<p class="empty">No related songs found.</p>`
+                : html`<ul aria-label="Related songs">
+                    ${related.map(
+                      (video, i) =>
+                        html`<li>
+                          <tavlo-video-row .video=${video} @pick=${() => this._pick(video)}>
+                            ${i === 0 ? html`<span class="next" role="img" aria-label="Plays next">${icon("skipNext")}</span>` : ""}
+                          </tavlo-video-row>
+                        </li>`,
+                    )}
+                  </ul>`
+          }
         </div>
-        <md-divider></md-divider>
-        <tavlo-section-header>Related songs</tavlo-section-header>
-        ${
-          loadingRelated
-            ? html`<div class="progress">
-                <md-circular-progress
-                  indeterminate
-                  aria-label="Loading related songs"
-                ></md-circular-progress>
-              </div>`
-            : related.length === 0
-              ? html`<p class="empty">No related songs found.</p>`
-              : html`<ul aria-label="Related songs">
-                  ${related.map(
-                    (video, i) =>
-                      html`<li>
-                        <tavlo-video-row .video=${video} @pick=${() => this._logic._play(video)}>
-                          ${i === 0 ? html`<span class="next" role="img" aria-label="Plays next">${icon("skipNext")}</span>` : ""}
-                        </tavlo-video-row>
-                      </li>`,
-                  )}
-                </ul>`
-        }
-      </div>`;
+      </main>`;
+  }
+
+  /** Plays a tapped related song; a keyboard user's focus goes to its title. */
+  private _pick(video: YoutubeVideo): void {
+    keepFocus(this, () => this.renderRoot.querySelector("h2"));
+    this._logic._play(video);
   }
 }
 

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type TemplateResult } from "lit";
+import { css, html, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import "@material/web/button/filled-button.js";
 import "@material/web/button/text-button.js";
@@ -17,7 +17,8 @@ import { YoutubeService } from "../services/youtube_service";
 import { icon, type IconName } from "../widgets/icons";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
-import type { ScreenElement, Shell } from "../widgets/shell";
+import { keepFocus } from "../widgets/focus";
+import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import { SettingsController } from "./settings_controller";
 import { ABOUT_SUBTITLE } from "./settings_texts";
@@ -32,7 +33,7 @@ const SAVE = "save";
 
 /** Appearance, the two switches, the recent searches and the API key. */
 @customElement("settings-screen")
-export class SettingsScreen extends LitElement implements ScreenElement {
+export class SettingsScreen extends TavloScreen {
   static override styles = [
     screenStyles,
     listRowStyles,
@@ -57,7 +58,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
         min-height: 72px;
         padding: 8px 24px 8px 16px;
       }
-      .row[disabled] {
+      .row[aria-disabled="true"] {
         cursor: default;
         opacity: 0.38;
       }
@@ -86,8 +87,8 @@ export class SettingsScreen extends LitElement implements ScreenElement {
         color: var(--md-sys-color-on-surface-variant);
         overflow-wrap: anywhere;
       }
-      md-dialog {
-        max-width: 560px;
+      md-dialog [slot="content"]:focus {
+        outline: none;
       }
       md-dialog p {
         margin: 0 0 16px;
@@ -98,7 +99,6 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     `,
   ];
 
-  shell: Shell | undefined;
   private readonly _store = SettingsStore.instance;
   private readonly _logic = new SettingsController(this, YoutubeService.instance, this._store);
   /** The key dialog's text while it is open; absent otherwise. */
@@ -124,7 +124,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
         back
         @back=${() => this.shell?.back(this)}
       ></tavlo-top-bar>
-      <div class="list">
+      <main class="list">
         ${this._header("Appearance")}
         <div class="segments">
           <md-outlined-segmented-button-set
@@ -169,7 +169,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
             <span class="subtitle">${ABOUT_SUBTITLE}</span>
           </span>
         </div>
-      </div>
+      </main>
       ${this._keyText === undefined ? "" : this._keyDialog(this._keyText)}`;
   }
 
@@ -184,8 +184,15 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     onTap: () => void,
     disabled = false,
   ): TemplateResult {
-    return html`<button class="row list-row" type="button" ?disabled=${disabled} @click=${onTap}>
-      <md-focus-ring></md-focus-ring>
+    // Disabled rows keep the focus (aria-disabled), so that it does not drop to the page.
+    return html`<button
+      class="row list-row"
+      type="button"
+      data-row=${iconName}
+      aria-disabled=${disabled ? "true" : "false"}
+      @click=${() => disabled || onTap()}
+    >
+      <md-focus-ring inward></md-focus-ring>
       <md-ripple ?disabled=${disabled}></md-ripple>
       ${icon(iconName)}
       <span class="texts">
@@ -211,6 +218,7 @@ export class SettingsScreen extends LitElement implements ScreenElement {
       </span>
       <md-switch
         aria-label=${title}
+        data-description=${subtitle}
         .selected=${value}
         @change=${(e: Event) => set((e.currentTarget as MdSwitch).selected)}
       ></md-switch>
@@ -233,8 +241,22 @@ export class SettingsScreen extends LitElement implements ScreenElement {
     await new Promise((resolve) => dialog.addEventListener("closed", resolve, { once: true }));
     const text = this._keyField?.value ?? "";
     const save = dialog.returnValue === SAVE;
+    keepFocus(this, () => this.renderRoot.querySelector<HTMLElement>("[data-row=key]"));
     this._keyText = undefined;
     if (save) await this._logic.saveKey(text);
+  }
+
+  /** The switch's own input is in its shadow tree, so its description is given there. */
+  protected override updated(): void {
+    void this._describeSwitches();
+  }
+
+  private async _describeSwitches(): Promise<void> {
+    for (const toggle of this.renderRoot.querySelectorAll<MdSwitch>("md-switch")) {
+      await toggle.updateComplete;
+      const description = toggle.dataset["description"] ?? "";
+      toggle.renderRoot.querySelector("input")?.setAttribute("aria-description", description);
+    }
   }
 
   private _keyDialog(text: string): TemplateResult {

@@ -1,3 +1,4 @@
+import { focusedElement } from "./focus";
 import type { ScreenElement, Shell } from "./shell";
 
 interface StackState {
@@ -7,13 +8,6 @@ interface StackState {
 function depthOf(state: unknown): number | undefined {
   const depth = (state as Partial<StackState> | null)?.tavloDepth;
   return typeof depth === "number" ? depth : undefined;
-}
-
-/** The focused element, looking into shadow trees. */
-function focusedElement(): HTMLElement | undefined {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : undefined;
 }
 
 /**
@@ -52,9 +46,8 @@ export class ScreenStack {
     this._markCovered();
     if (above) {
       history.pushState({ tavloDepth: this._screens.length - 1 } satisfies StackState, "");
-      // Move the focus into the new page, so keyboard and screen-reader users land on it.
-      screen.tabIndex = -1;
-      screen.focus({ preventScroll: true });
+      // Keyboard and screen-reader users land on the new page's heading.
+      void screen.focusHeading();
     }
   }
 

@@ -1,12 +1,18 @@
 import { css } from "lit";
 
-/** A full-page screen: a column on the theme's surface. */
+/** A full-page screen: a column on the theme's surface, its content in a main landmark. */
 export const screenStyles = css`
   :host {
     display: flex;
     flex-direction: column;
     background: var(--md-sys-color-surface);
     color: var(--md-sys-color-on-surface);
+  }
+  main {
+    flex: 1;
+    min-height: 0;
+    display: flex;
+    flex-direction: column;
   }
 `;
 

@@ -24,6 +24,8 @@ export interface Shell {
   /** Closes `from`, as the system back action does, if it is the top screen. */
   back(from: ScreenElement): void;
   notify(message: string, order: NoticeOrder, action?: NoticeAction): void;
+  /** Has screen readers say `text`, politely, without showing anything. */
+  announce(text: string): void;
 }
 
 export interface ScreenElement extends HTMLElement {
@@ -32,4 +34,6 @@ export interface ScreenElement extends HTMLElement {
   handleBack?(): boolean;
   /** Draws the screen again from its fields and the store. */
   requestUpdate(): void;
+  /** Moves the focus to the screen's heading, as it opens. */
+  focusHeading(): Promise<void>;
 }

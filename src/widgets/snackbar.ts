@@ -46,6 +46,11 @@ export class TavloSnackbar extends LitElement {
       margin: -8px -8px -8px 0;
       --md-text-button-label-text-color: var(--md-sys-color-inverse-primary);
     }
+    @media (prefers-reduced-motion: reduce) {
+      .notice {
+        animation: none;
+      }
+    }
     @keyframes enter {
       from {
         opacity: 0;

@@ -29,7 +29,8 @@ function show(brightness: Brightness, animate: boolean): void {
   const apply = (): void => {
     root.dataset["theme"] = brightness;
   };
-  if (animate && document.startViewTransition) document.startViewTransition(apply);
+  const still = window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (animate && !still && document.startViewTransition) document.startViewTransition(apply);
   else apply();
 }
 

@@ -1,16 +1,19 @@
 import { css, html, LitElement } from "lit";
-import { customElement, property } from "lit/decorators.js";
+import { customElement, property, query } from "lit/decorators.js";
 import "@material/web/iconbutton/icon-button.js";
 import { icon } from "./icons";
 
 /**
- * A screen's top bar: the title, with a "Back" control when `back` is set (it fires `back`),
- * and actions slotted at the end.
+ * A screen's top bar, its header landmark: the title, with a "Back" control when `back` is
+ * set (it fires `back`), and actions slotted at the end.
  */
 @customElement("tavlo-top-bar")
 export class TavloTopBar extends LitElement {
   static override styles = css`
     :host {
+      display: block;
+    }
+    header {
       display: flex;
       align-items: center;
       gap: 4px;
@@ -23,10 +26,19 @@ export class TavloTopBar extends LitElement {
     h1 {
       flex: 1;
       margin: 0 0 0 12px;
+      padding: 0 4px;
+      border-radius: 4px;
       font: 400 22px/28px var(--md-ref-typeface-brand);
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
+    }
+    h1:focus {
+      outline: none;
+    }
+    h1:focus-visible {
+      outline: 3px solid var(--md-sys-color-secondary);
+      outline-offset: -3px;
     }
     md-icon-button + h1 {
       margin-left: 0;
@@ -35,9 +47,16 @@ export class TavloTopBar extends LitElement {
 
   @property() heading = "";
   @property({ type: Boolean }) back = false;
+  @query("h1") private _heading!: HTMLElement;
+
+  /** The heading takes the focus when its screen opens, so that it is read out first. */
+  focusHeading(): void {
+    this._heading.focus({ preventScroll: true });
+  }
 
   override render() {
-    return html`${
+    return html`<header>
+      ${
         this.back
           ? html`<md-icon-button
               aria-label="Back"
@@ -47,8 +66,9 @@ export class TavloTopBar extends LitElement {
             >`
           : ""
       }
-      <h1>${this.heading}</h1>
-      <slot></slot>`;
+      <h1 tabindex="-1">${this.heading}</h1>
+      <slot></slot>
+    </header>`;
   }
 }
 

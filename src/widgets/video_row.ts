@@ -83,7 +83,7 @@ export class TavloVideoRow extends LitElement {
       type="button"
       @click=${() => this.dispatchEvent(new Event("pick"))}
     >
-      <md-focus-ring></md-focus-ring>
+      <md-focus-ring inward></md-focus-ring>
       <md-ripple></md-ripple>
       <span class="thumb ${this._failed ? "failed" : ""}">
         ${

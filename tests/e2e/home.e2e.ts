@@ -88,7 +88,7 @@ test.describe("with an API key", () => {
     api.handler = () => searchAnswer([]);
     await page.goto("/");
     for (let i = 1; i <= 11; i++) await search(page, `query ${i}`);
-    await expect(page.getByText("No videos found.")).toBeVisible();
+    await expect(page.getByRole("main").getByText("No videos found.")).toBeVisible();
     await page.getByRole("button", { name: "Clear" }).click();
     const recent = page.getByRole("list", { name: "Recent searches" }).getByRole("listitem");
     await expect(recent).toHaveCount(10);
@@ -115,7 +115,9 @@ test.describe("with an API key", () => {
     await page.goto("/");
     await search(page, "anything");
     await expect(
-      page.getByText("Daily YouTube quota reached. Try again tomorrow.", { exact: true }),
+      page
+        .getByRole("main")
+        .getByText("Daily YouTube quota reached. Try again tomorrow.", { exact: true }),
     ).toBeVisible();
   });
 
@@ -124,14 +126,14 @@ test.describe("with an API key", () => {
     api.handler = () => "abort";
     await page.goto("/");
     await search(page, "offline");
-    await expect(page.getByText("No internet connection.")).toBeVisible();
+    await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
     api.handler = () => "hang";
     await search(page, "slow");
     await expect(page.getByRole("progressbar", { name: "Searching" })).toBeVisible();
     await page.clock.fastForward(14_000);
     await expect(page.getByRole("progressbar", { name: "Searching" })).toBeVisible();
     await page.clock.fastForward(1_000);
-    await expect(page.getByText("No internet connection.")).toBeVisible();
+    await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
   });
 
   test("gives a notice when the next page fails, keeping the rows", async ({ page, api }) => {
@@ -181,9 +183,9 @@ test.describe("with an API key", () => {
     await page.goto("/");
     await search(page, "broken");
     await expect(
-      page.getByText("YouTube sent an answer Tavlo couldn't read. Try again."),
+      page.getByRole("main").getByText("YouTube sent an answer Tavlo couldn't read. Try again."),
     ).toBeVisible();
-    await expect(page.getByText("No videos found.")).toHaveCount(0);
+    await expect(page.getByRole("main").getByText("No videos found.")).toHaveCount(0);
     api.handler = () => searchAnswer(fakeVideos("ok", 1));
     await search(page, "again");
     await expect(page.getByText("ok song 0")).toBeVisible();
@@ -210,7 +212,9 @@ test.describe("without an API key", () => {
     await page.goto("/");
     await search(page, "https://www.youtube.com/playlist?list=PL123");
     await expect(
-      page.getByText("That link isn't a single video. Paste a watch, youtu.be or shorts link."),
+      page
+        .getByRole("main")
+        .getByText("That link isn't a single video. Paste a watch, youtu.be or shorts link."),
     ).toBeVisible();
     expect(api.requests).toEqual([]);
   });

@@ -62,7 +62,7 @@ test.describe("with a key", () => {
     await expect.poll(() => api.searches().length).toBe(2);
     await page.waitForTimeout(200);
     await expect(page.getByText("new song 0")).toBeVisible();
-    await expect(page.getByText("No internet connection.")).toHaveCount(0);
+    await expect(page.getByRole("main").getByText("No internet connection.")).toHaveCount(0);
   });
 
   test("the same words submitted again while they are searched send one request", async ({

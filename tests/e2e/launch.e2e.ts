@@ -57,7 +57,9 @@ test.describe("sharing into the app", () => {
   test("a YouTube link that is not a video gets the link message", async ({ page, api }) => {
     await page.goto(share({ url: "https://www.youtube.com/playlist?list=PL123" }));
     await expect(
-      page.getByText("That link isn't a single video. Paste a watch, youtu.be or shorts link."),
+      page
+        .getByRole("main")
+        .getByText("That link isn't a single video. Paste a watch, youtu.be or shorts link."),
     ).toBeVisible();
     expect(api.requests).toEqual([]);
   });

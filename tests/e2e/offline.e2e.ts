@@ -45,7 +45,7 @@ test("offline, a search says there is no connection and a video offers to try ag
   await offline(context, page);
   await page.getByRole("searchbox").fill("offline words");
   await page.getByRole("searchbox").press("Enter");
-  await expect(page.getByText("No internet connection.")).toBeVisible();
+  await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
   await page.getByRole("searchbox").fill(ID);
   await page.getByRole("searchbox").press("Enter");
   await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();

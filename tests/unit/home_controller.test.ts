@@ -27,6 +27,7 @@ class FakeView implements HomeView {
   keyboardDismissed = 0;
   opened: YoutubeVideo[] = [];
   notices: string[] = [];
+  announced: string[] = [];
   addController(c: ReactiveController) {
     this.controllers.push(c);
   }
@@ -48,6 +49,9 @@ class FakeView implements HomeView {
   }
   showNotice(message: string) {
     this.notices.push(message);
+  }
+  announce(text: string) {
+    this.announced.push(text);
   }
 }
 
@@ -269,6 +273,34 @@ describe("searching", () => {
     expect(home.fields.loading).toBe(true);
     expect(home.fields.error).toBeUndefined();
     expect(view.redraws).toBe(redraws);
+  });
+});
+
+describe("announcing what a search brought", () => {
+  it.each<[string, (call: Call) => void, string]>([
+    ["a page", (c) => c.answer.resolve({ videos: [video("a"), video("b")] }), "2 results"],
+    ["one video", (c) => c.answer.resolve({ videos: [video("a")] }), "1 result"],
+    ["nothing", (c) => c.answer.resolve({ videos: [] }), "No videos found."],
+    [
+      "a failure",
+      (c) => c.answer.reject(new YoutubeException("No internet connection.")),
+      "No internet connection.",
+    ],
+  ])("says %s", async (_name, answer, text) => {
+    void home._submit("lofi");
+    answer(service.last());
+    await settle();
+    expect(view.announced).toEqual([text]);
+  });
+
+  it("says the link message, and nothing for a search that was replaced", async () => {
+    await home._submit("https://www.youtube.com/playlist?list=PL1");
+    void home._submit("one");
+    const one = service.last();
+    void home._submit("two");
+    one.answer.resolve({ videos: [video("o")] });
+    await settle();
+    expect(view.announced).toEqual([LINK_MESSAGE]);
   });
 });
 

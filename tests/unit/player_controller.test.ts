@@ -57,9 +57,11 @@ let player: FakePlayer;
 let system: string[];
 let store: { autoplayNext: boolean };
 let redraws: number;
+let announced: string[];
 
 function open(first: YoutubeVideo) {
   redraws = 0;
+  announced = [];
   const host = {
     addController: (_c: ReactiveController) => undefined,
     removeController: () => undefined,
@@ -74,6 +76,7 @@ function open(first: YoutubeVideo) {
       setSystemBars: (m) => system.push(m),
     },
     makePlayer: (id) => (player = new FakePlayer(id)),
+    announce: (text) => announced.push(text),
   });
   screen.hostConnected();
   return screen;
@@ -133,6 +136,7 @@ describe("autoplay", () => {
     expect(screen.fields.loadingRelated).toBe(true);
     expect(screen.fields.related).toHaveLength(2);
     expect(service.log.at(-1)).toBe("related b0000000000");
+    expect(announced).toEqual(["Now playing: Title b"]);
   });
 
   it("moves on once for several ended values before the next video plays", async () => {
@@ -179,6 +183,7 @@ describe("autoplay", () => {
     await service.answerRelated([video("e")]);
     player.emit(ENDED);
     expect(player.log).toHaveLength(2);
+    expect(announced).toEqual(["Now playing: Title b"]);
   });
 
   it("passes over the video that just ended while its own list is still coming", () => {
