@@ -1,5 +1,6 @@
 import { css, html, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
+import { repeat } from "lit/directives/repeat.js";
 import "@lit-labs/virtualizer";
 import "@material/web/button/text-button.js";
 import "@material/web/chips/filter-chip.js";
@@ -294,7 +295,9 @@ export class HomeScreen extends TavloScreen {
         <md-text-button @click=${this._clearHistory}>Clear all</md-text-button>
       </div>
       <ul aria-label="Recent searches">
-        ${store.history.map(
+        ${repeat(
+          store.history,
+          (entry) => entry,
           (entry, index) =>
             html`<li>
               <button

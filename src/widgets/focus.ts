@@ -19,6 +19,8 @@ function canKeepFocus(element: HTMLElement | undefined): boolean {
 export function keepFocus(host: ReactiveElement, next: () => HTMLElement | null | undefined): void {
   const focused = focusedElement();
   if (!focused?.matches(":focus-visible")) return;
+  // Waits for the drawing that the caller's change is about to ask for.
+  host.requestUpdate();
   void host.updateComplete.then(() => {
     if (!canKeepFocus(focusedElement()) || !canKeepFocus(focused)) next()?.focus();
   });

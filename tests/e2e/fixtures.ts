@@ -8,11 +8,15 @@ const PIXEL = Buffer.from(
   "base64",
 );
 
-/** Seeds the preference store before the app starts: entry name → typed value. */
+/**
+ * Seeds the preference store before the app starts, once per page (reloads keep what the app
+ * stored since): entry name → typed value.
+ */
 export async function seedPreferences(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.addInitScript((items) => {
-    if (sessionStorage.getItem("tavlo-test-seeded")) return;
-    sessionStorage.setItem("tavlo-test-seeded", "1");
+    const seeded = `tavlo-test-seeded ${Object.keys(items).join(" ")}`;
+    if (sessionStorage.getItem(seeded)) return;
+    sessionStorage.setItem(seeded, "1");
     for (const [name, value] of Object.entries(items)) {
       localStorage.setItem("tavlo." + name, JSON.stringify(value));
     }

@@ -1,0 +1,316 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
+import { expect, seedPreferences, test } from "./fixtures";
+
+/** Everyone can use it: axe on every state, keyboard walks, and what screen readers hear. */
+
+const ID = "Ab3_xY9-kLm";
+const KEY = "KEY-1234567";
+
+async function expectNoAxeViolations(page: Page, state: string) {
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa", "best-practice"])
+    // The embed's own document is YouTube's.
+    .exclude("iframe")
+    .analyze();
+  const found = results.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(found, state).toEqual([]);
+}
+
+async function search(page: Page, text: string) {
+  await page.getByRole("searchbox").fill(text);
+  await page.getByRole("searchbox").press("Enter");
+}
+
+/** Every animation and transition run to its end, so that colours are measured as drawn. */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`in the ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme, reducedMotion: "reduce" });
+
+    test("the home screen's states have no axe findings", async ({ page, api }) => {
+      await page.goto("/");
+      await expect(page.getByText(/Paste a YouTube link to play it now/)).toBeVisible();
+      await expectNoAxeViolations(page, "home, no key");
+
+      await search(page, "lofi");
+      await expect(page.getByRole("status")).not.toBeEmpty();
+      await settled(page);
+      await expectNoAxeViolations(page, "home, a notice showing");
+
+      await page.evaluate((key) => localStorage.setItem("tavlo.youtube_api_key", `"${key}"`), KEY);
+      await page.reload();
+      api.handler = () => searchAnswer(fakeVideos("a", 25), "next");
+      await search(page, "lofi");
+      await expect(page.getByRole("list", { name: "Search results" })).toBeVisible();
+      await expectNoAxeViolations(page, "home, results");
+
+      api.handler = () => errorAnswer(403, "quotaExceeded");
+      await search(page, "jazz");
+      await expect(page.getByRole("main").getByText(/quota/)).toBeVisible();
+      await expectNoAxeViolations(page, "home, an error");
+
+      await page.getByRole("button", { name: "Clear" }).click();
+      await expect(page.getByRole("list", { name: "Recent searches" })).toBeVisible();
+      await expectNoAxeViolations(page, "home, recent searches");
+    });
+
+    test("the player's states have no axe findings", async ({ page, api, player }) => {
+      await seedPreferences(page, { youtube_api_key: KEY });
+      api.handler = (r) => (r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer([]));
+      await page.goto("/");
+      await search(page, ID);
+      await expect(page.getByText("No related songs found.")).toBeVisible();
+      await expect.poll(async () => (await player.players(page)).length).toBe(1);
+      await expectNoAxeViolations(page, "player, no related songs");
+
+      await page.goBack();
+      api.handler = () => searchAnswer(fakeVideos("r", 5));
+      await search(page, "https://youtu.be/r0000000000");
+      await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+      await expectNoAxeViolations(page, "player, related songs");
+    });
+
+    test("the settings screen and the key dialog have no axe findings", async ({ page }) => {
+      await seedPreferences(page, { search_history: ["one"] });
+      await page.goto("/");
+      await page.getByRole("button", { name: "Settings" }).click();
+      await expect(page.getByRole("switch", { name: "Music only" })).toBeVisible();
+      await expectNoAxeViolations(page, "settings");
+      await page.getByRole("button", { name: /API key/ }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "the key dialog");
+    });
+  });
+}
+
+/** What has the focus, looking into shadow trees: its name, as a screen reader would say it. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) return "the page";
+    // A Material button's label is slotted: its text is the host's.
+    const root = active.getRootNode();
+    const own = active.getAttribute("aria-label") ?? active.textContent?.trim() ?? "";
+    const name = own === "" && root instanceof ShadowRoot ? (root.host.textContent ?? "") : own;
+    return `${active.tagName.toLowerCase()} ${name.replace(/\s+/g, " ").trim()}`;
+  });
+}
+
+/** Presses Tab until `name` has the focus, failing after `limit` presses. */
+async function tabTo(page: Page, name: RegExp, limit = 25) {
+  for (let i = 0; i < limit; i++) {
+    if (name.test(await focused(page))) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${name}; the focus is on ${await focused(page)}`);
+}
+
+test.describe("by keyboard alone", () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { youtube_api_key: KEY });
+  });
+
+  test("searches, opens a result on its heading, and comes back to the row", async ({
+    page,
+    api,
+    player,
+  }) => {
+    api.handler = () => searchAnswer(fakeVideos("k", 3));
+    await page.goto("/");
+    await tabTo(page, /^input Search songs/);
+    await page.keyboard.type("keys");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: /k song 0/ })).toBeVisible();
+    await tabTo(page, /^button k song 1/);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(page)).toBe("h1 YouTube");
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await tabTo(page, /^button Back/);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(page)).toMatch(/^button k song 1/);
+  });
+
+  test("Enter on Clear clears the field and puts the focus back in it", async ({ page, api }) => {
+    await page.goto("/");
+    await tabTo(page, /^input Search songs/);
+    await page.keyboard.type("words");
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toBe("button Clear");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("searchbox")).toHaveValue("");
+    expect(await focused(page)).toMatch(/^input Search songs/);
+    expect(api.requests).toEqual([]);
+  });
+
+  test("removing recent searches moves the focus along the list, then to the field", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { search_history: ["one", "two"] });
+    await page.goto("/");
+    await tabTo(page, /^button Remove/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "one", exact: true })).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe("button two");
+    await tabTo(page, /^button Clear all/);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(page)).toMatch(/^input Search songs/);
+  });
+
+  test("uses every control of Settings, and Tab always comes back into the screen", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { search_history: ["one"] });
+    await page.goto("/");
+    await tabTo(page, /^button Settings/);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(page)).toBe("h1 Settings");
+
+    await tabTo(page, /^button Dark/);
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset["theme"]))
+      .toBe("dark");
+    await tabTo(page, /^input Music only/);
+    await page.keyboard.press("Space");
+    await expect(page.getByRole("switch", { name: "Music only" })).toBeChecked();
+    await tabTo(page, /^button Clear search history/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: /No recent searches/ })).toBeVisible();
+    expect(await focused(page)).toMatch(/^button Clear search history No recent searches/);
+
+    await tabTo(page, /^button API key/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await tabTo(page, /^input API key/);
+    await page.keyboard.type("KEYBOARD-KEY-9876");
+    await tabTo(page, /^button Save/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/^button API key Using your own key/);
+
+    // Past the last control the focus leaves for the browser and comes back to the first.
+    const seen: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press("Tab");
+      seen.push(await focused(page));
+    }
+    expect(seen.filter((name) => /Search songs|Music only \w/.test(name))).toEqual([]);
+    expect(seen.filter((name) => name === "button Back").length).toBeGreaterThan(0);
+  });
+});
+
+test.describe("what screen readers hear", () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { youtube_api_key: KEY });
+  });
+
+  test("says what a search brought, and which song autoplay started", async ({
+    page,
+    api,
+    player,
+  }) => {
+    const log = page.getByRole("log");
+    api.handler = () => searchAnswer(fakeVideos("a", 25));
+    await page.goto("/");
+    await search(page, "many");
+    await expect(log).toHaveText("25 results");
+    api.handler = () => searchAnswer([]);
+    await search(page, "none");
+    await expect(log).toHaveText("No videos found.");
+    api.handler = () => errorAnswer(403, "quotaExceeded");
+    await search(page, "failing");
+    await expect(log).toHaveText("Daily YouTube quota reached. Try again tomorrow.");
+
+    api.handler = () => searchAnswer([{ id: "rel00000001", title: "First related" }]);
+    await search(page, ID);
+    await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+    await player.emit(page, 1);
+    await player.emit(page, 0);
+    await expect(log).toHaveText("Now playing: First related");
+  });
+
+  test("each screen reads as a header and a main part, with named lists", async ({
+    page,
+    api,
+    player,
+  }) => {
+    await seedPreferences(page, { search_history: ["lofi", "jazz"] });
+    api.handler = () => searchAnswer([{ id: "rel00000001", title: "First related" }]);
+    await page.goto("/");
+    await expect(page.locator("home-screen")).toMatchAriaSnapshot(`
+      - banner:
+        - heading "Tavlo" [level=1]
+        - button "Settings"
+      - main:
+        - searchbox "Search songs or paste a YouTube link"
+        - button "Music only"
+        - heading "Recent searches" [level=2]
+        - button "Clear all"
+        - list "Recent searches":
+          - listitem:
+            - button "lofi"
+            - button "Remove"
+          - listitem:
+            - button "jazz"
+            - button "Remove"
+    `);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.locator("settings-screen")).toMatchAriaSnapshot(`
+      - banner:
+        - button "Back"
+        - heading "Settings" [level=1]
+      - main:
+        - heading "Appearance" [level=2]
+        - group "Appearance":
+          - button "System" [pressed]
+          - button "Light"
+          - button "Dark"
+        - heading "Search & playback" [level=2]
+        - text: Music only Limit search results to the Music category
+        - switch "Music only"
+        - text: Autoplay next Play the first related song when one ends
+        - switch "Autoplay next" [checked]
+        - button "Clear search history 2 recent searches"
+        - heading "YouTube API" [level=2]
+        - button /API key Using your own key/
+        - heading "About" [level=2]
+        - text: /Tavlo Version/
+    `);
+    await page.goBack();
+    await search(page, ID);
+    await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+    await expect(page.locator("player-screen")).toMatchAriaSnapshot(`
+      - banner:
+        - button "Back"
+        - heading "YouTube" [level=1]
+      - main:
+        - iframe
+        - heading [level=2]
+        - heading "Related songs" [level=2]
+        - list "Related songs":
+          - listitem:
+            - button /First related/:
+              - img "Plays next"
+    `);
+    void player;
+  });
+
+  test("a switch row's subtitle describes its switch", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByRole("switch", { name: "Autoplay next" })).toHaveAccessibleDescription(
+      "Play the first related song when one ends",
+    );
+  });
+});
