@@ -3,6 +3,7 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { iconsPlugin } from "./build/icons_plugin.ts";
+import { launchFramePlugin } from "./build/launch_frame_plugin.ts";
 import { appManifest } from "./build/manifest.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
 import { securityHeaders } from "./build/security_policy.ts";
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       securityPlugin(hosts),
       iconsPlugin(),
+      launchFramePlugin(),
       VitePWA({
         // The app registers the worker itself (through its Trusted Types policy) and asks
         // before it changes versions.

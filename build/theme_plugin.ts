@@ -104,7 +104,8 @@ export async function themeCss(): Promise<string> {
   return `:root{color-scheme:light;${light}}:root[data-theme="dark"]{color-scheme:dark;${dark}}`;
 }
 
-const VIRTUAL_ID = "virtual:tavlo-theme";
+/** The schemes as a style sheet: part of the page's CSS, so the first paint has its colours. */
+const VIRTUAL_ID = "virtual:tavlo-theme.css";
 const RESOLVED_ID = "\0" + VIRTUAL_ID;
 
 /**
@@ -127,7 +128,6 @@ export function themePlugin(): Plugin {
       }));
     },
     resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
-    load: async (id) =>
-      id === RESOLVED_ID ? `export default ${JSON.stringify(await themeCss())};` : undefined,
+    load: async (id) => (id === RESOLVED_ID ? await themeCss() : undefined),
   };
 }

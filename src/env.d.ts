@@ -10,11 +10,8 @@ interface ImportMetaEnv {
 
 declare const __APP_VERSION__: string;
 
-declare module "virtual:tavlo-theme" {
-  /** Style sheet text with the light and dark colour roles as custom properties. */
-  const css: string;
-  export default css;
-}
+/** The light and dark colour roles as custom properties, a style sheet of the page. */
+declare module "virtual:tavlo-theme.css";
 
 declare module "*.svg?raw" {
   const text: string;

@@ -1,4 +1,6 @@
+import "virtual:tavlo-theme.css";
 import "./styles/global.css";
+import "./styles/launch.css";
 import { main } from "./main";
 
 void main();

@@ -1,7 +1,6 @@
 import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { takeLaunchText } from "./launch";
-import { registerAppUpdates } from "./platform/app_update";
 import { browserSystemUi } from "./platform/system_ui";
 import { HomeScreen } from "./screens/home_screen";
 import { SettingsStore } from "./services/settings_store";
@@ -89,9 +88,14 @@ export class TavloApp extends LitElement implements Shell {
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
+    // The service worker's code is not needed for the first frame.
     if (import.meta.env.PROD) {
-      registerAppUpdates((apply) =>
-        this.notify(UPDATE_READY_NOTICE, "queue", { label: "Reload", run: apply }),
+      import("./platform/app_update").then(
+        ({ registerAppUpdates }) =>
+          registerAppUpdates((apply) =>
+            this.notify(UPDATE_READY_NOTICE, "queue", { label: "Reload", run: apply }),
+          ),
+        () => undefined,
       );
     }
   }

@@ -1,7 +1,6 @@
 import { css, html, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
-import "@lit-labs/virtualizer";
 import "@material/web/button/text-button.js";
 import "@material/web/chips/filter-chip.js";
 import type { MdFilterChip } from "@material/web/chips/filter-chip.js";
@@ -11,6 +10,7 @@ import "@material/web/ripple/ripple.js";
 import "@material/web/focus/md-focus-ring.js";
 import "@material/web/textfield/outlined-text-field.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
+import { takeOverLaunchFrame } from "../launch_frame";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
 import { keepFocus } from "../widgets/focus";
@@ -19,8 +19,8 @@ import "../widgets/message_panel";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import { TavloScreen } from "../widgets/screen";
+import { SCREEN_LOAD_FAILED } from "../widgets/shell";
 import "../widgets/top_bar";
-import "../widgets/video_row";
 import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
@@ -28,6 +28,9 @@ export const SEARCH_HINT = "Search songs or paste a YouTube link";
 // The other screens load on first use; these are their one loaders.
 const loadPlayerScreen = () => import("./player_screen");
 const loadSettingsScreen = () => import("./settings_screen");
+// The result list comes with the first search, so that it adds nothing to the start.
+const loadResultList = () =>
+  Promise.all([import("@lit-labs/virtualizer"), import("../widgets/video_row")]);
 
 /** Stands for the progress row at the end of the result list. */
 const PROGRESS_ROW = Symbol("progress row");
@@ -115,6 +118,9 @@ export class HomeScreen extends TavloScreen {
 
   /** The search field's text, mirrored so the clear button follows every edit. */
   @state() private _fieldText = "";
+  /** The result list's code has arrived. */
+  @state() private _listReady = false;
+  private _listLoading: Promise<unknown> | undefined;
   @query("md-outlined-text-field") private _field!: MdOutlinedTextField;
   private readonly _logic = new HomeController(
     this,
@@ -128,13 +134,18 @@ export class HomeScreen extends TavloScreen {
     const fetchAhead = (): void => {
       loadPlayerScreen().catch(() => undefined);
       loadSettingsScreen().catch(() => undefined);
+      this._loadList();
     };
     if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
     else setTimeout(fetchAhead, 2000);
-    // The field has no property for the keyboard's action key.
-    void this._field.updateComplete.then(() =>
-      this._field.renderRoot.querySelector("input")?.setAttribute("enterkeyhint", "search"),
-    );
+    void this._field.updateComplete.then(() => {
+      // The field has no property for the keyboard's action key.
+      this._field.renderRoot.querySelector("input")?.setAttribute("enterkeyhint", "search");
+      const typed = takeOverLaunchFrame(this._field);
+      if (typed === undefined) return;
+      this._fieldText = typed.text;
+      if (typed.submitted) void this._logic._submit(typed.text);
+    });
   }
 
   /** Runs `text` as if the user had typed it into the search field and pressed search. */
@@ -145,6 +156,21 @@ export class HomeScreen extends TavloScreen {
         this.setFieldText(text);
         return this._logic._submit(text);
       });
+  }
+
+  /** Loads the result list's code once; a failed load is tried again at the next drawing. */
+  private _loadList(): void {
+    this._listLoading ??= loadResultList().then(
+      () => (this._listReady = true),
+      () => {
+        this._listLoading = undefined;
+        if (this._logic.fields.searched) this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
+      },
+    );
+  }
+
+  protected override willUpdate(): void {
+    if (this._logic.fields.searched && !this._listReady) this._loadList();
   }
 
   dismissKeyboard(): void {
@@ -246,7 +272,8 @@ export class HomeScreen extends TavloScreen {
 
   private _body(): TemplateResult {
     const { loading, error, searched, results, loadingMore } = this._logic.fields;
-    if (loading)
+    const waitingForList = results.length > 0 && !this._listReady;
+    if (loading || waitingForList)
       return html`<div class="centered">
         <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
       </div>`;

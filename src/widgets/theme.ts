@@ -1,21 +1,11 @@
-import themeCss from "virtual:tavlo-theme";
 import type { ThemeMode } from "../services/settings_store";
 
 type Brightness = "light" | "dark";
 
 const darkQuery = (): MediaQueryList => window.matchMedia("(prefers-color-scheme: dark)");
 
-let sheetInstalled = false;
 let followedMode: ThemeMode | undefined;
 let deviceListener: (() => void) | undefined;
-
-function installSheet(): void {
-  if (sheetInstalled) return;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(themeCss);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  sheetInstalled = true;
-}
 
 function brightnessOf(mode: ThemeMode): Brightness {
   if (mode === "system") return darkQuery().matches ? "dark" : "light";
@@ -39,7 +29,6 @@ function show(brightness: Brightness, animate: boolean): void {
  * live. Later changes cross-fade; the first one is instant, so the first frame is right.
  */
 export function applyAppearance(mode: ThemeMode): void {
-  installSheet();
   const first = followedMode === undefined;
   followedMode = mode;
   if (!deviceListener) {
@@ -53,6 +42,5 @@ export function applyAppearance(mode: ThemeMode): void {
 
 /** The brightness the device asks for, for what is shown before the settings are loaded. */
 export function applyDeviceAppearance(): void {
-  installSheet();
   document.documentElement.dataset["theme"] = brightnessOf("system");
 }

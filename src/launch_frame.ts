@@ -1,0 +1,37 @@
+/**
+ * The launch frame that the page draws before the app has started (see the build's launch
+ * frame plugin): a real search field, so what is typed there, where the caret stands, the
+ * focus and a search key already pressed all carry into the live field.
+ */
+
+export interface TypedAhead {
+  readonly text: string;
+  /** The search key was pressed in the launch frame. */
+  readonly submitted: boolean;
+}
+
+/** What the live field takes over from the launch frame's field. */
+export interface LiveField {
+  value: string;
+  setSelectionRange(start: number | null, end: number | null): void;
+  focus(): void;
+}
+
+/**
+ * Removes the launch frame, handing what was typed into it to `field`; gives what was typed,
+ * or nothing when there is no launch frame (or nothing was typed).
+ */
+export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
+  const frame = document.getElementById("launch");
+  const input = frame?.querySelector("input");
+  if (!frame || !input) return undefined;
+  const focused = document.activeElement === input;
+  const text = input.value;
+  if (text !== "") {
+    field.value = text;
+    field.setSelectionRange(input.selectionStart, input.selectionEnd);
+  }
+  frame.remove();
+  if (focused) field.focus();
+  return text === "" ? undefined : { text, submitted: input.hasAttribute("data-submitted") };
+}

@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { Deferred } from "../unit/fakes/deferred";
+import { searchAnswer } from "./fakes/data_api";
+import { expect, seedPreferences, test } from "./fixtures";
+
+/** The launch frame drawn before the app's code has run, and its hand-over to the live screen. */
+
+/** Holds the app's code back until `release` is called, so the launch frame stays. */
+async function holdApp(page: Page) {
+  const held = new Deferred<void>();
+  await page.route("**/assets/index-*.js", async (route) => {
+    await held.promise;
+    await route.fallback();
+  });
+  return { release: () => held.resolve() };
+}
+
+const launchFrame = (page: Page) => page.locator("#launch");
+const liveHome = (page: Page) => page.locator("home-screen");
+
+test("the launch frame and the live screen show the same top of the home screen", async ({
+  page,
+}) => {
+  const app = await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  for (const [root, live] of [
+    [launchFrame(page), false],
+    [liveHome(page), true],
+  ] as const) {
+    if (live) app.release();
+    await expect(root.getByRole("heading", { name: "Tavlo", level: 1 })).toBeVisible();
+    await expect(root.getByRole("button", { name: "Settings" })).toBeVisible();
+    await expect(
+      root.getByRole("searchbox", { name: "Search songs or paste a YouTube link" }),
+    ).toHaveAttribute("placeholder", "Search songs or paste a YouTube link");
+    await expect(root.getByRole("button", { name: "Music only" })).toBeVisible();
+  }
+  await expect(launchFrame(page)).toHaveCount(0);
+});
+
+test("text typed and a search key pressed before the app is ready carry into it", async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  api.handler = () => searchAnswer([{ id: "Ab3_xY9-kLm", title: "Early bird" }]);
+  const app = await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const early = launchFrame(page).getByRole("searchbox");
+  await early.click();
+  await page.keyboard.type("early words");
+  await page.keyboard.press("Enter");
+  expect(api.searches()).toEqual([]);
+  app.release();
+  await expect(page.getByRole("button", { name: /Early bird/ })).toBeVisible();
+  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("early words");
+  expect(api.searches()[0]?.params).toContainEqual(["q", "early words"]);
+});
+
+test("the caret and the focus carry over while typing goes on", async ({ page }) => {
+  const app = await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await launchFrame(page).getByRole("searchbox").click();
+  await page.keyboard.type("helo");
+  await page.keyboard.press("ArrowLeft");
+  app.release();
+  await expect(launchFrame(page)).toHaveCount(0);
+  await page.keyboard.type("l");
+  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("hello");
+});
+
+test("a stored dark appearance and Music only show in the very first frame", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await seedPreferences(page, { theme_mode: "dark", music_only: true });
+  await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(launchFrame(page)).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset["theme"])).toBe("dark");
+  await expect(launchFrame(page)).toHaveCSS("background-color", "rgb(26, 17, 16)");
+  await expect(launchFrame(page).getByRole("button", { name: "Music only" })).toHaveCSS(
+    "background-color",
+    "rgb(93, 63, 60)",
+  );
+});
