@@ -5,7 +5,6 @@ import "@material/web/button/text-button.js";
 import "@material/web/chips/filter-chip.js";
 import type { MdFilterChip } from "@material/web/chips/filter-chip.js";
 import "@material/web/iconbutton/icon-button.js";
-import "@material/web/progress/circular-progress.js";
 import "@material/web/ripple/ripple.js";
 import "@material/web/focus/md-focus-ring.js";
 import "@material/web/textfield/outlined-text-field.js";
@@ -14,7 +13,15 @@ import { takeOverLaunchFrame } from "../launch_frame";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
 import { keepFocus } from "../widgets/focus";
-import { icon, type IconName } from "../widgets/icons";
+import { icon } from "../widgets/icons";
+import iconSettings from "@material-symbols/svg-400/rounded/settings.svg?raw";
+import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
+import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
+import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
+import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
+import iconError from "@material-symbols/svg-400/rounded/error.svg?raw";
+import iconSearchOff from "@material-symbols/svg-400/rounded/search_off.svg?raw";
+import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 import "../widgets/message_panel";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
@@ -28,9 +35,14 @@ export const SEARCH_HINT = "Search songs or paste a YouTube link";
 // The other screens load on first use; these are their one loaders.
 const loadPlayerScreen = () => import("./player_screen");
 const loadSettingsScreen = () => import("./settings_screen");
-// The result list comes with the first search, so that it adds nothing to the start.
+// The result list and its progress indicators come with the first search (or while the phone
+// is idle), so that they add nothing to the start.
 const loadResultList = () =>
-  Promise.all([import("@lit-labs/virtualizer"), import("../widgets/video_row")]);
+  Promise.all([
+    import("@lit-labs/virtualizer"),
+    import("../widgets/video_row"),
+    import("@material/web/progress/circular-progress.js"),
+  ]);
 
 /** Stands for the progress row at the end of the result list. */
 const PROGRESS_ROW = Symbol("progress row");
@@ -210,7 +222,7 @@ export class HomeScreen extends TavloScreen {
     const store = this._logic.store;
     return html`<tavlo-top-bar heading="Tavlo">
         <md-icon-button aria-label="Settings" title="Settings" @click=${this._openSettings}>
-          ${icon("settings")}
+          ${icon(iconSettings)}
         </md-icon-button>
       </tavlo-top-bar>
       <main>
@@ -224,7 +236,7 @@ export class HomeScreen extends TavloScreen {
             @input=${() => (this._fieldText = this._field.value)}
             @keydown=${this._onKeyDown}
           >
-            ${icon("search", "leading-icon")}
+            ${icon(iconSearch, "leading-icon")}
             ${
               this._fieldText === ""
                 ? ""
@@ -233,7 +245,7 @@ export class HomeScreen extends TavloScreen {
                     aria-label="Clear"
                     title="Clear"
                     @click=${this._clear}
-                    >${icon("close")}</md-icon-button
+                    >${icon(iconClose)}</md-icon-button
                   >`
             }
           </md-outlined-text-field>
@@ -244,7 +256,7 @@ export class HomeScreen extends TavloScreen {
             .selected=${store.musicOnly}
             @click=${(e: Event) => this._logic._chip((e.currentTarget as MdFilterChip).selected)}
           >
-            ${icon("musicNote", "icon")}
+            ${icon(iconMusicNote, "icon")}
           </md-filter-chip>
         </div>
         <div class="body">${this._body()}</div>
@@ -277,9 +289,9 @@ export class HomeScreen extends TavloScreen {
       return html`<div class="centered">
         <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
       </div>`;
-    if (error !== undefined) return this._message("error", error);
+    if (error !== undefined) return this._message(iconError, error);
     if (!searched) return this._recent();
-    if (results.length === 0) return this._message("searchOff", NO_RESULTS_TEXT);
+    if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
     const rows: ListRow[] = loadingMore ? [...results, PROGRESS_ROW] : [...results];
     return html`<lit-virtualizer
       scroller
@@ -310,7 +322,7 @@ export class HomeScreen extends TavloScreen {
     const store = this._logic.store;
     if (store.history.length === 0) {
       return this._message(
-        "videoPlayer",
+        iconVideoPlayer,
         this._logic.canQuery
           ? "Search for a song, or paste a YouTube link."
           : "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.",
@@ -334,14 +346,14 @@ export class HomeScreen extends TavloScreen {
               >
                 <md-focus-ring inward></md-focus-ring>
                 <md-ripple></md-ripple>
-                ${icon("history")}
+                ${icon(iconHistory)}
                 <span>${entry}</span>
               </button>
               <md-icon-button
                 aria-label="Remove"
                 title="Remove"
                 @click=${() => this._removeHistory(entry, index)}
-                >${icon("close")}</md-icon-button
+                >${icon(iconClose)}</md-icon-button
               >
             </li>`,
         )}
@@ -349,8 +361,8 @@ export class HomeScreen extends TavloScreen {
     </div>`;
   }
 
-  private _message(iconName: IconName, text: string): TemplateResult {
-    return html`<tavlo-message-panel .icon=${iconName} .text=${text}></tavlo-message-panel>`;
+  private _message(svg: string, text: string): TemplateResult {
+    return html`<tavlo-message-panel .icon=${svg} .text=${text}></tavlo-message-panel>`;
   }
 }
 

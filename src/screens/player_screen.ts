@@ -7,6 +7,7 @@ import { IframePlayer } from "../platform/youtube_player";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import { icon } from "../widgets/icons";
+import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import "../widgets/player_view";
 import "../widgets/section_header";
 import { screenStyles } from "../widgets/shared_styles";
@@ -125,7 +126,7 @@ export class PlayerScreen extends TavloScreen {
                       (video, i) =>
                         html`<li>
                           <tavlo-video-row .video=${video} @pick=${() => this._pick(video)}>
-                            ${i === 0 ? html`<span class="next" role="img" aria-label="Plays next">${icon("skipNext")}</span>` : ""}
+                            ${i === 0 ? html`<span class="next" role="img" aria-label="Plays next">${icon(iconSkipNext)}</span>` : ""}
                           </tavlo-video-row>
                         </li>`,
                     )}

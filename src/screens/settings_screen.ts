@@ -14,7 +14,16 @@ import "@material/web/textfield/outlined-text-field.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
 import { SettingsStore, type ThemeMode } from "../services/settings_store";
 import { YoutubeService } from "../services/youtube_service";
-import { icon, type IconName } from "../widgets/icons";
+import { icon } from "../widgets/icons";
+import iconBrightnessAuto from "@material-symbols/svg-400/rounded/brightness_auto.svg?raw";
+import iconLightMode from "@material-symbols/svg-400/rounded/light_mode.svg?raw";
+import iconDarkMode from "@material-symbols/svg-400/rounded/dark_mode.svg?raw";
+import iconInfo from "@material-symbols/svg-400/rounded/info.svg?raw";
+import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
+import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
+import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
+import iconKey from "@material-symbols/svg-400/rounded/key.svg?raw";
+import iconRestore from "@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import { keepFocus } from "../widgets/focus";
@@ -23,10 +32,10 @@ import "../widgets/top_bar";
 import { SettingsController } from "./settings_controller";
 import { ABOUT_SUBTITLE } from "./settings_texts";
 
-const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: IconName }> = [
-  { mode: "system", label: "System", icon: "brightnessAuto" },
-  { mode: "light", label: "Light", icon: "lightMode" },
-  { mode: "dark", label: "Dark", icon: "darkMode" },
+const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: string }> = [
+  { mode: "system", label: "System", icon: iconBrightnessAuto },
+  { mode: "light", label: "Light", icon: iconLightMode },
+  { mode: "dark", label: "Dark", icon: iconDarkMode },
 ];
 
 const SAVE = "save";
@@ -144,26 +153,26 @@ export class SettingsScreen extends TavloScreen {
         </div>
         ${this._header("Search & playback")}
         ${this._switchRow(
-          "musicNote",
+          iconMusicNote,
           "Music only",
           "Limit search results to the Music category",
           store.musicOnly,
           (v) => store.setMusicOnly(v),
         )}
         ${this._switchRow(
-          "skipNext",
+          iconSkipNext,
           "Autoplay next",
           "Play the first related song when one ends",
           store.autoplayNext,
           (v) => store.setAutoplayNext(v),
         )}
-        ${this._row("history", "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
+        ${this._row(iconHistory, "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
         ${this._header("YouTube API")}
-        ${this._row("key", "API key", logic.keySubtitle, () => void this._editKey())}
-        ${logic.canResetKey ? this._row("restore", "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
+        ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey())}
+        ${logic.canResetKey ? this._row(iconRestore, "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
         ${this._header("About")}
         <div class="row list-row static">
-          ${icon("info")}
+          ${icon(iconInfo)}
           <span class="texts">
             <span class="title">Tavlo</span>
             <span class="subtitle">${ABOUT_SUBTITLE}</span>
@@ -178,7 +187,7 @@ export class SettingsScreen extends TavloScreen {
   }
 
   private _row(
-    iconName: IconName,
+    svg: string,
     title: string,
     subtitle: string | undefined,
     onTap: () => void,
@@ -188,13 +197,13 @@ export class SettingsScreen extends TavloScreen {
     return html`<button
       class="row list-row"
       type="button"
-      data-row=${iconName}
+      data-row=${title}
       aria-disabled=${disabled ? "true" : "false"}
       @click=${() => disabled || onTap()}
     >
       <md-focus-ring inward></md-focus-ring>
       <md-ripple ?disabled=${disabled}></md-ripple>
-      ${icon(iconName)}
+      ${icon(svg)}
       <span class="texts">
         <span class="title">${title}</span>
         ${subtitle === undefined ? "" : html`<span class="subtitle">${subtitle}</span>`}
@@ -203,7 +212,7 @@ export class SettingsScreen extends TavloScreen {
   }
 
   private _switchRow(
-    iconName: IconName,
+    svg: string,
     title: string,
     subtitle: string,
     value: boolean,
@@ -211,7 +220,7 @@ export class SettingsScreen extends TavloScreen {
   ): TemplateResult {
     return html`<label class="row list-row">
       <md-ripple></md-ripple>
-      ${icon(iconName)}
+      ${icon(svg)}
       <span class="texts">
         <span class="title">${title}</span>
         <span class="subtitle">${subtitle}</span>
@@ -241,7 +250,7 @@ export class SettingsScreen extends TavloScreen {
     await new Promise((resolve) => dialog.addEventListener("closed", resolve, { once: true }));
     const text = this._keyField?.value ?? "";
     const save = dialog.returnValue === SAVE;
-    keepFocus(this, () => this.renderRoot.querySelector<HTMLElement>("[data-row=key]"));
+    keepFocus(this, () => this.renderRoot.querySelector<HTMLElement>("[data-row='API key']"));
     this._keyText = undefined;
     if (save) await this._logic.saveKey(text);
   }

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { icon, type IconName } from "./icons";
+import { icon } from "./icons";
 
 /** A large icon above a centred message, in the middle of the space it is given. */
 @customElement("tavlo-message-panel")
@@ -29,7 +29,8 @@ export class TavloMessagePanel extends LitElement {
     }
   `;
 
-  @property() icon: IconName = "error";
+  /** The text of the symbol to show. */
+  @property({ attribute: false }) icon = "";
   @property() text = "";
 
   override render() {

@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, property, query } from "lit/decorators.js";
 import "@material/web/iconbutton/icon-button.js";
 import { icon } from "./icons";
+import iconArrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 
 /**
  * A screen's top bar, its header landmark: the title, with a "Back" control when `back` is
@@ -62,7 +63,7 @@ export class TavloTopBar extends LitElement {
               aria-label="Back"
               title="Back"
               @click=${() => this.dispatchEvent(new Event("back"))}
-              >${icon("arrowBack")}</md-icon-button
+              >${icon(iconArrowBack)}</md-icon-button
             >`
           : ""
       }

@@ -4,6 +4,7 @@ import "@material/web/ripple/ripple.js";
 import "@material/web/focus/md-focus-ring.js";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
+import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 import { listRowStyles } from "./shared_styles";
 
 /**
@@ -88,7 +89,7 @@ export class TavloVideoRow extends LitElement {
       <span class="thumb ${this._failed ? "failed" : ""}">
         ${
           this._failed
-            ? icon("videoPlayer")
+            ? icon(iconVideoPlayer)
             : html`<img
                 src=${video.thumbnailUrl}
                 alt=""
