@@ -3,7 +3,7 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { iconsPlugin } from "./build/icons_plugin.ts";
-import { launchFramePlugin } from "./build/launch_frame_plugin.ts";
+import { launchFramePlugin, launchStyles, styleHash } from "./build/launch_frame_plugin.ts";
 import { appManifest } from "./build/manifest.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
 import { securityHeaders } from "./build/security_policy.ts";
@@ -14,20 +14,23 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 const surface = await surfaceColors();
+const pageStyles = await launchStyles();
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const hosts = {
     dataApiHost: env.VITE_DATA_API_HOST || "www.googleapis.com",
     thumbnailHost: env.VITE_THUMBNAIL_HOST || "i.ytimg.com",
+    styleHashes: [styleHash(pageStyles)],
   };
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     plugins: [
       themePlugin(),
+      // Before the security plugin, whose policy tag must still come first in the head.
+      launchFramePlugin(pageStyles),
       securityPlugin(hosts),
       iconsPlugin(),
-      launchFramePlugin(),
       VitePWA({
         // The app registers the worker itself (through its Trusted Types policy) and asks
         // before it changes versions.

@@ -1,12 +1,15 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { HtmlTagDescriptor, Plugin } from "vite";
+import type { Plugin } from "vite";
+import { themeCss } from "./theme_plugin.ts";
 
 /**
  * Writes the launch frame into the page: the top of the home screen as plain HTML (top bar,
  * settings button, search field, "Music only" chip), shown from the first paint until the
  * live screen takes its place. Only its field takes the focus and input; the buttons wait for
- * the live screen. Also puts the appearance script first in the head and preloads
- * the two fonts the frame uses.
+ * the live screen. Its styles (colour schemes, the two fonts it uses, its layout) stand in the
+ * page itself, allowed by their hash, so that the first paint waits for no style sheet; the
+ * appearance script is the one file it waits for.
  */
 
 const SEARCH_HINT = "Search songs or paste a YouTube link";
@@ -31,32 +34,81 @@ export function launchFrameHtml(): string {
 </div></div>`;
 }
 
-/** The first paint's fonts: Roboto 400 and 500, latin. */
-const FIRST_FONTS = /roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
+/**
+ * Roboto (latin) at fixed addresses that the page names: 400 and 500 are preloaded for the
+ * first paint, 700 (section headers) comes when first drawn.
+ */
+const FONTS = [400, 500, 700].map((weight) => ({
+  weight,
+  preload: weight !== 700,
+  file: `fonts/roboto-latin-${weight}-normal.woff2`,
+  source: new URL(
+    `../node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`,
+    import.meta.url,
+  ),
+}));
 
-export function launchFramePlugin(): Plugin {
+const fontFaces = FONTS.map(
+  ({ weight, file }) =>
+    `@font-face{font-family:Roboto;font-style:normal;font-display:swap;font-weight:${weight};src:url(/${file}) format("woff2")}`,
+).join("");
+
+const styleFile = (name: string) =>
+  readFileSync(new URL(`../src/styles/${name}`, import.meta.url), "utf8");
+
+/** Comments and runs of white space go; the rules stay as written. */
+const minify = (css: string) =>
+  css
+    .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/\s+/g, " ")
+    .replace(/ ?([{};,]) ?/g, "$1");
+
+/**
+ * All of the page's own styles: fonts, colour schemes, the page and the launch frame. They
+ * stand in the page, so that its first paint waits for no style sheet.
+ */
+export async function launchStyles(): Promise<string> {
+  return minify(fontFaces + (await themeCss()) + styleFile("global.css") + styleFile("launch.css"));
+}
+
+/** The policy's source for `css`: its SHA-256 hash. */
+export function styleHash(css: string): string {
+  return `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
+}
+
+export function launchFramePlugin(styles: string): Plugin {
   return {
     name: "tavlo-launch-frame",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html, context) => {
-        const tags: HtmlTagDescriptor[] = [];
-        for (const file of Object.keys(context.bundle ?? {}).filter((f) => FIRST_FONTS.test(f))) {
-          tags.push({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              href: `/${file}`,
-              as: "font",
-              type: "font/woff2",
-              crossorigin: "",
-            },
-            injectTo: "head",
-          });
-        }
-        tags.push({ tag: "script", attrs: { src: "/appearance.js" }, injectTo: "head" });
-        return { html: html.replace("<body>", `<body>\n${launchFrameHtml()}`), tags };
-      },
+    transformIndexHtml: (html) => ({
+      html: html.replace("<body>", `<body>\n${launchFrameHtml()}`),
+      tags: [
+        ...FONTS.filter((font) => font.preload).map(({ file }) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `/${file}`,
+            as: "font",
+            type: "font/woff2",
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        })),
+        { tag: "style", children: styles, injectTo: "head" },
+        // First in the head, so that it is asked for before anything else.
+        { tag: "script", attrs: { src: "/appearance.js" }, injectTo: "head-prepend" },
+      ],
+    }),
+    generateBundle() {
+      for (const { file, source } of FONTS) {
+        this.emitFile({ type: "asset", fileName: file, source: readFileSync(source) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const font = FONTS.find(({ file }) => request.url === `/${file}`);
+        if (!font) return next();
+        response.setHeader("Content-Type", "font/woff2").end(readFileSync(font.source));
+      });
     },
   };
 }

@@ -7,6 +7,8 @@
 export interface PolicyHosts {
   readonly dataApiHost: string;
   readonly thumbnailHost: string;
+  /** The hash sources of the style elements the page carries itself. */
+  readonly styleHashes: readonly string[];
 }
 
 export const EMBED_ORIGIN = "https://www.youtube-nocookie.com";
@@ -20,7 +22,7 @@ function contentSecurityPolicy(hosts: PolicyHosts, withFrameAncestors: boolean):
     `connect-src 'self' https://${hosts.dataApiHost}`,
     `img-src 'self' https://${hosts.thumbnailHost}`,
     `frame-src ${EMBED_ORIGIN}`,
-    "style-src 'self'",
+    ["style-src 'self'", ...hosts.styleHashes].join(" "),
     // Material's text field draws its first frame with a style attribute (Lit's styleMap).
     "style-src-attr 'unsafe-inline'",
     "font-src 'self'",

@@ -104,14 +104,7 @@ export async function themeCss(): Promise<string> {
   return `:root{color-scheme:light;${light}}:root[data-theme="dark"]{color-scheme:dark;${dark}}`;
 }
 
-/** The schemes as a style sheet: part of the page's CSS, so the first paint has its colours. */
-const VIRTUAL_ID = "virtual:tavlo-theme.css";
-const RESOLVED_ID = "\0" + VIRTUAL_ID;
-
-/**
- * Computes the colour schemes while building, so the colour library never ships, and gives
- * the page a system-bar colour for each scheme.
- */
+/** Gives the page a system-bar colour for each scheme; the schemes themselves are in the page. */
 export function themePlugin(): Plugin {
   return {
     name: "tavlo-theme",
@@ -127,7 +120,5 @@ export function themePlugin(): Plugin {
         injectTo: "head" as const,
       }));
     },
-    resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
-    load: async (id) => (id === RESOLVED_ID ? await themeCss() : undefined),
   };
 }

@@ -1,14 +1,60 @@
-// Measures what the budgets in the README are about: the gzipped JavaScript of the home
-// screen's first frame, and scrolling through 1,000 results (rows in the document, heap,
-// slow frames). Runs against a production build in Chromium, with the data API faked.
+// The benchmark: Tavlo's production build side by side with the static floor page
+// (../shared/perf/floor/, the home screen as plain HTML and CSS), under the same conditions:
+// Chromium, Pixel 7, 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up,
+// a fresh browser context per run, runs in alternating order, medians with min and max.
+// Then scrolling through 1,000 results in the app. Speed is measured here, never in tests.
 import { spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { chromium, devices } from "@playwright/test";
 
 const OUT = "dist-bench";
-const PORT = 4175;
+const FLOOR = new URL("../../shared/perf/floor/", import.meta.url).pathname;
+const APP_PORT = 4176;
+const FLOOR_PORT = 4177;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain",
+};
+
+/** A plain static server that compresses text as static hosts do, for both pages alike. */
+function serve(root, port) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, "http://x").pathname));
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, path.endsWith(".html") ? path : "index.html");
+    }
+    if (!existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = TYPES[extname(file)] ?? "application/octet-stream";
+    const compress =
+      /text|javascript|json|svg/.test(type) &&
+      /gzip/.test(request.headers["accept-encoding"] ?? "");
+    const body = readFileSync(file);
+    response.writeHead(200, {
+      "content-type": type,
+      "cache-control": "no-cache",
+      ...(compress ? { "content-encoding": "gzip" } : {}),
+    });
+    response.end(compress ? gzipSync(body) : body);
+  });
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
+}
 
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -17,13 +63,6 @@ function run(command, args, env = {}) {
       code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`)),
     );
   });
-}
-
-/** Gzipped size of the scripts the page loads before anything is drawn. */
-function firstFrameJs() {
-  const html = readFileSync(`${OUT}/index.html`, "utf8");
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(`${OUT}/${file}`)).length, 0);
 }
 
 function searchAnswer(url) {
@@ -39,13 +78,166 @@ function searchAnswer(url) {
   return { items, ...(page < 39 ? { nextPageToken: String(page + 1) } : {}) };
 }
 
-async function scrollThousand() {
-  const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
+/** Records, in the page, when the search field is first drawn and when it first takes input. */
+function recordField() {
+  const marks = {};
+  window.__bench = marks;
+  const deepInputs = () => {
+    const found = [...document.querySelectorAll("input[type=search]")];
+    const app = document.querySelector("tavlo-app");
+    const home = app?.shadowRoot?.querySelector("home-screen");
+    const field = home?.shadowRoot?.querySelector("md-outlined-text-field");
+    const live = field?.shadowRoot?.querySelector("input");
+    return live ? [...found, live] : found;
+  };
+  const poll = () => {
+    const visible = deepInputs().some((input) => input.getBoundingClientRect().height > 0);
+    if (visible && marks.fieldVisible === undefined) marks.fieldVisible = performance.now();
+    if (document.querySelector("tavlo-app") && !document.getElementById("launch")) {
+      marks.liveReady ??= performance.now();
+    }
+    if (marks.liveReady === undefined || marks.fieldVisible === undefined) {
+      requestAnimationFrame(poll);
+    }
+  };
+  requestAnimationFrame(poll);
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push([entry.startTime, entry.startTime + entry.duration]);
+    }
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+}
+
+/** Records when the first result rows are drawn, and when the data API's answer arrived. */
+function recordRows() {
+  const marks = {};
+  window.__bench = marks;
+  const poll = () => {
+    const home = document.querySelector("tavlo-app")?.shadowRoot?.querySelector("home-screen");
+    const rows = home?.shadowRoot?.querySelectorAll("tavlo-video-row").length ?? 0;
+    const staticRows = document.querySelectorAll(".row").length;
+    if (rows > 0 || staticRows > 0) {
+      // The frame after the one in which the rows exist is the one that shows them.
+      requestAnimationFrame(() => (marks.rowsPainted = performance.now()));
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function throttled(browser) {
+  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route("https://www.googleapis.com/youtube/v3/**", (route) =>
+    route.fulfill({
+      headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
+      body: JSON.stringify(searchAnswer(new URL(route.request().url()))),
+    }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
   });
+  return { context, page, cdp };
+}
+
+/** Bytes and gzipped JavaScript of what had fully arrived by `moment` (ms from navigation). */
+function loadedBy(resources, root, moment) {
+  let bytes = 0;
+  let js = 0;
+  for (const r of resources) {
+    if (r.responseEnd > moment) continue;
+    bytes += r.transferSize;
+    const path = new URL(r.name).pathname;
+    if (path.endsWith(".js")) js += gzipSync(readFileSync(join(root, path))).length;
+  }
+  return { bytes, js };
+}
+
+async function measureHome(browser, origin, root) {
+  const { context, page, cdp } = await throttled(browser);
+  await page.addInitScript(recordField);
+  await page.goto(origin + "/");
+  await page.waitForLoadState("load");
+  await page.waitForFunction(
+    () => window.__bench.liveReady !== undefined || !document.querySelector("script[type=module]"),
+  );
+  await page.waitForTimeout(500);
+  const timings = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType("navigation");
+    const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+    const resources = [navigation, ...performance.getEntriesByType("resource")].map((r) => ({
+      name: r.name,
+      responseEnd: r.responseEnd,
+      transferSize: r.transferSize || r.encodedBodySize,
+    }));
+    return { ...window.__bench, fcp, load: navigation.loadEventEnd, resources };
+  });
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const heap = metrics.find((m) => m.name === "JSHeapUsedSize").value / 2 ** 20;
+  await context.close();
+  const isApp = origin.endsWith(String(APP_PORT));
+  const liveReady = isApp ? timings.liveReady : timings.load;
+  // A key typed into the visible field is handled at once, unless a long task of the start
+  // holds it up: from the end of the last one on, typing is never delayed.
+  const lastLongTask = Math.max(
+    0,
+    ...timings.longTasks.filter(([start]) => start < liveReady).map(([, end]) => end),
+  );
+  const moments = {
+    firstPaint: timings.fcp,
+    fieldVisible: timings.fieldVisible,
+    // The floor's field counts as usable once the page has loaded.
+    typing: isApp ? Math.max(timings.fieldVisible, lastLongTask) : timings.load,
+    liveReady,
+    lcp: timings.lcp,
+  };
+  const before = Object.fromEntries(
+    Object.entries(moments).map(([k, t]) => [k, loadedBy(timings.resources, root, t)]),
+  );
+  return { ...moments, heap, before };
+}
+
+async function measureRows(browser, origin, path) {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
+  await page.addInitScript(recordRows);
+  await page.goto(origin + path);
+  if (path === "/") {
+    // Searched once the app has started and fetched ahead what it fetches while idle.
+    await page.locator("home-screen").waitFor();
+    await page.waitForLoadState("networkidle");
+    await page.getByRole("searchbox").first().fill("bench");
+    await page.getByRole("searchbox").first().press("Enter");
+  }
+  await page.waitForFunction(() => window.__bench.rowsPainted !== undefined, null, {
+    timeout: 60_000,
+  });
+  const ms = await page.evaluate(() => {
+    const answer =
+      performance.getEntriesByType("resource").find((r) => r.name.includes("/youtube/v3/")) ??
+      performance.getEntriesByType("navigation")[0];
+    return window.__bench.rowsPainted - answer.responseEnd;
+  });
+  await context.close();
+  return ms;
+}
+
+async function scrollThousand(browser) {
+  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   await page.route("https://www.googleapis.com/youtube/v3/**", (route) =>
@@ -57,17 +249,14 @@ async function scrollThousand() {
   await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  const started = Date.now();
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.getByRole("heading", { name: "Tavlo" }).waitFor();
-  const firstFrameMs = Date.now() - started;
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   const heap = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
     const { metrics } = await cdp.send("Performance.getMetrics");
     return metrics.find((m) => m.name === "JSHeapUsedSize").value;
   };
-  await page.getByRole("searchbox").fill("bench");
-  await page.getByRole("searchbox").press("Enter");
+  await page.locator("home-screen").getByRole("searchbox").fill("bench");
+  await page.locator("home-screen").getByRole("searchbox").press("Enter");
   await page.getByText("Benchmark song number 0 ", { exact: false }).first().waitFor();
   const heapBefore = await heap();
   const result = await page.evaluate(async () => {
@@ -91,37 +280,95 @@ async function scrollThousand() {
     return { maxRows, frames: frames.length, slow: frames.filter((f) => f > 1000 / 50).length };
   });
   const heapAfter = await heap();
-  await browser.close();
-  return { firstFrameMs, ...result, heapGrowthMb: (heapAfter - heapBefore) / 2 ** 20 };
+  await context.close();
+  return { ...result, heapGrowthMb: (heapAfter - heapBefore) / 2 ** 20 };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(0)}–${sorted.at(-1).toFixed(0)}`;
+};
+
+function table(rows) {
+  console.log(
+    "figure".padEnd(38) +
+      "Tavlo".padStart(10) +
+      "floor".padStart(10) +
+      "ratio".padStart(8) +
+      "   Tavlo min–max / floor min–max",
+  );
+  for (const [name, app, floor, unit = "ms"] of rows) {
+    const a = median(app);
+    const f = median(floor);
+    const format = (v) => (unit === "KB" || unit === "MB" ? v.toFixed(1) : v.toFixed(0));
+    console.log(
+      name.padEnd(38) +
+        `${format(a)} ${unit}`.padStart(10) +
+        `${format(f)} ${unit}`.padStart(10) +
+        `${(a / f).toFixed(2)}x`.padStart(8) +
+        `   ${spread(app)} / ${spread(floor)}`,
+    );
+  }
 }
 
 await run("npx", ["vite", "build", "--logLevel", "warn"], { TAVLO_OUT_DIR: OUT });
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--port", String(PORT), "--strictPort", "--bypass-lock"],
-  {
-    env: { ...process.env, TAVLO_OUT_DIR: OUT },
-    stdio: "ignore",
-  },
-);
+const appRoot = new URL(`../${OUT}/`, import.meta.url).pathname;
+const servers = [await serve(appRoot, APP_PORT), await serve(FLOOR, FLOOR_PORT)];
+const browser = await chromium.launch({ executablePath });
 try {
-  for (let i = 0; i < 50; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${PORT}/`);
-      break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
+  const app = { home: [], rows: [] };
+  const floor = { home: [], rows: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? ["app", "floor"] : ["floor", "app"];
+    for (const which of order) {
+      const origin = `http://127.0.0.1:${which === "app" ? APP_PORT : FLOOR_PORT}`;
+      const root = which === "app" ? appRoot : FLOOR;
+      const into = which === "app" ? app : floor;
+      into.home.push(await measureHome(browser, origin, root));
+      into.rows.push(await measureRows(browser, origin, which === "app" ? "/" : "/results.html"));
     }
   }
-  const js = firstFrameJs();
-  const scroll = await scrollThousand();
-  console.log(`first-frame JavaScript, gzipped   ${(js / 1024).toFixed(1)} KB (budget 60 KB)`);
+  const pick = (runs, get) => runs.map(get);
+  const rows = [];
+  for (const [key, label] of [
+    ["firstPaint", "first paint"],
+    ["fieldVisible", "search field visible"],
+    ["typing", "search field takes typing"],
+    ["liveReady", "live screen ready (floor: load)"],
+    ["lcp", "largest paint"],
+  ]) {
+    rows.push([label, pick(app.home, (r) => r[key]), pick(floor.home, (r) => r[key])]);
+    rows.push([
+      `  bytes before it`,
+      pick(app.home, (r) => r.before[key].bytes / 1024),
+      pick(floor.home, (r) => r.before[key].bytes / 1024),
+      "KB",
+    ]);
+    rows.push([
+      `  JavaScript before it, gzipped`,
+      pick(app.home, (r) => r.before[key].js / 1024 + 0.001),
+      pick(floor.home, (r) => r.before[key].js / 1024 + 0.001),
+      "KB",
+    ]);
+  }
+  rows.push(["result rows painted after the answer", app.rows, floor.rows]);
+  rows.push([
+    "heap on the home screen",
+    pick(app.home, (r) => r.heap),
+    pick(floor.home, (r) => r.heap),
+    "MB",
+  ]);
   console.log(
-    `home screen drawn after           ${scroll.firstFrameMs} ms (loopback, no throttling)`,
+    `\n${RUNS} runs each, alternating; medians. Throttled: 4x CPU, 150 ms, 1.6 Mbit/s.\n`,
   );
-  console.log(`rows in the document, at most     ${scroll.maxRows} while scrolling 1,000 results`);
-  console.log(`frames slower than 20 ms          ${scroll.slow} of ${scroll.frames}`);
-  console.log(`heap growth after 1,000 results   ${scroll.heapGrowthMb.toFixed(2)} MB`);
+  table(rows);
+  const scroll = await scrollThousand(browser);
+  console.log(`\nScrolling 1,000 results in Tavlo (no throttling):`);
+  console.log(`  rows in the document, at most     ${scroll.maxRows}`);
+  console.log(`  frames slower than 20 ms          ${scroll.slow} of ${scroll.frames}`);
+  console.log(`  heap growth after 1,000 results   ${scroll.heapGrowthMb.toFixed(2)} MB`);
 } finally {
-  server.kill();
+  await browser.close();
+  for (const server of servers) server.close();
 }

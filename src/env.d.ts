@@ -10,9 +10,6 @@ interface ImportMetaEnv {
 
 declare const __APP_VERSION__: string;
 
-/** The light and dark colour roles as custom properties, a style sheet of the page. */
-declare module "virtual:tavlo-theme.css";
-
 declare module "*.svg?raw" {
   const text: string;
   export default text;

@@ -57,7 +57,6 @@ test("is served under its security policy, with Trusted Types enforced", async (
     "connect-src 'self' https://www.googleapis.com",
     "img-src 'self' https://i.ytimg.com",
     "frame-src https://www.youtube-nocookie.com",
-    "style-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
@@ -68,6 +67,9 @@ test("is served under its security policy, with Trusted Types enforced", async (
     expect(policy.split("; ")).toContain(directive);
   }
   expect(policy).not.toContain("data:");
+  // Styles: the app's files, and the page's own style element by its hash only.
+  expect(policy).toMatch(/; style-src 'self' 'sha256-[\w+/=]+'; /);
+  expect(policy).not.toMatch(/style-src [^;]*unsafe-inline/);
   expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
   expect(headers["x-content-type-options"]).toBe("nosniff");
   expect(headers["permissions-policy"]).toContain(
