@@ -130,7 +130,8 @@ function recordRows() {
   requestAnimationFrame(poll);
 }
 
-async function throttled(browser) {
+/** A fresh phone context whose page has the data API answered and nothing else outside. */
+async function phonePage(browser) {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
@@ -141,15 +142,21 @@ async function throttled(browser) {
     }),
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
+  return { context, page, cdp };
+}
+
+/** The same, on a mid-range phone over a slow mobile network. */
+async function throttled(browser) {
+  const phone = await phonePage(browser);
+  await phone.cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await phone.cdp.send("Network.enable");
+  await phone.cdp.send("Network.emulateNetworkConditions", {
     offline: false,
     latency: 150,
-    downloadThroughput: (1.6e6 / 8) * 0.9,
-    uploadThroughput: (750e3 / 8) * 0.9,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
   });
-  return { context, page, cdp };
+  return phone;
 }
 
 /** Bytes and gzipped JavaScript of what had fully arrived by `moment` (ms from navigation). */
@@ -237,17 +244,8 @@ async function measureRows(browser, origin, path) {
 }
 
 async function scrollThousand(browser) {
-  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
-  const page = await context.newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await page.route("https://www.googleapis.com/youtube/v3/**", (route) =>
-    route.fulfill({
-      headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
-      body: JSON.stringify(searchAnswer(new URL(route.request().url()))),
-    }),
-  );
+  const { context, page, cdp } = await phonePage(browser);
   await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
-  const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   const heap = async () => {
@@ -306,7 +304,7 @@ function table(rows) {
       name.padEnd(38) +
         `${format(a)} ${unit}`.padStart(10) +
         `${format(f)} ${unit}`.padStart(10) +
-        `${(a / f).toFixed(2)}x`.padStart(8) +
+        (f > 0.01 ? `${(a / f).toFixed(2)}x` : "—").padStart(8) +
         `   ${spread(app)} / ${spread(floor)}`,
     );
   }
@@ -347,8 +345,8 @@ try {
     ]);
     rows.push([
       `  JavaScript before it, gzipped`,
-      pick(app.home, (r) => r.before[key].js / 1024 + 0.001),
-      pick(floor.home, (r) => r.before[key].js / 1024 + 0.001),
+      pick(app.home, (r) => r.before[key].js / 1024),
+      pick(floor.home, (r) => r.before[key].js / 1024),
       "KB",
     ]);
   }

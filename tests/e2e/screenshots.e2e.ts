@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { errorAnswer, searchAnswer } from "./fakes/data_api";
 import { expect, seedPreferences, test } from "./fixtures";
 
@@ -59,13 +59,22 @@ for (const scheme of ["light", "dark"] as const) {
 
     await page.getByRole("searchbox").fill("quota");
     await page.getByRole("searchbox").press("Enter");
-    await expect(page.getByText("Daily YouTube quota reached.", { exact: false })).toBeVisible();
+    await expect(
+      page.getByRole("main").getByText("Daily YouTube quota reached.", { exact: false }),
+    ).toBeVisible();
     await shoot(page, "home-error", scheme);
 
     await page.getByRole("button", { name: "Clear" }).click();
     await page.getByRole("button", { name: "evening songs" }).click();
+    // First YouTube's player script does not come: the player says so and offers to try again.
+    const refuse = (route: Route) => route.abort();
+    await page.route("https://www.youtube.com/iframe_api", refuse);
     await page.getByRole("button", { name: /Midnight City Lights/ }).click();
+    await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
     await expect(page.getByRole("button", { name: /Slow Morning Coffee/ })).toBeVisible();
+    await shoot(page, "player-failed", scheme);
+    await page.unroute("https://www.youtube.com/iframe_api", refuse);
+    await page.getByRole("button", { name: "Try again" }).click();
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
     await page.waitForTimeout(300);
     await shoot(page, "player", scheme);

@@ -27,10 +27,10 @@ test("draws a stored dark appearance from the first frame on a light device", as
     requestAnimationFrame(seen);
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { firstTheme?: string }).firstTheme)).toBe(
-    "dark",
-  );
+  await expect(page.locator("home-screen").getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { firstTheme?: string }).firstTheme))
+    .toBe("dark");
   expect(await surface(page)).toBe("rgb(26, 17, 16)");
 });
 
