@@ -145,10 +145,6 @@ export class IframePlayer implements VideoPlayer {
     this.element.style.cssText = "width:100%;height:100%";
   }
 
-  get status(): PlayerStatus {
-    return this._status;
-  }
-
   subscribe(listener: (value: PlayerValue) => void): Subscription {
     this._listeners.add(listener);
     return { cancel: () => this._listeners.delete(listener) };

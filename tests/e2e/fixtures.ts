@@ -35,6 +35,22 @@ export const test = base.extend<{ api: FakeDataApi; player: FakeIframeApi }>({
         report(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sample})`);
       });
     });
+    // Until the app has started, the page's launch frame holds a second search field. A test
+    // that waits for the page to load also waits for the live screen, so that each field it
+    // names is the one; a test of the launch frame itself navigates with waitUntil "commit".
+    const liveScreen = () => page.waitForFunction(() => !document.getElementById("launch"));
+    const goto = page.goto.bind(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      if (options?.waitUntil !== "commit") await liveScreen();
+      return response;
+    };
+    const reload = page.reload.bind(page);
+    page.reload = async (options) => {
+      const response = await reload(options);
+      await liveScreen();
+      return response;
+    };
     // Nothing leaves the machine: anything not answered by a fake is refused.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
     await page.route("https://i.ytimg.com/**", (route) =>
