@@ -80,7 +80,12 @@ export class FakeIframeApi {
     );
   }
 
-  emit(page: Page, state: number, index = 0): Promise<void> {
+  /** Reports `state` from the player made `index`-th, once that player exists. */
+  async emit(page: Page, state: number, index = 0): Promise<void> {
+    await page.waitForFunction(
+      (i) => (window as unknown as { __yt?: { players: unknown[] } }).__yt?.players[i],
+      index,
+    );
     return page.evaluate(
       ([s, i]) =>
         (window as unknown as { __yt: { players: Array<{ emit(n: number): void }> } }).__yt.players[
