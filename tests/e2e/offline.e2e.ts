@@ -62,7 +62,9 @@ test.describe("a new version", () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
     // A new build lands where the app is served; nothing reloads until the user asks.
-    execSync(buildCommand(UPDATE_BUILD.outDir, "VITE_APP_ID=com.kelbrin.tavlo.next"));
+    // Each run builds a version of its own, so that a run after another still finds one.
+    const next = `com.kelbrin.tavlo.v${Date.now()}`;
+    execSync(buildCommand(UPDATE_BUILD.outDir, `VITE_APP_ID=${next}`));
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
@@ -73,6 +75,6 @@ test.describe("a new version", () => {
     await notice.getByRole("button", { name: "Reload" }).click();
     await reloaded;
     await page.getByRole("button", { name: "Settings" }).click();
-    await expect(page.getByText(/com\.kelbrin\.tavlo\.next/)).toBeVisible();
+    await expect(page.getByText(new RegExp(next.replaceAll(".", "\\.")))).toBeVisible();
   });
 });
