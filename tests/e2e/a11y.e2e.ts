@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test } from "./fixtures";
 
 /** Everyone can use it: axe on every state, keyboard walks, and what screen readers hear. */
 
@@ -18,11 +18,6 @@ async function expectNoAxeViolations(page: Page, state: string) {
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
   );
   expect(found, state).toEqual([]);
-}
-
-async function search(page: Page, text: string) {
-  await page.getByRole("searchbox").fill(text);
-  await page.getByRole("searchbox").press("Enter");
 }
 
 /** Every animation and transition run to its end, so that colours are measured as drawn. */

@@ -23,6 +23,13 @@ export async function seedPreferences(page: Page, entries: Record<string, unknow
   }, entries);
 }
 
+/** Types `text` into the home screen's search field and presses the search key. */
+export async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole("searchbox");
+  await field.fill(text);
+  await field.press("Enter");
+}
+
 export const test = base.extend<{ api: FakeDataApi; player: FakeIframeApi }>({
   page: async ({ page }, use) => {
     // Any breach of the page's security policy fails the test that caused it.

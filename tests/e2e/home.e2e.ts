@@ -1,15 +1,10 @@
 import type { Page } from "@playwright/test";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test } from "./fixtures";
 
 const KEY = "TEST-KEY-123";
 const searchBox = (page: Page) =>
   page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
-
-async function search(page: Page, text: string) {
-  await searchBox(page).fill(text);
-  await searchBox(page).press("Enter");
-}
 
 test.describe("with an API key", () => {
   test.beforeEach(async ({ page }) => {

@@ -1,18 +1,13 @@
 import type { Page, Route } from "@playwright/test";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test } from "./fixtures";
 
 /** Used as a person in a hurry uses it: double taps, quick backs, slow answers, lost scripts. */
 
 const ID = "Ab3_xY9-kLm";
 const IFRAME_API = "https://www.youtube.com/iframe_api";
 const searchBox = (page: Page) => page.getByRole("searchbox");
-
-async function search(page: Page, text: string) {
-  await searchBox(page).fill(text);
-  await searchBox(page).press("Enter");
-}
 
 const topBarTitle = (page: Page) => page.locator("tavlo-top-bar h1").last();
 

@@ -1,7 +1,6 @@
-import type { Page } from "@playwright/test";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test } from "./fixtures";
 
 const ID = "Ab3_xY9-kLm";
 const ENDED = 0;
@@ -10,11 +9,6 @@ const related = [
   { id: "rel00000001", title: "First related", channel: "Rel channel" },
   { id: "rel00000002", title: "Second related", channel: "Rel channel" },
 ];
-
-async function submit(page: Page, text: string) {
-  await page.getByRole("searchbox").fill(text);
-  await page.getByRole("searchbox").press("Enter");
-}
 
 const detailsAnswer: ApiAnswer = {
   body: {
@@ -35,7 +29,7 @@ test("plays a pasted link with the exact player set-up, then shows its details a
   api.handler = (r) => (r.endpoint === "videos" ? details.promise : searchAnswer(related));
   await page.goto("/");
   expect(player.loads).toBe(0);
-  await submit(page, `https://youtu.be/${ID}?si=share`);
+  await search(page, `https://youtu.be/${ID}?si=share`);
 
   await expect(page.getByRole("heading", { name: "YouTube", exact: true })).toBeVisible();
   await expect(page.getByRole("heading", { name: "YouTube video" })).toBeVisible();
@@ -89,7 +83,7 @@ test("moves on to the first related song when a video ends, and plays a tapped o
         : searchAnswer([{ id: ID, title: "Opened" }]);
   };
   await page.goto("/");
-  await submit(page, "start");
+  await search(page, "start");
   await page.getByRole("button", { name: /Opened/ }).click();
   await expect(page.getByRole("button", { name: /First related/ })).toBeVisible();
   expect(api.requests.filter((r) => r.endpoint === "videos")).toHaveLength(0);
@@ -115,7 +109,7 @@ test("keeps the video playing without related songs or details when the data API
 }) => {
   api.handler = () => "abort";
   await page.goto("/");
-  await submit(page, ID);
+  await search(page, ID);
   await expect(page.getByText("No related songs found.")).toBeVisible();
   await expect(page.getByRole("heading", { name: "YouTube video" })).toBeVisible();
   await expect(page.getByRole("status")).toHaveText("");
@@ -128,7 +122,7 @@ test("turns to landscape in full screen; back leaves full screen, then closes th
 }) => {
   api.handler = () => searchAnswer(fakeVideos("h", 30), "next");
   await page.goto("/");
-  await submit(page, "home results");
+  await search(page, "home results");
   await expect(page.getByText("h song 0", { exact: true })).toBeVisible();
   await page.getByRole("list").evaluate((el) => el.scrollBy(0, 300));
   await page.getByRole("button", { name: /h song 8\b/ }).click();

@@ -2,23 +2,17 @@ import type { Page } from "@playwright/test";
 import { BUILT_IN_KEY } from "../../playwright.config";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test } from "./fixtures";
 
 /** Browsers whose storage fails in one way or another: the app starts and says what it lost. */
 
 const ID = "Ab3_xY9-kLm";
 const KEY_NOT_READ = "Couldn't read your API key. Enter it again in Settings.";
 const SETTINGS_NOT_SAVED = "Couldn't save your settings.";
-const searchBox = (page: Page) => page.getByRole("searchbox");
-
-async function submit(page: Page, text: string) {
-  await searchBox(page).fill(text);
-  await searchBox(page).press("Enter");
-}
 
 /** A pasted link plays, whatever the storage does. */
 async function expectLinkPlays(page: Page, player: FakeIframeApi) {
-  await submit(page, `https://youtu.be/${ID}`);
+  await search(page, `https://youtu.be/${ID}`);
   await expect(page.locator("tavlo-top-bar h1").last()).toHaveText("YouTube");
   await expect.poll(async () => (await player.players(page))[0]?.options.videoId).toBe(ID);
 }
@@ -59,7 +53,7 @@ test.describe("without protected storage", () => {
       await page.addInitScript(faults["no IndexedDB"]);
       api.handler = () => searchAnswer(fakeVideos("b", 2));
       await page.goto("/");
-      await submit(page, "built in");
+      await search(page, "built in");
       await expect(page.getByText("b song 0")).toBeVisible();
       expect(api.searches()[0]?.params.at(-1)).toEqual(["key", BUILT_IN_KEY]);
     });
@@ -102,7 +96,7 @@ test("a key that cannot be decrypted is said once and replaced at the next save"
   await expect(page.getByText(/Using your own key/)).toBeVisible();
   await page.reload();
   api.handler = () => searchAnswer([]);
-  await submit(page, "works again");
+  await search(page, "works again");
   await expect.poll(() => api.searches().at(-1)?.params.at(-1)).toEqual(["key", "SECOND-KEY-5678"]);
   await expect(page.getByRole("status")).toHaveText("");
 });
