@@ -1,6 +1,7 @@
 import { MAIN_SITE_DOMAIN } from "./config";
 import { YoutubeService } from "./services/youtube_service";
 import { trimText } from "./services/text";
+import { firstBareVideoId, firstYoutubeLink } from "./services/video_links";
 
 /**
  * What the address asks for when the app opens: a text shared from another app (the share
@@ -25,18 +26,26 @@ export function takeLaunchText(): string | undefined {
   return text;
 }
 
-/** The first video or YouTube link in what was shared, else the shared words themselves. */
+/**
+ * The first YouTube link in what was shared, else its first bare video identifier, else the
+ * shared words themselves.
+ */
 function sharedText(params: URLSearchParams): string | undefined {
   const fields = ["url", "text", "title"].map((name) => trimText(params.get(name) ?? ""));
-  for (const field of fields) {
-    const token = field
-      .split(/[\s\u0085]+/)
-      .find(
-        (t) => YoutubeService.parseVideoId(t) !== null || YoutubeService.looksLikeYoutubeLink(t),
-      );
-    if (token !== undefined) return token;
-  }
+  const found = firstOf(fields, firstYoutubeLink) ?? firstOf(fields, firstBareVideoId);
+  if (found !== undefined) return found;
   const [, text, title] = fields;
   const words = text || title;
   return words === "" ? undefined : words;
+}
+
+function firstOf(
+  fields: readonly string[],
+  find: (text: string) => string | undefined,
+): string | undefined {
+  for (const field of fields) {
+    const found = find(field);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }

@@ -8,7 +8,13 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  /** `signal` abandons the request, which then fails with a TransportError. */
+  get(
+    url: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse>;
 }
 
 /** Any failure to send or receive: no network, refused or broken connection, time-out. */
@@ -17,9 +23,12 @@ export class TransportError extends Error {
 }
 
 export const fetchHttpClient: HttpClient = {
-  async get(url, headers, timeoutMs) {
+  async get(url, headers, timeoutMs, signal) {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
+    const abandon = (): void => abort.abort();
+    if (signal?.aborted) abandon();
+    signal?.addEventListener("abort", abandon);
     try {
       const response = await fetch(url, {
         headers,
@@ -39,6 +48,7 @@ export const fetchHttpClient: HttpClient = {
       });
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener("abort", abandon);
     }
   },
 };

@@ -1,6 +1,7 @@
 /**
  * The app's one Trusted Types policy. The page enforces Trusted Types for scripts, so every
- * script address the app loads itself passes here, and only the few it knows are admitted.
+ * script address the app loads itself passes here, and only the few it knows are admitted:
+ * the IFrame API, its widget script (which a retry inserts anew) and the service worker.
  */
 
 export const IFRAME_API_URL = "https://www.youtube.com/iframe_api";
@@ -8,11 +9,14 @@ export const SERVICE_WORKER_URL = "/sw.js";
 
 const POLICY_NAME = "tavlo";
 const ADMITTED: ReadonlySet<string> = new Set([IFRAME_API_URL, SERVICE_WORKER_URL]);
+/** The IFrame API's second script, which its loader names by a versioned path. */
+const WIDGET_SCRIPT = /^https:\/\/www\.youtube\.com\/s\/player\/[\w-]+\/[\w.-]+\/[\w.-]+\.js$/;
 
 let policy: Pick<TrustedTypePolicy, "createScriptURL"> | undefined;
 
 function admit(url: string): string {
-  if (!ADMITTED.has(url)) throw new TypeError(`Tavlo does not load scripts from ${url}`);
+  if (!ADMITTED.has(url) && !WIDGET_SCRIPT.test(url))
+    throw new TypeError(`Tavlo does not load scripts from ${url}`);
   return url;
 }
 

@@ -30,6 +30,8 @@ export interface VideoPlayer {
   subscribe(listener: (value: PlayerValue) => void): Subscription;
   /** Replaces the video with another, which starts playing from its beginning. */
   loadVideoById(videoId: string): void;
+  /** After a failed load, loads the player again; does nothing otherwise. */
+  retry(): void;
   /** Stops the video if the player is ready, then releases the player. */
   close(): void;
 }
@@ -84,39 +86,66 @@ declare global {
   }
 }
 
-/** How long the IFrame API may take to arrive before the player says it could not load. */
+/**
+ * How long the IFrame API may take to arrive, and then the player to report ready, before the
+ * player says it could not load.
+ */
 export const API_TIME_LIMIT_MS = 15_000;
 
-let api: Promise<YtNamespace> | undefined;
-let apiScript: HTMLScriptElement | undefined;
+/** The id of the script element by which YouTube's loader brings in the player's code. */
+export const WIDGET_SCRIPT_ID = "www-widgetapi-script";
 
-/** Loads the IFrame API once; later calls share it. A load that failed is tried again. */
+let api: Promise<YtNamespace> | undefined;
+let loaderScript: HTMLScriptElement | undefined;
+
+/**
+ * Loads the IFrame API once; later calls share it. A load that failed is tried again.
+ *
+ * YouTube's loader (iframe_api) only inserts a second script, the widget script, that brings
+ * the player itself. Once it has run it marks the API as loading and never inserts that script
+ * again, even after it failed; so a later try inserts the widget script anew itself.
+ */
 function loadApi(): Promise<YtNamespace> {
   if (window.YT?.Player) return Promise.resolve(window.YT);
   api ??= new Promise<YtNamespace>((resolve, reject) => {
     const ready = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
       ready?.();
-      if (window.YT) resolve(window.YT);
+      if (window.YT?.Player) resolve(window.YT);
     };
-    const script = document.createElement("script");
-    setScriptSource(script, IFRAME_API_URL);
-    script.async = true;
-    script.onerror = () => {
+    const failed = (): void => {
       forgetApi();
       reject(new Error("The YouTube player could not be loaded"));
     };
-    apiScript = script;
-    document.head.append(script);
+    const widget = document.getElementById(WIDGET_SCRIPT_ID);
+    if (window.YT && widget instanceof HTMLScriptElement) {
+      widget.replaceWith(scriptElement(widget.src, failed, WIDGET_SCRIPT_ID));
+      return;
+    }
+    const loader = scriptElement(IFRAME_API_URL, failed);
+    // The loader inserts the widget script while it runs, so it is there once the loader is.
+    loader.onload = () =>
+      document.getElementById(WIDGET_SCRIPT_ID)?.addEventListener("error", failed);
+    loaderScript = loader;
+    document.head.append(loader);
   });
   return api;
+}
+
+function scriptElement(url: string, onError: () => void, id?: string): HTMLScriptElement {
+  const script = document.createElement("script");
+  if (id !== undefined) script.id = id;
+  setScriptSource(script, url);
+  script.async = true;
+  script.onerror = onError;
+  return script;
 }
 
 /** Drops a load that failed or is taking too long, so that the next one starts afresh. */
 function forgetApi(): void {
   api = undefined;
-  apiScript?.remove();
-  apiScript = undefined;
+  loaderScript?.remove();
+  loaderScript = undefined;
 }
 
 /** Where the player is: waiting for YouTube's script, made and ready, or unable to load. */
@@ -165,7 +194,10 @@ export class IframePlayer implements VideoPlayer {
     this._load();
   }
 
-  /** After a failed load, loads YouTube's script again and plays the video asked for. */
+  /**
+   * After a failed load, loads the player again and plays the video asked for: YouTube's
+   * script when it did not arrive, a new player when the last one never reported ready.
+   */
   retry(): void {
     if (this._status !== "failed" || this._closed) return;
     this._setStatus("loading");
@@ -177,6 +209,7 @@ export class IframePlayer implements VideoPlayer {
     if (this._status === "ready") this._player?.loadVideoById(videoId);
   }
 
+  /** Stops the video (while its frame is still in the page), then releases the player. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
@@ -184,32 +217,46 @@ export class IframePlayer implements VideoPlayer {
     document.removeEventListener("fullscreenchange", this._onFullscreenChange);
     this._listeners.clear();
     this._statusListeners.clear();
+    // The player's methods exist only once it has reported ready.
     if (this._status === "ready") this._player?.stopVideo();
     this._player?.destroy();
     this._player = undefined;
   }
 
+  /** Loads the API, then makes the player; each step has the same time limit. */
   private _load(): void {
-    this._timer = setTimeout(() => this._fail(true), API_TIME_LIMIT_MS);
+    this._startTimer();
     loadApi().then(
       (yt) => this._make(yt),
-      () => this._fail(false),
+      () => this._fail(),
     );
   }
 
-  private _fail(timedOut: boolean): void {
+  private _startTimer(): void {
     clearTimeout(this._timer);
-    if (this._closed || this._status !== "loading" || this._player) return;
-    if (timedOut) forgetApi();
+    this._timer = setTimeout(() => {
+      // A script that takes too long is given up, so that the next try loads it anew.
+      if (!this._player) forgetApi();
+      this._fail();
+    }, API_TIME_LIMIT_MS);
+  }
+
+  /** Says that the player could not load; a player that never reported ready is dropped. */
+  private _fail(): void {
+    clearTimeout(this._timer);
+    if (this._closed || this._status !== "loading") return;
+    this._player?.destroy();
+    this._player = undefined;
     this._setStatus("failed");
   }
 
   private _make(yt: YtNamespace): void {
-    clearTimeout(this._timer);
     if (this._closed || this._player || this._status !== "loading") return;
     const mount = document.createElement("div");
     this.element.replaceChildren(mount);
     this._madeWith = this._videoId;
+    // An embed may never report ready (its page did not load): that, too, is a failure.
+    this._startTimer();
     this._player = new yt.Player(mount, {
       videoId: this._videoId,
       host: PLAYER_HOST,
@@ -227,7 +274,8 @@ export class IframePlayer implements VideoPlayer {
   }
 
   private _onReady(): void {
-    if (this._closed) return;
+    if (this._closed || this._status !== "loading") return;
+    clearTimeout(this._timer);
     this._setStatus("ready");
     if (this._videoId !== this._madeWith) this._player?.loadVideoById(this._videoId);
   }

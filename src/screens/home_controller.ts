@@ -8,6 +8,7 @@ import {
   YoutubeService,
   YoutubeVideo,
 } from "../services/youtube_service";
+import { soleLinkOr } from "../services/video_links";
 import { RequestGeneration } from "./request_generation";
 
 export const LINK_MESSAGE = `That link isn't a single video. Paste a watch, ${SHORT_LINK_DOMAIN} or shorts link.`;
@@ -58,6 +59,8 @@ export interface HomeFields {
   readonly loadingMore: boolean;
   readonly error: string | undefined;
   readonly searched: boolean;
+  /** The last next-page request failed: nothing more is asked until "Load more" is pressed. */
+  readonly pageFailed: boolean;
 }
 
 /**
@@ -73,12 +76,15 @@ export class HomeController implements ReactiveController {
     loadingMore: false,
     error: undefined,
     searched: false,
+    pageFailed: false,
   };
   private _closed = false;
   /** Searches and next pages of the result list: only the newest one's outcome is applied. */
   private readonly _listRequests = new RequestGeneration();
   /** What the search that is waiting asked for, so that the same one is not sent twice. */
   private _waiting: { query: string; musicOnly: boolean } | undefined;
+  /** The "Music only" flag of the search that the list shows; its next pages keep it. */
+  private _listMusicOnly = false;
   private readonly _rebuild = (): void => {
     if (!this._closed) this._view.requestUpdate();
   };
@@ -125,12 +131,13 @@ export class HomeController implements ReactiveController {
     const trimmed = trimText(text);
     if (trimmed === "") return;
     this._view.dismissKeyboard();
-    const videoId = YoutubeService.parseVideoId(trimmed);
+    const target = soleLinkOr(trimmed);
+    const videoId = YoutubeService.parseVideoId(target);
     if (videoId !== null) {
       this._open(new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId)));
       return;
     }
-    if (YoutubeService.looksLikeYoutubeLink(trimmed)) {
+    if (YoutubeService.looksLikeYoutubeLink(target)) {
       this._set({ results: [], searched: true, error: LINK_MESSAGE });
       this._view.announce(LINK_MESSAGE);
       return;
@@ -139,40 +146,51 @@ export class HomeController implements ReactiveController {
       this._toast(NO_KEY_NOTICE);
       return;
     }
-    // The very same search is already on its way: sending it again would only spend quota.
     const waiting = this._waiting;
-    if (waiting?.query === trimmed && waiting.musicOnly === this._store.musicOnly) return;
+    if (waiting?.query === trimmed && waiting.musicOnly === this._store.musicOnly) {
+      // The very same search is still on its way (the field was cleared meanwhile): it becomes
+      // the current one again, since sending it twice would only spend quota.
+      this._showSearching(trimmed);
+      return;
+    }
     await this._search(trimmed);
   }
 
-  async _search(query: string): Promise<void> {
-    const isNewest = this._listRequests.begin();
-    const musicOnly = this._store.musicOnly;
-    this._waiting = { query, musicOnly };
+  /** Makes `query` the current search and shows that it is waiting for its first page. */
+  private _showSearching(query: string): void {
     this._fields = { ...this._fields, query };
     this._store.addHistory(query);
     // A page request that was waiting is replaced as well, so its flag is cleared here.
     this._set({
       loading: true,
       loadingMore: false,
+      pageFailed: false,
       error: undefined,
       searched: true,
       results: [],
       nextPageToken: undefined,
     });
+  }
+
+  async _search(query: string): Promise<void> {
+    const request = this._listRequests.begin();
+    const musicOnly = this._store.musicOnly;
+    this._waiting = { query, musicOnly };
+    this._showSearching(query);
     try {
-      const page = await this._service.searchPage(query, musicOnly);
-      if (isNewest() && query === this._fields.query) {
+      const page = await this._service.searchPage(query, musicOnly, { signal: request.signal });
+      if (request.isCurrent() && query === this._fields.query) {
+        this._listMusicOnly = musicOnly;
         this._set({ results: page.videos, nextPageToken: page.nextPageToken });
         this._view.announce(resultsAnnouncement(page.videos.length));
       }
     } catch (error) {
-      if (isNewest()) {
+      if (request.isCurrent()) {
         this._set({ error: failureMessage(error) });
         this._view.announce(failureMessage(error));
       }
     } finally {
-      if (isNewest()) {
+      if (request.isCurrent()) {
         this._waiting = undefined;
         this._set({ loading: false });
       }
@@ -182,25 +200,34 @@ export class HomeController implements ReactiveController {
   async _loadMore(): Promise<void> {
     const { nextPageToken: pageToken, loadingMore, loading, query } = this._fields;
     if (pageToken === undefined || loadingMore || loading) return;
-    const isNewest = this._listRequests.begin();
-    this._set({ loadingMore: true });
+    const request = this._listRequests.begin();
+    this._set({ loadingMore: true, pageFailed: false });
     try {
-      const page = await this._service.searchPage(query, this._store.musicOnly, { pageToken });
-      if (isNewest() && query === this._fields.query) {
+      // The page token belongs to the search it continues, and so does its "Music only".
+      const page = await this._service.searchPage(query, this._listMusicOnly, {
+        pageToken,
+        signal: request.signal,
+      });
+      if (request.isCurrent() && query === this._fields.query) {
         this._set({
           results: [...this._fields.results, ...page.videos],
           nextPageToken: page.nextPageToken,
         });
       }
     } catch (error) {
-      if (isNewest()) this._toast(failureMessage(error));
+      if (request.isCurrent()) {
+        this._set({ pageFailed: true });
+        this._toast(failureMessage(error));
+      }
     } finally {
-      if (isNewest()) this._set({ loadingMore: false });
+      if (request.isCurrent()) this._set({ loadingMore: false });
     }
   }
 
   /** Run at every change of the result list's scroll position. */
   _onScroll(distanceToEnd: number): void {
+    // After a failed page only "Load more" asks again, so scrolling sends no storm of requests.
+    if (this._fields.pageFailed) return;
     if (Math.max(0, distanceToEnd) < NEAR_END_PX) void this._loadMore();
   }
 
@@ -223,6 +250,7 @@ export class HomeController implements ReactiveController {
       error: undefined,
       query: "",
       nextPageToken: undefined,
+      pageFailed: false,
     });
   }
 

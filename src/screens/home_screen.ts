@@ -44,9 +44,10 @@ const loadResultList = () =>
     import("@material/web/progress/circular-progress.js"),
   ]);
 
-/** Stands for the progress row at the end of the result list. */
+/** Stand for the progress row and the "Load more" row at the end of the result list. */
 const PROGRESS_ROW = Symbol("progress row");
-type ListRow = YoutubeVideo | typeof PROGRESS_ROW;
+const LOAD_MORE_ROW = Symbol("load more row");
+type ListRow = YoutubeVideo | typeof PROGRESS_ROW | typeof LOAD_MORE_ROW;
 
 /** The first screen: search, results that grow as the user scrolls, recent searches. */
 @customElement("home-screen")
@@ -283,7 +284,7 @@ export class HomeScreen extends TavloScreen {
   }
 
   private _body(): TemplateResult {
-    const { loading, error, searched, results, loadingMore } = this._logic.fields;
+    const { loading, error, searched, results, loadingMore, pageFailed } = this._logic.fields;
     const waitingForList = results.length > 0 && !this._listReady;
     if (loading || waitingForList)
       return html`<div class="centered">
@@ -292,7 +293,8 @@ export class HomeScreen extends TavloScreen {
     if (error !== undefined) return this._message(iconError, error);
     if (!searched) return this._recent();
     if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
-    const rows: ListRow[] = loadingMore ? [...results, PROGRESS_ROW] : [...results];
+    const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
+    const rows: ListRow[] = [...results, ...end];
     return html`<lit-virtualizer
       scroller
       role="list"
@@ -307,16 +309,30 @@ export class HomeScreen extends TavloScreen {
   }
 
   /** One row of the result list: a video, or the progress row at the end. */
-  private readonly _listRow = (row: unknown): TemplateResult =>
-    row instanceof YoutubeVideo
-      ? html`<tavlo-video-row
-          role="listitem"
-          .video=${row}
-          @pick=${() => this._logic._open(row)}
-        ></tavlo-video-row>`
-      : html`<div class="progress-row" role="listitem">
-          <md-circular-progress indeterminate aria-label="Loading more"></md-circular-progress>
-        </div>`;
+  private readonly _listRow = (row: unknown): TemplateResult => {
+    if (row instanceof YoutubeVideo) {
+      return html`<tavlo-video-row
+        role="listitem"
+        .video=${row}
+        @pick=${() => this._logic._open(row)}
+      ></tavlo-video-row>`;
+    }
+    return html`<div class="progress-row" role="listitem">
+      ${
+        row === LOAD_MORE_ROW
+          ? html`<md-text-button @click=${this._loadMore}>Load more</md-text-button>`
+          : html`<md-circular-progress
+              indeterminate
+              aria-label="Loading more"
+            ></md-circular-progress>`
+      }
+    </div>`;
+  };
+
+  /** Asks again for the page that failed; the focus moves with it to the list's end. */
+  private readonly _loadMore = (): void => {
+    void this._logic._loadMore();
+  };
 
   private _recent(): TemplateResult {
     const store = this._logic.store;

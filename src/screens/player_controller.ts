@@ -7,7 +7,11 @@ import {
   type VideoPlayer,
 } from "../platform/youtube_player";
 import type { SettingsStore } from "../services/settings_store";
-import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
+import {
+  failureMessage,
+  type YoutubeService,
+  type YoutubeVideo,
+} from "../services/youtube_service";
 import { RequestGeneration } from "./request_generation";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related">;
@@ -27,6 +31,8 @@ export interface PlayerFields {
   readonly current: YoutubeVideo;
   readonly related: readonly YoutubeVideo[];
   readonly loadingRelated: boolean;
+  /** Why the last related request failed; absent after an answer. */
+  readonly relatedError: string | undefined;
 }
 
 /**
@@ -37,24 +43,33 @@ export class PlayerController implements ReactiveController {
   private _fields: PlayerFields;
   private _controller: VideoPlayer | undefined;
   private _subscription: Subscription | undefined;
+  private _closed = false;
   /** An automatic move was made and no video has reported playing since. */
   private _advancing = false;
   /** The full-screen state last applied to the system. */
   private _fullscreen = false;
   /** The details and related requests: only the newest one's answer is shown. */
   private readonly _requests = new RequestGeneration();
+  /** Every video this screen has played, so that autoplay never goes back to one. */
+  private readonly _played = new Set<string>();
 
   constructor(
     private readonly _host: ReactiveControllerHost,
     video: YoutubeVideo,
     private readonly _deps: PlayerDeps,
   ) {
-    this._fields = { current: video, related: [], loadingRelated: true };
+    this._fields = { current: video, related: [], loadingRelated: true, relatedError: undefined };
+    this._played.add(video.videoId);
     _host.addController(this);
   }
 
   get fields(): PlayerFields {
     return this._fields;
+  }
+
+  /** The related song that autoplay takes next: the first that has not played here yet. */
+  get nextUp(): YoutubeVideo | undefined {
+    return this._fields.related.find((v) => !this._played.has(v.videoId));
   }
 
   /** Set-up, when the screen is placed; the player is made here, once. */
@@ -66,13 +81,31 @@ export class PlayerController implements ReactiveController {
     void this._prepare();
   }
 
-  /** Closing, when the screen is removed. */
-  hostDisconnected(): void {
+  /**
+   * After the player failed to load (no connection, most likely), loads it again and asks
+   * again for what failed with it: the details of a video opened from a link, and the related
+   * songs.
+   */
+  retry(): void {
+    this._controller?.retry();
+    if (this._fields.current.channelTitle === "") void this._prepare();
+    else if (this._fields.relatedError !== undefined) void this._loadRelated();
+  }
+
+  /** Closing, while the player's frame is still in the page so that it can be stopped. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
     this._requests.cancelAll();
     this._subscription?.cancel();
     this._subscription = undefined;
     if (this._fullscreen) this._restorePortrait();
     this._controller?.close();
+  }
+
+  /** A screen removed without being closed first closes now. */
+  hostDisconnected(): void {
+    this.close();
   }
 
   private _set(changes: Partial<PlayerFields>): void {
@@ -88,9 +121,9 @@ export class PlayerController implements ReactiveController {
 
   _playNext(): void {
     if (!this._deps.store.autoplayNext || this._advancing) return;
-    // While a new list is being fetched the kept one may still hold the video that just
-    // ended; that one is passed over.
-    const next = this._fields.related.find((v) => v.videoId !== this._fields.current.videoId);
+    // Two versions of one song are often each other's first related song: only songs that
+    // have not played here yet are taken, so autoplay never goes back and forth.
+    const next = this.nextUp;
     if (!next) return;
     this._advancing = true;
     this._play(next);
@@ -99,6 +132,7 @@ export class PlayerController implements ReactiveController {
 
   _play(video: YoutubeVideo): void {
     this._controller?.loadVideoById(video.videoId);
+    this._played.add(video.videoId);
     this._set({ current: video });
     void this._loadRelated();
   }
@@ -106,24 +140,31 @@ export class PlayerController implements ReactiveController {
   async _prepare(): Promise<void> {
     const { current } = this._fields;
     if (current.channelTitle === "") {
-      const isNewest = this._requests.begin();
-      const detailed = await this._deps.service.details(current.videoId);
-      if (!isNewest()) return;
+      const request = this._requests.begin();
+      this._set({ loadingRelated: true, relatedError: undefined });
+      const detailed = await this._deps.service.details(current.videoId, {
+        signal: request.signal,
+      });
+      if (!request.isCurrent()) return;
       if (detailed) this._set({ current: detailed });
     }
     await this._loadRelated();
   }
 
   async _loadRelated(): Promise<void> {
-    const isNewest = this._requests.begin();
-    this._set({ loadingRelated: true });
-    let related: readonly YoutubeVideo[];
+    const request = this._requests.begin();
+    this._set({ loadingRelated: true, relatedError: undefined });
     try {
-      related = await this._deps.service.related(this._fields.current);
-    } catch {
-      related = [];
+      const related = await this._deps.service.related(this._fields.current, {
+        signal: request.signal,
+      });
+      if (request.isCurrent()) this._set({ related, loadingRelated: false });
+    } catch (error) {
+      // A failure is said, never shown as an empty list.
+      if (request.isCurrent()) {
+        this._set({ related: [], loadingRelated: false, relatedError: failureMessage(error) });
+      }
     }
-    if (isNewest()) this._set({ related, loadingRelated: false });
   }
 
   _setFullscreen(on: boolean): void {

@@ -1,5 +1,6 @@
-import { css, html } from "lit";
+import { css, html, type TemplateResult } from "lit";
 import { customElement } from "lit/decorators.js";
+import "@material/web/button/text-button.js";
 import "@material/web/divider/divider.js";
 import "@material/web/progress/circular-progress.js";
 import { browserSystemUi } from "../platform/system_ui";
@@ -70,6 +71,15 @@ export class PlayerScreen extends TavloScreen {
       .next {
         color: var(--md-sys-color-primary);
       }
+      .failed {
+        padding-bottom: 8px;
+      }
+      .failed .empty {
+        padding-bottom: 8px;
+      }
+      .failed md-text-button {
+        margin-left: 12px;
+      }
     `,
   ];
 
@@ -88,6 +98,11 @@ export class PlayerScreen extends TavloScreen {
     });
   }
 
+  /** Stops the video while its frame is still in the page. */
+  willClose(): void {
+    this._logic.close();
+  }
+
   /** While the player is full screen, back leaves full screen and the screen stays. */
   handleBack(): boolean {
     if (!browserSystemUi.isFullscreen()) return false;
@@ -96,14 +111,18 @@ export class PlayerScreen extends TavloScreen {
   }
 
   override render() {
-    const { current, related, loadingRelated } = this._logic.fields;
+    const { current } = this._logic.fields;
     return html`<tavlo-top-bar
         heading="YouTube"
         back
         @back=${() => this.shell?.back(this)}
       ></tavlo-top-bar>
       <main>
-        <tavlo-player-view .player=${this._player} videoId=${current.videoId}></tavlo-player-view>
+        <tavlo-player-view
+          .player=${this._player}
+          videoId=${current.videoId}
+          @retry=${() => this._logic.retry()}
+        ></tavlo-player-view>
         <div class="list">
           <div class="title-block">
             <h2 tabindex="-1">${current.title}</h2>
@@ -111,29 +130,40 @@ export class PlayerScreen extends TavloScreen {
           </div>
           <md-divider></md-divider>
           <tavlo-section-header>Related songs</tavlo-section-header>
-          ${
-            loadingRelated
-              ? html`<div class="progress">
-                  <md-circular-progress
-                    indeterminate
-                    aria-label="Loading related songs"
-                  ></md-circular-progress>
-                </div>`
-              : related.length === 0
-                ? html`<p class="empty">No related songs found.</p>`
-                : html`<ul aria-label="Related songs">
-                    ${related.map(
-                      (video, i) =>
-                        html`<li>
-                          <tavlo-video-row .video=${video} @pick=${() => this._pick(video)}>
-                            ${i === 0 ? html`<span class="next" role="img" aria-label="Plays next">${icon(iconSkipNext)}</span>` : ""}
-                          </tavlo-video-row>
-                        </li>`,
-                    )}
-                  </ul>`
-          }
+          ${this._relatedSection()}
         </div>
       </main>`;
+  }
+
+  /** The related songs, or why there are none. */
+  private _relatedSection(): TemplateResult {
+    const { related, loadingRelated, relatedError } = this._logic.fields;
+    if (loadingRelated) {
+      return html`<div class="progress">
+        <md-circular-progress
+          indeterminate
+          aria-label="Loading related songs"
+        ></md-circular-progress>
+      </div>`;
+    }
+    if (relatedError !== undefined) {
+      return html`<div class="failed">
+        <p class="empty">${relatedError}</p>
+        <md-text-button @click=${() => void this._logic._loadRelated()}>Try again</md-text-button>
+      </div>`;
+    }
+    if (related.length === 0) return html`<p class="empty">No related songs found.</p>`;
+    const next = this._logic.nextUp;
+    return html`<ul aria-label="Related songs">
+      ${related.map(
+        (video) =>
+          html`<li>
+            <tavlo-video-row .video=${video} @pick=${() => this._pick(video)}>
+              ${video === next ? html`<span class="next" role="img" aria-label="Plays next">${icon(iconSkipNext)}</span>` : ""}
+            </tavlo-video-row>
+          </li>`,
+      )}
+    </ul>`;
   }
 
   /** Plays a tapped related song; a keyboard user's focus goes to its title. */

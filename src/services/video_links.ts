@@ -14,8 +14,22 @@ const LINK_MENTION = new RegExp(
   "i",
 );
 
+// Eleven letters, lower case after the first: an ordinary word ("masterpiece") that happens
+// to have an identifier's shape. Typed alone it is searched; inside a link it still plays.
+const WORD_SHAPED = /^[A-Za-z][a-z]{10}$/;
+// What a sentence puts around a link: brackets and quotes before it; brackets, quotes and
+// sentence marks after it.
+const LEADING_MARKS = /^[([{<"'\u201c\u201d\u201e\u2018\u2019\u00ab\u00bb\u2039\u203a]+/u;
+const TRAILING_MARKS = /[)\]}>"'\u201c\u201d\u2018\u2019\u00ab\u00bb\u2039\u203a.,;:!?]+$/u;
+const WORD_BREAK = /[\s\u0085]+/u;
+
 export function isVideoId(text: string): boolean {
   return VIDEO_ID.test(text);
+}
+
+/** An identifier typed on its own: one of an identifier's shape that is not a word. */
+function isBareVideoId(text: string): boolean {
+  return isVideoId(text) && !WORD_SHAPED.test(text);
 }
 
 interface LinkParts {
@@ -111,7 +125,7 @@ function candidate(parts: LinkParts): string | undefined {
 /** The identifier of the one video that `text` names, or null. */
 export function parseVideoId(text: string): string | null {
   const trimmed = trimText(text);
-  if (isVideoId(trimmed)) return trimmed;
+  if (isBareVideoId(trimmed)) return trimmed;
   const link = trimmed.includes("://") ? trimmed : "https://" + trimmed;
   const parts = linkParts(link);
   const found = parts && candidate(parts);
@@ -121,4 +135,35 @@ export function parseVideoId(text: string): string | null {
 /** Whether `text` mentions the main site or the short-link domain anywhere, in any case. */
 export function looksLikeYoutubeLink(text: string): boolean {
   return LINK_MENTION.test(text);
+}
+
+/** `token` without the brackets, quotes and sentence marks around it. */
+function unwrap(token: string): string {
+  return token.replace(LEADING_MARKS, "").replace(TRAILING_MARKS, "");
+}
+
+/** A YouTube link: one that mentions the main site or short-link domain, or names a video. */
+function isYoutubeLink(token: string): boolean {
+  return looksLikeYoutubeLink(token) || (!isVideoId(token) && parseVideoId(token) !== null);
+}
+
+/** The first YouTube link in `text`, freed of the punctuation around it, or undefined. */
+export function firstYoutubeLink(text: string): string | undefined {
+  return text.split(WORD_BREAK).map(unwrap).find(isYoutubeLink);
+}
+
+/** The first bare video identifier among the words of `text`, or undefined. */
+export function firstBareVideoId(text: string): string | undefined {
+  return text.split(WORD_BREAK).map(unwrap).find(isBareVideoId);
+}
+
+/**
+ * What a typed text asks to open: when it is one YouTube link and nothing else, that link
+ * without the punctuation around it; otherwise the text itself.
+ */
+export function soleLinkOr(text: string): string {
+  const trimmed = trimText(text);
+  if (WORD_BREAK.test(trimmed)) return text;
+  const link = unwrap(trimmed);
+  return isYoutubeLink(link) ? link : text;
 }

@@ -84,6 +84,21 @@ export interface YoutubeServiceDeps {
   readonly config: AppConfig;
 }
 
+/** What lets a request be abandoned: aborting the signal ends it at once. */
+export interface Abandonable {
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * The headers that name the app to the data API. Only a packaged Android build, whose key is
+ * restricted to the app, has a certificate to name; a web build's key is restricted by
+ * website, and without custom headers its requests need no CORS preflight.
+ */
+function identificationHeaders(settings: AppConfig): Record<string, string> {
+  if (settings.appCertSha1 === "") return {};
+  return { "X-Android-Package": settings.appId, "X-Android-Cert": settings.appCertSha1 };
+}
+
 /** The reason of an error answer: the "reason" of the first entry of error.errors. */
 function errorReason(answer: JsonObject): unknown {
   const error = answer["error"];
@@ -189,7 +204,7 @@ export class YoutubeService {
   async searchPage(
     query: string,
     musicOnly: boolean,
-    { pageToken }: { pageToken?: string | undefined } = {},
+    { pageToken, signal }: { pageToken?: string | undefined; signal?: AbortSignal } = {},
   ): Promise<SearchPage> {
     const params: Array<[string, string]> = [
       ["part", "snippet"],
@@ -200,7 +215,7 @@ export class YoutubeService {
     ];
     if (musicOnly) params.push(["videoCategoryId", "10"]);
     if (pageToken !== undefined) params.push(["pageToken", pageToken]);
-    const answer = await this._get("search", params);
+    const answer = await this._get("search", params, signal);
     const videos: YoutubeVideo[] = [];
     for (const entry of listMember(answer, "items") ?? []) {
       const item = asObject(entry, "a search item");
@@ -216,26 +231,31 @@ export class YoutubeService {
     return nextPageToken === undefined ? { videos } : { videos, nextPageToken };
   }
 
-  async search(query: string): Promise<YoutubeVideo[]> {
-    return [...(await this.searchPage(query, true)).videos];
+  async search(query: string, { signal }: Abandonable = {}): Promise<YoutubeVideo[]> {
+    const options = signal ? { signal } : {};
+    return [...(await this.searchPage(query, true, options)).videos];
   }
 
   /** Songs related to `video`, found by a cleaned-up form of its title; never `video` itself. */
-  async related(video: YoutubeVideo): Promise<YoutubeVideo[]> {
+  async related(video: YoutubeVideo, options: Abandonable = {}): Promise<YoutubeVideo[]> {
     let text = trimText((video.title.split("|")[0] ?? "").replace(/[([].*?[)\]]/g, " "));
     if (text.length > 60) text = text.slice(0, 60);
     if (text === "") text = video.channelTitle;
-    const found = await this.search(text);
+    const found = await this.search(text, options);
     return found.filter((v) => v.videoId !== video.videoId);
   }
 
   /** The video's details, or null when it is unknown or anything goes wrong. */
-  async details(videoId: string): Promise<YoutubeVideo | null> {
+  async details(videoId: string, { signal }: Abandonable = {}): Promise<YoutubeVideo | null> {
     try {
-      const answer = await this._get("videos", [
-        ["part", "snippet"],
-        ["id", videoId],
-      ]);
+      const answer = await this._get(
+        "videos",
+        [
+          ["part", "snippet"],
+          ["id", videoId],
+        ],
+        signal,
+      );
       const first = (listMember(answer, "items") ?? [])[0];
       if (first === undefined) return null;
       const snippet = objectMember(asObject(first, "a video item"), "snippet");
@@ -265,7 +285,11 @@ export class YoutubeService {
    * YoutubeException carrying the user's message, or, for an answer that cannot be read, with
    * UndecodableTextError or UnexpectedAnswerError.
    */
-  async _get(endpoint: string, params: Array<[string, string]>): Promise<JsonObject> {
+  async _get(
+    endpoint: string,
+    params: Array<[string, string]>,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     const key = this.apiKey;
     if (key === "") throw new YoutubeException(NO_KEY_MESSAGE);
     const { http, config: settings } = this._deps;
@@ -273,11 +297,7 @@ export class YoutubeService {
     const url = `https://${settings.dataApiHost}/youtube/v3/${endpoint}?${query}`;
     let response;
     try {
-      response = await http.get(
-        url,
-        { "X-Android-Package": settings.appId, "X-Android-Cert": settings.appCertSha1 },
-        TIME_LIMIT_MS,
-      );
+      response = await http.get(url, identificationHeaders(settings), TIME_LIMIT_MS, signal);
     } catch (error) {
       if (error instanceof TransportError) throw new YoutubeException(NO_CONNECTION_MESSAGE);
       throw error;

@@ -13,7 +13,8 @@ export const PLAYER_LOAD_FAILED = "Couldn't load the YouTube player.";
 
 /**
  * The embedded player at 16:9 across the width, with the video's still in its place until
- * the player is ready, or a way to try again when YouTube's player could not be loaded.
+ * the player is ready, or a way to try again when YouTube's player could not be loaded (a
+ * "retry" event).
  * Full screen is the player's own (its iframe goes full screen).
  */
 @customElement("tavlo-player-view")
@@ -57,6 +58,8 @@ export class TavloPlayerView extends LitElement {
   @property({ attribute: false }) player: IframePlayer | undefined;
   @property() videoId = "";
   @state() private _status: PlayerStatus = "loading";
+  /** The video whose still could not be loaded: the black box then stays empty. */
+  @state() private _stillFailedFor: string | undefined;
   private _watch: Subscription | undefined;
 
   override connectedCallback(): void {
@@ -75,16 +78,27 @@ export class TavloPlayerView extends LitElement {
     this.player?.place();
   }
 
+  /** Asks the screen to try again: the player, and whatever failed with it. */
+  private readonly _retry = (): void => {
+    this.dispatchEvent(new Event("retry"));
+  };
+
   override render() {
     return html`${this.player?.element}
-    ${this._status === "ready" ? "" : html`<img src=${placeholderUrl(this.videoId)} alt="" />`}
+    ${
+      this._status === "ready" || this._stillFailedFor === this.videoId
+        ? ""
+        : html`<img
+            src=${placeholderUrl(this.videoId)}
+            alt=""
+            @error=${() => (this._stillFailedFor = this.videoId)}
+          />`
+    }
     ${
       this._status === "failed"
         ? html`<div class="failed" role="alert">
             <p>${PLAYER_LOAD_FAILED}</p>
-            <md-filled-tonal-button @click=${() => this.player?.retry()}
-              >Try again</md-filled-tonal-button
-            >
+            <md-filled-tonal-button @click=${this._retry}>Try again</md-filled-tonal-button>
           </div>`
         : ""
     }`;

@@ -80,7 +80,9 @@ export class ScreenStack {
         history.pushState({ tavloDepth: this._screens.length - 1 } satisfies StackState, "");
         break;
       }
-      this._screens.pop()?.remove();
+      const closing = this._screens.pop();
+      closing?.willClose?.();
+      closing?.remove();
       refocus = this._focusBefore.pop();
     }
     this._markCovered();

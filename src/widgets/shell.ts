@@ -32,6 +32,8 @@ export interface ScreenElement extends HTMLElement {
   shell: Shell | undefined;
   /** Takes the back action for itself (true) instead of being closed (false or absent). */
   handleBack?(): boolean;
+  /** Runs as the screen is closed, just before it leaves the document. */
+  willClose?(): void;
   /** Draws the screen again from its fields and the store. */
   requestUpdate(): void;
   /** Moves the focus to the screen's heading, as it opens. */

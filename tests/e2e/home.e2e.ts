@@ -29,7 +29,9 @@ test.describe("with an API key", () => {
       ["key", KEY],
     ]);
     expect(request?.url.search).toContain("q=lofi+beats");
-    expect(request?.headers["x-android-package"]).toBe("com.kelbrin.tavlo");
+    // A web build names no Android app: without custom headers the request needs no preflight.
+    expect(request?.headers["x-android-package"]).toBeUndefined();
+    expect(request?.headers["x-android-cert"]).toBeUndefined();
     await expect(searchBox(page)).not.toBeFocused();
     await expect(searchBox(page)).toHaveValue("  lofi beats ");
   });
@@ -58,6 +60,32 @@ test.describe("with an API key", () => {
     const tokens = api.searches().map((r) => r.params.find(([k]) => k === "pageToken")?.[1]);
     expect(tokens.slice(0, 8)).toEqual([undefined, "p1", "p2", "p3", "p4", "p5", "p6", "p7"]);
     expect(await page.locator("tavlo-video-row").count()).toBeLessThan(60);
+  });
+
+  test("after a failed next page, scrolling asks nothing more until Load more is pressed", async ({
+    page,
+    api,
+  }) => {
+    api.handler = ({ params }) =>
+      params.some(([k]) => k === "pageToken") ? "abort" : searchAnswer(fakeVideos("f", 25), "p1");
+    await page.goto("/");
+    await search(page, "failing pages");
+    await expect(page.getByText("f song 0", { exact: true })).toBeVisible();
+    const list = page.getByRole("list", { name: "Search results" });
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    const loadMore = page.getByRole("button", { name: "Load more" });
+    await expect(loadMore).toBeVisible();
+    for (let i = 0; i < 5; i++) {
+      await list.evaluate((el, step) => el.scrollBy(0, step), i % 2 === 0 ? -30 : 30);
+    }
+    await page.waitForTimeout(200);
+    expect(api.searches()).toHaveLength(2);
+
+    api.handler = () => searchAnswer(fakeVideos("f", 5, 25));
+    await loadMore.click();
+    await expect(page.getByText("f song 29", { exact: true })).toBeAttached();
+    expect(api.searches()).toHaveLength(3);
+    await expect(loadMore).toHaveCount(0);
   });
 
   test("runs the latest search again from the chip, only while results are shown", async ({

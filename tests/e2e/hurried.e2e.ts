@@ -1,6 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
+import { embedsNeverReady } from "./fakes/iframe_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
 
 /** Used as a person in a hurry uses it: double taps, quick backs, slow answers, lost scripts. */
@@ -118,10 +119,70 @@ test.describe("when YouTube's player script does not come", () => {
     await search(page, `https://youtu.be/${ID}`);
     await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
     await page.unroute(IFRAME_API, refuse);
-    await page.getByRole("button", { name: "Try again" }).click();
+    await page.getByRole("alert").getByRole("button", { name: "Try again" }).click();
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
     expect((await player.players(page))[0]?.options.videoId).toBe(ID);
     await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
+  });
+
+  test("notices a failed widget script at once, and Try again brings back the player, the details and the related songs", async ({
+    page,
+    api,
+    player,
+  }) => {
+    await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+    api.handler = () => "abort";
+    player.failWidget = true;
+    await page.goto("/");
+    await search(page, `https://youtu.be/${ID}`);
+    // Well within the 15-second limit: the widget script's own failure is what says so.
+    await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
+    await expect(page.getByText("No internet connection.")).toBeVisible();
+    expect([player.loads, player.widgetLoads]).toEqual([1, 0]);
+
+    player.failWidget = false;
+    api.handler = (r) =>
+      r.endpoint === "videos"
+        ? { body: { items: [{ snippet: { title: "Real title", channelTitle: "Real channel" } }] } }
+        : searchAnswer(fakeVideos("r", 2));
+    await page.getByRole("alert").getByRole("button", { name: "Try again" }).click();
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    expect((await player.players(page))[0]?.options.videoId).toBe(ID);
+    // The loader ran once; the widget script was inserted anew by the app.
+    expect([player.loads, player.widgetLoads]).toEqual([1, 1]);
+    await expect(page.getByRole("heading", { name: "Real title" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /r song 0/ })).toBeVisible();
+    await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
+  });
+
+  test("an embed that never reports ready is given up after 15 seconds, and Try again makes a new one", async ({
+    page,
+    player,
+  }) => {
+    await embedsNeverReady(page);
+    await page.clock.install();
+    await page.goto("/");
+    await search(page, ID);
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.clock.fastForward(14_000);
+    await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
+    await page.getByRole("alert").getByRole("button", { name: "Try again" }).click();
+    await expect.poll(async () => (await player.players(page)).length).toBe(2);
+    const [first, second] = await player.players(page);
+    // Never ready, so it was never sent a command it could not take.
+    expect(first?.calls).toEqual(["destroy"]);
+    expect(second?.options.videoId).toBe(ID);
+  });
+
+  test("leaves the black box empty when the still cannot be loaded", async ({ page }) => {
+    await embedsNeverReady(page);
+    await page.route("https://i.ytimg.com/vi_webp/**", (route) => route.fulfill({ status: 404 }));
+    await page.goto("/");
+    await search(page, ID);
+    await expect(topBarTitle(page)).toHaveText("YouTube");
+    await expect(page.locator("tavlo-player-view img")).toHaveCount(0);
   });
 
   test("says so after 15 seconds without it", async ({ page, player }) => {

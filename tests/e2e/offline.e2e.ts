@@ -49,7 +49,8 @@ test("offline, a search says there is no connection and a video offers to try ag
   await page.getByRole("searchbox").fill(ID);
   await page.getByRole("searchbox").press("Enter");
   await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(page.getByRole("alert").getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
 });
 
 test.describe("a new version", () => {

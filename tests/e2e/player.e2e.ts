@@ -103,16 +103,25 @@ test("moves on to the first related song when a video ends, and plays a tapped o
   ]);
 });
 
-test("keeps the video playing without related songs or details when the data API fails", async ({
+test("keeps the video playing when the data API fails, says why, and asks again on Try again", async ({
   page,
   api,
+  player,
 }) => {
   api.handler = () => "abort";
   await page.goto("/");
   await search(page, ID);
-  await expect(page.getByText("No related songs found.")).toBeVisible();
+  await expect(page.getByText("No internet connection.")).toBeVisible();
+  await expect(page.getByText("No related songs found.")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "YouTube video" })).toBeVisible();
   await expect(page.getByRole("status")).toHaveText("");
+
+  api.handler = (r) => (r.endpoint === "videos" ? detailsAnswer : searchAnswer([]));
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByText("No related songs found.")).toBeVisible();
+  // The title stays what it was: Try again here asks only for the related songs.
+  expect(api.requests.map((r) => r.endpoint)).toEqual(["videos", "search", "search"]);
+  expect(await player.players(page)).toHaveLength(1);
 });
 
 test("turns to landscape in full screen; back leaves full screen, then closes the screen", async ({

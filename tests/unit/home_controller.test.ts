@@ -59,15 +59,21 @@ interface Call {
   query: string;
   musicOnly: boolean;
   pageToken: string | undefined;
+  signal: AbortSignal | undefined;
   answer: Deferred<SearchPage>;
 }
 
 class FakeService implements HomeService {
   canQuery = true;
   calls: Call[] = [];
-  searchPage(query: string, musicOnly: boolean, options: { pageToken?: string | undefined } = {}) {
+  searchPage(
+    query: string,
+    musicOnly: boolean,
+    options: { pageToken?: string | undefined; signal?: AbortSignal } = {},
+  ) {
     const answer = new Deferred<SearchPage>();
-    this.calls.push({ query, musicOnly, pageToken: options.pageToken, answer });
+    const { pageToken, signal } = options;
+    this.calls.push({ query, musicOnly, pageToken, signal, answer });
     return answer.promise;
   }
   last(): Call {
@@ -105,23 +111,25 @@ describe("submitting", () => {
     expect(view.keyboardDismissed).toBe(0);
   });
 
-  it.each(["  Ab3_xY9-kLm ", "https://youtu.be/Ab3_xY9-kLm", "wonderwalls"])(
-    "opens the player for %j without a key and touches nothing else",
-    async (text) => {
-      service.canQuery = false;
-      const before = home.fields;
-      await home._submit(text);
-      expect(view.opened).toHaveLength(1);
-      expect(view.opened[0]?.title).toBe("YouTube video");
-      expect(view.opened[0]?.channelTitle).toBe("");
-      expect(view.opened[0]?.thumbnailUrl).toMatch(
-        /^https:\/\/i\.ytimg\.com\/vi\/[\w-]{11}\/mqdefault\.jpg$/,
-      );
-      expect(home.fields).toBe(before);
-      expect(store.history).toEqual([]);
-      expect(view.keyboardDismissed).toBe(1);
-    },
-  );
+  it.each([
+    "  Ab3_xY9-kLm ",
+    "https://youtu.be/Ab3_xY9-kLm",
+    "(https://youtu.be/Ab3_xY9-kLm).",
+    "«https://www.youtube.com/watch?v=Ab3_xY9-kLm»",
+  ])("opens the player for %j without a key and touches nothing else", async (text) => {
+    service.canQuery = false;
+    const before = home.fields;
+    await home._submit(text);
+    expect(view.opened).toHaveLength(1);
+    expect(view.opened[0]?.title).toBe("YouTube video");
+    expect(view.opened[0]?.channelTitle).toBe("");
+    expect(view.opened[0]?.thumbnailUrl).toMatch(
+      /^https:\/\/i\.ytimg\.com\/vi\/[\w-]{11}\/mqdefault\.jpg$/,
+    );
+    expect(home.fields).toBe(before);
+    expect(store.history).toEqual([]);
+    expect(view.keyboardDismissed).toBe(1);
+  });
 
   it("shows the link message for a link that is not one video, keeping the query and flags", async () => {
     await searched("jazz", { videos: [video("a")], nextPageToken: "T" });
@@ -254,6 +262,27 @@ describe("searching", () => {
     expect(store.history).toEqual(["lofi"]);
   });
 
+  it("makes the waiting search current again when its words are submitted after a clear", async () => {
+    const done = home._submit("abc");
+    home._clearSearch();
+    void home._submit("abc");
+    expect(service.calls).toHaveLength(1);
+    expect(home.fields).toMatchObject({ loading: true, searched: true, query: "abc" });
+    service.last().answer.resolve({ videos: [video("a")] });
+    await done;
+    expect(home.fields).toMatchObject({ loading: false, searched: true });
+    expect(home.fields.results.map((v) => v.title)).toEqual(["Title a"]);
+  });
+
+  it("aborts a search that a newer one replaced, and every request when the screen closes", async () => {
+    void home._submit("first");
+    void home._submit("second");
+    const [first, second] = service.calls;
+    expect([first?.signal?.aborted, second?.signal?.aborted]).toEqual([true, false]);
+    home.hostDisconnected();
+    expect(second?.signal?.aborted).toBe(true);
+  });
+
   it("keeps progress showing after a clear until the request ends, then shows the recent searches", async () => {
     const done = home._submit("lofi");
     home._clearSearch();
@@ -325,14 +354,27 @@ describe("paging", () => {
     expect(service.calls).toHaveLength(2);
   });
 
-  it("gives a notice for a failed page and asks for the same page again", async () => {
+  it("gives one notice for a failed page, asks nothing while scrolling, and again on Load more", async () => {
     home._onScroll(10);
     service.last().answer.reject(new YoutubeException("No internet connection."));
     await settle();
     expect(view.notices).toEqual(["No internet connection."]);
-    expect(home.fields).toMatchObject({ loadingMore: false, nextPageToken: "P2" });
-    home._onScroll(10);
+    expect(home.fields).toMatchObject({
+      loadingMore: false,
+      nextPageToken: "P2",
+      pageFailed: true,
+    });
+    for (const distance of [10, 5, 0, 0, 0]) home._onScroll(distance);
+    expect(service.calls).toHaveLength(2);
+    void home._loadMore();
     expect(service.last().pageToken).toBe("P2");
+    expect(home.fields).toMatchObject({ loadingMore: true, pageFailed: false });
+  });
+
+  it("pages on with the Music only flag of the search it continues", async () => {
+    store.setMusicOnly(true);
+    home._onScroll(0);
+    expect(service.last()).toMatchObject({ pageToken: "P2", musicOnly: false });
   });
 
   it("gives a notice when a page cannot be read", async () => {

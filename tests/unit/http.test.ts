@@ -50,6 +50,15 @@ describe("fetchHttpClient", () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it("fails with a transport error as soon as its signal aborts it", async () => {
+    const abort = new AbortController();
+    const started = Date.now();
+    const request = fetchHttpClient.get(`${base}/stall`, {}, 10_000, abort.signal);
+    setTimeout(() => abort.abort(), 50);
+    await expect(request).rejects.toBeInstanceOf(TransportError);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
   it("fails with a transport error when nothing answers", async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));

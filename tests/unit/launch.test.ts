@@ -23,6 +23,25 @@ describe("what the address asks for at start", () => {
     ],
     ["an identifier in the title", { title: `Song ${ID}` }, ID],
     [
+      "a link after an eleven-letter word",
+      { text: `Interesting song https://youtu.be/${ID}` },
+      `https://youtu.be/${ID}`,
+    ],
+    [
+      "a link in brackets",
+      { text: `Check this (https://youtu.be/${ID}).` },
+      `https://youtu.be/${ID}`,
+    ],
+    ["a link in quotes", { text: `"https://youtu.be/${ID}"!` }, `https://youtu.be/${ID}`],
+    ["a link in curly quotes", { text: `“https://youtu.be/${ID}”,` }, `https://youtu.be/${ID}`],
+    ["a link in guillemets", { text: `« https://youtu.be/${ID} »` }, `https://youtu.be/${ID}`],
+    [
+      "a link in the title after an identifier in the text",
+      { text: ID, title: `https://youtu.be/${ID}` },
+      `https://youtu.be/${ID}`,
+    ],
+    ["eleven-letter words only", { text: "Interesting masterpiece" }, "Interesting masterpiece"],
+    [
       "a link that is not a video",
       { url: "https://youtube.com/@channel" },
       "https://youtube.com/@channel",

@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ReactiveController } from "lit";
 import type { PlayerValue, VideoPlayer } from "../../src/platform/youtube_player";
 import { PlayerController, type PlayerService } from "../../src/screens/player_controller";
-import { YoutubeException, YoutubeVideo } from "../../src/services/youtube_service";
+import {
+  UNREADABLE_ANSWER_MESSAGE,
+  UnexpectedAnswerError,
+  YoutubeException,
+  YoutubeVideo,
+} from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
 
 const video = (id: string, channel = "Channel") =>
@@ -25,6 +30,9 @@ class FakePlayer implements VideoPlayer {
   close() {
     this.log.push("close");
   }
+  retry() {
+    this.log.push("retry");
+  }
   emit(state: number, fullscreen = false) {
     this.listener?.({ state, fullscreen });
   }
@@ -34,14 +42,17 @@ class FakeService implements PlayerService {
   log: string[] = [];
   detailsAnswers: Array<Deferred<YoutubeVideo | null>> = [];
   relatedAnswers: Array<Deferred<YoutubeVideo[]>> = [];
-  details(id: string) {
+  signals: AbortSignal[] = [];
+  details(id: string, options: { signal?: AbortSignal } = {}) {
     this.log.push(`details ${id}`);
+    if (options.signal) this.signals.push(options.signal);
     const d = new Deferred<YoutubeVideo | null>();
     this.detailsAnswers.push(d);
     return d.promise;
   }
-  related(v: YoutubeVideo) {
+  related(v: YoutubeVideo, options: { signal?: AbortSignal } = {}) {
     this.log.push(`related ${v.videoId}`);
+    if (options.signal) this.signals.push(options.signal);
     const d = new Deferred<YoutubeVideo[]>();
     this.relatedAnswers.push(d);
     return d.promise;
@@ -111,14 +122,84 @@ describe("opening", () => {
     expect(service.log).toEqual(["details l0000000000", "related l0000000000"]);
   });
 
-  it("keeps the linked video when no details come, and shows no related songs on failure", async () => {
+  it("keeps the linked video when no details come, and says why related songs failed", async () => {
     const linked = new YoutubeVideo("l0000000000", "YouTube video", "", "t");
     const screen = open(linked);
     service.detailsAnswers[0]?.resolve(null);
     await settle();
     service.relatedAnswers[0]?.reject(new YoutubeException("Add a YouTube API key in Settings."));
     await settle();
-    expect(screen.fields).toMatchObject({ current: linked, related: [], loadingRelated: false });
+    expect(screen.fields).toMatchObject({
+      current: linked,
+      related: [],
+      loadingRelated: false,
+      relatedError: "Add a YouTube API key in Settings.",
+    });
+  });
+
+  it("says an unreadable related answer, and asks again on Try again", async () => {
+    const screen = open(video("a"));
+    service.relatedAnswers[0]?.reject(new UnexpectedAnswerError("bad"));
+    await settle();
+    expect(screen.fields.relatedError).toBe(UNREADABLE_ANSWER_MESSAGE);
+    void screen._loadRelated();
+    expect(screen.fields).toMatchObject({ loadingRelated: true, relatedError: undefined });
+    await service.answerRelated([]);
+    expect(screen.fields).toMatchObject({ related: [], relatedError: undefined });
+  });
+});
+
+describe("trying again after the player failed", () => {
+  it("loads the player again and asks again for the details and related songs", async () => {
+    const linked = new YoutubeVideo("l0000000000", "YouTube video", "", "t");
+    const screen = open(linked);
+    service.detailsAnswers[0]?.resolve(null);
+    await settle();
+    service.relatedAnswers[0]?.reject(new YoutubeException("No internet connection."));
+    await settle();
+    screen.retry();
+    expect(player.log).toEqual(["retry"]);
+    expect(service.log.slice(2)).toEqual(["details l0000000000"]);
+    service.detailsAnswers[1]?.resolve(video("l", "Real channel"));
+    await settle();
+    await service.answerRelated([video("r")]);
+    expect(screen.fields.current.channelTitle).toBe("Real channel");
+    expect(screen.fields.related.map((v) => v.title)).toEqual(["Title r"]);
+  });
+
+  it("asks again only for the related songs of a video that has its details", async () => {
+    const screen = open(video("a"));
+    service.relatedAnswers[0]?.reject(new YoutubeException("No internet connection."));
+    await settle();
+    screen.retry();
+    expect(service.log).toEqual(["related a0000000000", "related a0000000000"]);
+  });
+});
+
+describe("autoplay never repeats a song on one screen", () => {
+  it("takes the first related song not played yet, and stops when all have played", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    player.emit(ENDED);
+    await service.answerRelated([video("a"), video("c")]);
+    expect(screen.nextUp?.videoId).toBe("c0000000000");
+    player.emit(PLAYING);
+    player.emit(ENDED);
+    await service.answerRelated([video("b"), video("a")]);
+    expect(screen.nextUp).toBeUndefined();
+    player.emit(PLAYING);
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000", "load c0000000000"]);
+  });
+
+  it("counts a tapped song as played", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    screen._play(video("b"));
+    await service.answerRelated([video("b2"), video("a")]);
+    screen._play(video("b2"));
+    await service.answerRelated([video("b"), video("c")]);
+    expect(screen.nextUp?.videoId).toBe("c0000000000");
   });
 });
 
@@ -261,6 +342,14 @@ describe("full screen", () => {
 });
 
 describe("closing", () => {
+  it("closes the player once and aborts the request under way", () => {
+    const screen = open(video("a"));
+    screen.close();
+    screen.hostDisconnected();
+    expect(player.log).toEqual(["cancel", "close"]);
+    expect(service.signals.map((s) => s.aborted)).toEqual([true]);
+  });
+
   it("ignores answers that arrive after the screen closed", async () => {
     const linked = new YoutubeVideo("l0000000000", "YouTube video", "", "t");
     const screen = open(linked);

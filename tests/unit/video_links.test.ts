@@ -9,7 +9,15 @@ describe("YoutubeService.parseVideoId", () => {
     [ID, ID],
     [`  ${ID}\n`, ID],
     [`\ufeff${ID}\u00a0`, ID],
-    ["wonderwalls", "wonderwalls"],
+    // Eleven letters shaped like a word are words to search; other identifiers and every
+    // link form still play.
+    ["wonderwalls", null],
+    ["Masterpiece", null],
+    ["MASTERPIECE", "MASTERPIECE"],
+    ["masterPiece", "masterPiece"],
+    ["dQw4w9WgXcQ", "dQw4w9WgXcQ"],
+    ["https://youtu.be/masterpiece", "masterpiece"],
+    ["youtube.com/watch?v=taylorswift", "taylorswift"],
     ["Ab3_xY9-kL", null],
     ["Ab3_xY9-kLmn", null],
     [`youtu.be/${ID}`, ID],

@@ -6,6 +6,7 @@ import {
   UnexpectedAnswerError,
   YoutubeException,
   YoutubeService,
+  YoutubeVideo,
 } from "../../src/services/youtube_service";
 import {
   FakeHttp,
@@ -18,6 +19,7 @@ import {
 
 function makeService({
   builtInKey = "",
+  appCertSha1 = testConfig.appCertSha1,
   plain = {} as Record<string, string>,
   respond = (() => ({ body: {} })) as (url: URL) => Answer | Promise<Answer>,
 } = {}) {
@@ -28,7 +30,7 @@ function makeService({
     secureStorage: secure,
     openPreferences: preferencesOver(storage),
     http,
-    config: { ...testConfig, builtInApiKey: builtInKey },
+    config: { ...testConfig, builtInApiKey: builtInKey, appCertSha1 },
   });
   return { service, secure, storage, http };
 }
@@ -141,7 +143,7 @@ describe("YoutubeService key handling", () => {
 });
 
 describe("YoutubeService._get requests", () => {
-  it("sends the parameters in order with the key last, form-encoded, and the app headers", async () => {
+  it("sends the parameters in order with the key last, form-encoded, and a packaged build's headers", async () => {
     const { service, http } = makeService({ builtInKey: "K&1 +" });
     await service._get("videos", [
       ["part", "snippet"],
@@ -156,6 +158,19 @@ describe("YoutubeService._get requests", () => {
       "X-Android-Cert": "0123456789ABCDEF0123456789ABCDEF01234567",
     });
     expect(sent?.timeoutMs).toBe(15_000);
+  });
+
+  it("sends no identification headers from a web build, so no request needs a preflight", async () => {
+    const { service, http } = makeService({ builtInKey: "K", appCertSha1: "" });
+    await service._get("search", []);
+    expect(http.sent[0]?.headers).toEqual({});
+  });
+
+  it("hands the caller's signal to the request", async () => {
+    const { service, http } = makeService({ builtInKey: "K" });
+    const abort = new AbortController();
+    await service.related(new YoutubeVideo("Ab3_xY9-kLm", "Song", "Channel", ""), abort);
+    expect(http.sent[0]?.signal).toBe(abort.signal);
   });
 
   it("reads the key once, when the request starts", async () => {

@@ -1,11 +1,54 @@
 import type { Page } from "@playwright/test";
 
+/** Makes every embed of `page` stay silent, never reporting ready (before the page loads). */
+export async function embedsNeverReady(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __ytEmbedsReady: boolean }).__ytEmbedsReady = false;
+  });
+}
+
+export const WIDGET_SCRIPT_URL =
+  "https://www.youtube.com/s/player/0a1b2c3d/www-widgetapi.vflset/www-widgetapi.js";
+
 /**
- * A stand-in for the IFrame Player API: it records each player's options and calls, and
- * lets a test report player states through `window.__yt.players[i].emit(state)`.
+ * YouTube's loader as it behaves: it makes its own Trusted Types policy, marks the API as
+ * loading and inserts the widget script, once; after a failed widget script it stays marked
+ * and inserts nothing again.
  */
-const FAKE_API = `
-window.__yt = { players: [] };
+const FAKE_LOADER = `
+var scriptUrl = ${JSON.stringify(WIDGET_SCRIPT_URL)};
+try {
+  var ttPolicy = window.trustedTypes.createPolicy("youtube-widget-api", {
+    createScriptURL: function (x) { return x; },
+  });
+  scriptUrl = ttPolicy.createScriptURL(scriptUrl);
+} catch (e) {}
+var YT;
+if (!window["YT"]) YT = { loading: 0, loaded: 0 };
+if (!YT.loading) {
+  YT.loading = 1;
+  var a = document.createElement("script");
+  a.id = "www-widgetapi-script";
+  a.src = scriptUrl;
+  a.async = true;
+  var b = document.getElementsByTagName("script")[0];
+  b.parentNode.insertBefore(a, b);
+}
+`;
+
+/**
+ * The widget script: the player records its options and calls, and lets a test report states
+ * through \`window.__yt.players[i].emit(state)\`. As in YouTube's, the player's methods exist
+ * only once the embed has sent its first message; with \`__ytEmbedsReady\` false it never does.
+ */
+const FAKE_WIDGET = `
+window.__yt = window.__yt || { players: [] };
+const READY_METHODS = {
+  loadVideoById(id) { this.calls.push("loadVideoById " + id); },
+  stopVideo() {
+    this.calls.push(this.iframe.isConnected ? "stopVideo" : "stopVideo to a removed frame");
+  },
+};
 class Player {
   constructor(element, options) {
     const { events, ...rest } = options;
@@ -20,15 +63,19 @@ class Player {
     element.replaceWith(iframe);
     this.iframe = iframe;
     window.__yt.players.push(this);
-    setTimeout(() => events.onReady({ target: this }), 50);
+    if (window.__ytEmbedsReady === false) return;
+    iframe.addEventListener("load", () => {
+      Object.assign(this, READY_METHODS);
+      events.onReady({ target: this });
+    }, { once: true });
   }
-  loadVideoById(id) { this.calls.push("loadVideoById " + id); }
-  stopVideo() { this.calls.push("stopVideo"); }
   destroy() { this.calls.push("destroy"); this.iframe.remove(); }
   getIframe() { return this.iframe; }
   emit(state) { this.events.onStateChange({ data: state, target: this }); }
 }
-window.YT = { Player, PlayerState: { ENDED: 0, PLAYING: 1, PAUSED: 2 } };
+YT.Player = Player;
+YT.PlayerState = { ENDED: 0, PLAYING: 1, PAUSED: 2 };
+YT.loaded = 1;
 window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
 `;
 
@@ -38,13 +85,22 @@ export interface FakePlayerRecord {
 }
 
 export class FakeIframeApi {
+  /** Loader scripts and widget scripts served. */
   loads = 0;
+  widgetLoads = 0;
+  /** Refuse the next widget scripts, as a network that drops would. */
+  failWidget = false;
 
   static async install(page: Page): Promise<FakeIframeApi> {
     const api = new FakeIframeApi();
     await page.route("https://www.youtube.com/iframe_api", (route) => {
       api.loads++;
-      return route.fulfill({ contentType: "text/javascript", body: FAKE_API });
+      return route.fulfill({ contentType: "text/javascript", body: FAKE_LOADER });
+    });
+    await page.route(WIDGET_SCRIPT_URL, (route) => {
+      if (api.failWidget) return route.abort("internetdisconnected");
+      api.widgetLoads++;
+      return route.fulfill({ contentType: "text/javascript", body: FAKE_WIDGET });
     });
     await page.route("https://www.youtube-nocookie.com/embed/**", (route) =>
       route.fulfill({

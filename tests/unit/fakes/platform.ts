@@ -61,6 +61,7 @@ export interface SentRequest {
   url: string;
   headers: Record<string, string>;
   timeoutMs: number;
+  signal: AbortSignal | undefined;
 }
 
 export type Answer = {
@@ -78,8 +79,9 @@ export class FakeHttp implements HttpClient {
     url: string,
     headers: Record<string, string>,
     timeoutMs: number,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    this.sent.push({ url, headers, timeoutMs });
+    this.sent.push({ url, headers, timeoutMs, signal });
     const answer = await this.respond(new URL(url));
     const body =
       answer.body instanceof Uint8Array
