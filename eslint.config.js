@@ -30,7 +30,17 @@ export default tseslint.config(
     files: ["public/**/*.js"],
     languageOptions: {
       sourceType: "script",
-      globals: { localStorage: "readonly", matchMedia: "readonly" },
+      globals: Object.fromEntries(
+        [
+          "localStorage",
+          "matchMedia",
+          "location",
+          "setTimeout",
+          "performance",
+          "ErrorEvent",
+          "HTMLScriptElement",
+        ].map((name) => [name, "readonly"]),
+      ),
     },
   },
   {

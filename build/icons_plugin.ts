@@ -28,7 +28,8 @@ export const APP_ICONS: readonly AppIcon[] = [
 ];
 
 /**
- * The icon's picture for one look. The source is a rounded square with a glyph well inside
+ * The icon's picture for one look. The source is a rounded square in the theme's red with a
+ * white glyph of its own (a magnifier over a music note) well inside
  * the maskable safe zone (a circle of 40 % of the size around the centre): full bleed fills
  * the corners, since the launcher cuts its own shape; monochrome keeps the glyph alone, as
  * only its shape counts.
@@ -37,7 +38,7 @@ function pictureFor(look: Look): string {
   const source = readFileSync(SOURCE, "utf8");
   if (look === "rounded") return source;
   if (look === "fullBleed") return source.replace(/ rx="[^"]*"/, "");
-  return source.replace(/<rect[^>]*\/>/, "").replace(/fill="#fff"/, 'fill="#000"');
+  return source.replace(/<rect[^>]*\/>/, "").replaceAll('"#fff"', '"#000"');
 }
 
 async function render(icon: AppIcon): Promise<Buffer> {

@@ -24,14 +24,18 @@ export interface LiveField {
 export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
   const frame = document.getElementById("launch");
   const input = frame?.querySelector("input");
-  if (!frame || !input) return undefined;
+  if (!input) {
+    // A frame that said the start failed, when the app came up after all.
+    frame?.remove();
+    return undefined;
+  }
   const focused = document.activeElement === input;
   const text = input.value;
   if (text !== "") {
     field.value = text;
     field.setSelectionRange(input.selectionStart, input.selectionEnd);
   }
-  frame.remove();
+  frame?.remove();
   if (focused) field.focus();
   return text === "" ? undefined : { text, submitted: input.hasAttribute("data-submitted") };
 }

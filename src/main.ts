@@ -17,7 +17,7 @@ import {
 } from "./widgets/shell";
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
-import { showStartupError } from "./widgets/startup_error";
+import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
 import { applyAppearance } from "./widgets/theme";
 
 /** The app root: applies the appearance, holds the stack of screens and the notices. */
@@ -61,6 +61,7 @@ export class TavloApp extends LitElement implements Shell {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    watchKeyboardNavigation();
     this._store.addListener(this._onStoreChange);
   }
 
@@ -139,6 +140,7 @@ export async function main(): Promise<void> {
       app.launchText = launchText;
       document.body.append(app);
     },
-    showFailure: showStartupError,
+    // The page's launch frame turns into the message that the start failed, with Reload.
+    showFailure: () => document.dispatchEvent(new Event("tavlo-start-failed")),
   });
 }

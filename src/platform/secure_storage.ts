@@ -37,13 +37,30 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** An open that has not settled by then (a browser that holds it for ever) counts as failed. */
+export const OPEN_TIME_LIMIT_MS = 3_000;
+
 function openDatabase(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS);
     req.result.createObjectStore(SECRETS);
   };
-  return request(req);
+  const opened = request(req);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error("IndexedDB did not open in time"));
+      // Should it open after all, nobody uses it.
+      opened.then(
+        (db) => db.close(),
+        () => undefined,
+      );
+    }, OPEN_TIME_LIMIT_MS);
+    opened.then(
+      (db) => (clearTimeout(timer), resolve(db)),
+      (error: unknown) => (clearTimeout(timer), reject(error as Error)),
+    );
+  });
 }
 
 function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {

@@ -3,11 +3,14 @@ import { SHORT_LINK_DOMAIN } from "../config";
 import type { SettingsStore } from "../services/settings_store";
 import { trimText } from "../services/text";
 import {
+  failureAction,
   failureMessage,
   thumbnailUrlOf,
   YoutubeService,
   YoutubeVideo,
+  type FailureAction,
 } from "../services/youtube_service";
+import type { NoticeAction } from "../widgets/shell";
 import { soleLinkOr } from "../services/video_links";
 import { RequestGeneration } from "./request_generation";
 
@@ -37,8 +40,9 @@ export interface HomeView extends ReactiveControllerHost {
   /** Puts `text` in the search field with the cursor after its last character. */
   setFieldText(text: string): void;
   openPlayer(video: YoutubeVideo): void;
-  /** Dismisses the notice being shown, then shows `message`. */
-  showNotice(message: string): void;
+  openSettings(): void;
+  /** Dismisses the notice being shown, then shows `message`, with a button when given one. */
+  showNotice(message: string, action?: NoticeAction): void;
   /** Has screen readers say `text`. */
   announce(text: string): void;
 }
@@ -58,6 +62,8 @@ export interface HomeFields {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | undefined;
+  /** The way on offered with `error`: search again, or go to Settings. */
+  readonly errorAction: FailureAction | undefined;
   readonly searched: boolean;
   /** The last next-page request failed: nothing more is asked until "Load more" is pressed. */
   readonly pageFailed: boolean;
@@ -75,6 +81,7 @@ export class HomeController implements ReactiveController {
     loading: false,
     loadingMore: false,
     error: undefined,
+    errorAction: undefined,
     searched: false,
     pageFailed: false,
   };
@@ -138,12 +145,15 @@ export class HomeController implements ReactiveController {
       return;
     }
     if (YoutubeService.looksLikeYoutubeLink(target)) {
-      this._set({ results: [], searched: true, error: LINK_MESSAGE });
+      this._set({ results: [], searched: true, error: LINK_MESSAGE, errorAction: undefined });
       this._view.announce(LINK_MESSAGE);
       return;
     }
     if (!this._service.canQuery) {
-      this._toast(NO_KEY_NOTICE);
+      this._view.showNotice(NO_KEY_NOTICE, {
+        label: "Settings",
+        run: () => this._view.openSettings(),
+      });
       return;
     }
     const waiting = this._waiting;
@@ -166,6 +176,7 @@ export class HomeController implements ReactiveController {
       loadingMore: false,
       pageFailed: false,
       error: undefined,
+      errorAction: undefined,
       searched: true,
       results: [],
       nextPageToken: undefined,
@@ -186,7 +197,7 @@ export class HomeController implements ReactiveController {
       }
     } catch (error) {
       if (request.isCurrent()) {
-        this._set({ error: failureMessage(error) });
+        this._set({ error: failureMessage(error), errorAction: failureAction(error) });
         this._view.announce(failureMessage(error));
       }
     } finally {
@@ -231,6 +242,12 @@ export class HomeController implements ReactiveController {
     if (Math.max(0, distanceToEnd) < NEAR_END_PX) void this._loadMore();
   }
 
+  /** Runs the search whose failure is shown once more. */
+  _retry(): void {
+    const { query, errorAction } = this._fields;
+    if (errorAction === "retry" && query !== "") void this._search(query);
+  }
+
   _chip(selected: boolean): void {
     this._store.setMusicOnly(selected);
     const { searched, query, error } = this._fields;
@@ -248,6 +265,7 @@ export class HomeController implements ReactiveController {
       searched: false,
       results: [],
       error: undefined,
+      errorAction: undefined,
       query: "",
       nextPageToken: undefined,
       pageFailed: false,

@@ -26,15 +26,13 @@ import "../widgets/message_panel";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import { TavloScreen } from "../widgets/screen";
-import { SCREEN_LOAD_FAILED } from "../widgets/shell";
+import { SCREEN_LOAD_FAILED, type NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
 import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
+import { loadPlayerScreen, loadSettingsScreen } from "./screen_loaders";
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
 
-// The other screens load on first use; these are their one loaders.
-const loadPlayerScreen = () => import("./player_screen");
-const loadSettingsScreen = () => import("./settings_screen");
 // The result list and its progress indicators come with the first search (or while the phone
 // is idle), so that they add nothing to the start.
 const loadResultList = () =>
@@ -200,15 +198,15 @@ export class HomeScreen extends TavloScreen {
     this.shell?.open(this, async () => new (await loadPlayerScreen()).PlayerScreen(video));
   }
 
-  showNotice(message: string): void {
-    this.shell?.notify(message, "replace");
+  showNotice(message: string, action?: NoticeAction): void {
+    this.shell?.notify(message, "replace", action);
   }
 
   announce(text: string): void {
     this.shell?.announce(text);
   }
 
-  private _openSettings(): void {
+  openSettings(): void {
     this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
   }
 
@@ -222,7 +220,7 @@ export class HomeScreen extends TavloScreen {
   override render() {
     const store = this._logic.store;
     return html`<tavlo-top-bar heading="Tavlo">
-        <md-icon-button aria-label="Settings" title="Settings" @click=${this._openSettings}>
+        <md-icon-button aria-label="Settings" title="Settings" @click=${() => this.openSettings()}>
           ${icon(iconSettings)}
         </md-icon-button>
       </tavlo-top-bar>
@@ -284,13 +282,24 @@ export class HomeScreen extends TavloScreen {
   }
 
   private _body(): TemplateResult {
-    const { loading, error, searched, results, loadingMore, pageFailed } = this._logic.fields;
+    const { loading, error, errorAction, searched, results, loadingMore, pageFailed } =
+      this._logic.fields;
     const waitingForList = results.length > 0 && !this._listReady;
     if (loading || waitingForList)
       return html`<div class="centered">
         <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
       </div>`;
-    if (error !== undefined) return this._message(iconError, error);
+    if (error !== undefined) {
+      return this._message(
+        iconError,
+        error,
+        errorAction === "retry"
+          ? html`<md-text-button @click=${() => this._logic._retry()}>Try again</md-text-button>`
+          : errorAction === "settings"
+            ? this._settingsButton()
+            : undefined,
+      );
+    }
     if (!searched) return this._recent();
     if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
     const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
@@ -337,12 +346,13 @@ export class HomeScreen extends TavloScreen {
   private _recent(): TemplateResult {
     const store = this._logic.store;
     if (store.history.length === 0) {
-      return this._message(
-        iconVideoPlayer,
-        this._logic.canQuery
-          ? "Search for a song, or paste a YouTube link."
-          : "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.",
-      );
+      return this._logic.canQuery
+        ? this._message(iconVideoPlayer, "Search for a song, or paste a YouTube link.")
+        : this._message(
+            iconVideoPlayer,
+            "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.",
+            this._settingsButton(),
+          );
     }
     return html`<div class="recent">
       <div class="recent-header">
@@ -377,8 +387,12 @@ export class HomeScreen extends TavloScreen {
     </div>`;
   }
 
-  private _message(svg: string, text: string): TemplateResult {
-    return html`<tavlo-message-panel .icon=${svg} .text=${text}></tavlo-message-panel>`;
+  private _message(svg: string, text: string, action?: TemplateResult): TemplateResult {
+    return html`<tavlo-message-panel .icon=${svg} .text=${text}>${action}</tavlo-message-panel>`;
+  }
+
+  private _settingsButton(): TemplateResult {
+    return html`<md-text-button @click=${() => this.openSettings()}>Settings</md-text-button>`;
   }
 }
 

@@ -8,7 +8,9 @@ import {
 } from "../platform/youtube_player";
 import type { SettingsStore } from "../services/settings_store";
 import {
+  failureAction,
   failureMessage,
+  type FailureAction,
   type YoutubeService,
   type YoutubeVideo,
 } from "../services/youtube_service";
@@ -33,6 +35,8 @@ export interface PlayerFields {
   readonly loadingRelated: boolean;
   /** Why the last related request failed; absent after an answer. */
   readonly relatedError: string | undefined;
+  /** The way on offered with `relatedError` besides trying again. */
+  readonly relatedErrorAction: FailureAction | undefined;
 }
 
 /**
@@ -58,7 +62,13 @@ export class PlayerController implements ReactiveController {
     video: YoutubeVideo,
     private readonly _deps: PlayerDeps,
   ) {
-    this._fields = { current: video, related: [], loadingRelated: true, relatedError: undefined };
+    this._fields = {
+      current: video,
+      related: [],
+      loadingRelated: true,
+      relatedError: undefined,
+      relatedErrorAction: undefined,
+    };
     this._played.add(video.videoId);
     _host.addController(this);
   }
@@ -162,7 +172,12 @@ export class PlayerController implements ReactiveController {
     } catch (error) {
       // A failure is said, never shown as an empty list.
       if (request.isCurrent()) {
-        this._set({ related: [], loadingRelated: false, relatedError: failureMessage(error) });
+        this._set({
+          related: [],
+          loadingRelated: false,
+          relatedError: failureMessage(error),
+          relatedErrorAction: failureAction(error),
+        });
       }
     }
   }

@@ -17,6 +17,7 @@ import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import "../widgets/video_row";
 import { PlayerController } from "./player_controller";
+import { loadSettingsScreen } from "./screen_loaders";
 
 /** Plays one video and what follows it, with the related songs below. */
 @customElement("player-screen")
@@ -137,7 +138,7 @@ export class PlayerScreen extends TavloScreen {
 
   /** The related songs, or why there are none. */
   private _relatedSection(): TemplateResult {
-    const { related, loadingRelated, relatedError } = this._logic.fields;
+    const { related, loadingRelated, relatedError, relatedErrorAction } = this._logic.fields;
     if (loadingRelated) {
       return html`<div class="progress">
         <md-circular-progress
@@ -150,6 +151,11 @@ export class PlayerScreen extends TavloScreen {
       return html`<div class="failed">
         <p class="empty">${relatedError}</p>
         <md-text-button @click=${() => void this._logic._loadRelated()}>Try again</md-text-button>
+        ${
+          relatedErrorAction === "settings"
+            ? html`<md-text-button @click=${this._openSettings}>Settings</md-text-button>`
+            : ""
+        }
       </div>`;
     }
     if (related.length === 0) return html`<p class="empty">No related songs found.</p>`;
@@ -165,6 +171,10 @@ export class PlayerScreen extends TavloScreen {
       )}
     </ul>`;
   }
+
+  private readonly _openSettings = (): void => {
+    this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
+  };
 
   /** Plays a tapped related song; a keyboard user's focus goes to its title. */
   private _pick(video: YoutubeVideo): void {

@@ -1,13 +1,20 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import type { SettingsStore, ThemeMode } from "../services/settings_store";
-import type { YoutubeService } from "../services/youtube_service";
-import { canResetKey, historyCountText, KEY_NOT_SAVED_NOTICE, keySubtitle } from "./settings_texts";
+import { trimText } from "../services/text";
+import { YoutubeException, type YoutubeService } from "../services/youtube_service";
+import {
+  canResetKey,
+  historyCountText,
+  KEY_NOT_SAVED_NOTICE,
+  KEY_SAVED_UNCHECKED_NOTICE,
+  keySubtitle,
+} from "./settings_texts";
 
 export const HISTORY_CLEARED_NOTICE = "Search history cleared";
 
 export type SettingsService = Pick<
   YoutubeService,
-  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "keyStorage" | "setApiKey"
+  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "keyStorage" | "setApiKey" | "checkKey"
 >;
 export type SettingsScreenStore = Pick<
   SettingsStore,
@@ -60,6 +67,11 @@ export class SettingsController implements ReactiveController {
     return historyCountText(this._store.history.length);
   }
 
+  /** A browser without protected storage has nowhere to keep a key: there is nothing to edit. */
+  get canEditKey(): boolean {
+    return this._service.keyStorage !== "unavailable";
+  }
+
   get hasHistory(): boolean {
     return this._store.history.length > 0;
   }
@@ -78,19 +90,46 @@ export class SettingsController implements ReactiveController {
     this._view.queueNotice(HISTORY_CLEARED_NOTICE);
   }
 
+  /**
+   * Checks a new key with the data API, then saves it; gives the refusal's message instead
+   * when the key is refused, and nothing is saved. Without a connection the key is saved
+   * unchecked, and the notice says so. Empty text removes the key, unchecked. An `abandon`
+   * that fires first (the dialog was cancelled) saves nothing.
+   */
+  async checkAndSaveKey(text: string, abandon: AbortSignal): Promise<string | undefined> {
+    const key = trimText(text);
+    let check: "usable" | "unchecked" = "usable";
+    if (key !== "") {
+      try {
+        check = await this._service.checkKey(key, { signal: abandon });
+      } catch (error) {
+        if (error instanceof YoutubeException) return error.message;
+        throw error;
+      }
+    }
+    if (abandon.aborted) return undefined;
+    const saved = await this.saveKey(key);
+    if (saved && check === "unchecked" && !this._closed) {
+      this._view.queueNotice(KEY_SAVED_UNCHECKED_NOTICE);
+    }
+    return undefined;
+  }
+
   /** Saves `text` as the user's key (empty removes it); a failure is said in a notice. */
-  async saveKey(text: string): Promise<void> {
+  async saveKey(text: string): Promise<boolean> {
     try {
       await this._service.setApiKey(text);
+      return true;
     } catch {
       if (!this._closed) this._view.queueNotice(KEY_NOT_SAVED_NOTICE);
+      return false;
     } finally {
       // Whether it was stored or not, the key row shows the key that searches now use.
       if (!this._closed) this._view.requestUpdate();
     }
   }
 
-  resetKey(): Promise<void> {
-    return this.saveKey("");
+  async resetKey(): Promise<void> {
+    await this.saveKey("");
   }
 }

@@ -7,6 +7,8 @@ import type { MdDialog } from "@material/web/dialog/dialog.js";
 import "@material/web/focus/md-focus-ring.js";
 import "@material/web/labs/segmentedbutton/outlined-segmented-button.js";
 import "@material/web/labs/segmentedbuttonset/outlined-segmented-button-set.js";
+import "@material/web/iconbutton/icon-button.js";
+import "@material/web/progress/linear-progress.js";
 import "@material/web/ripple/ripple.js";
 import "@material/web/switch/switch.js";
 import type { MdSwitch } from "@material/web/switch/switch.js";
@@ -24,6 +26,8 @@ import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconKey from "@material-symbols/svg-400/rounded/key.svg?raw";
 import iconRestore from "@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw";
+import iconVisibility from "@material-symbols/svg-400/rounded/visibility.svg?raw";
+import iconVisibilityOff from "@material-symbols/svg-400/rounded/visibility_off.svg?raw";
 import "../widgets/section_header";
 import { listRowStyles, screenStyles } from "../widgets/shared_styles";
 import { keepFocus } from "../widgets/focus";
@@ -38,7 +42,8 @@ const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: string }> 
   { mode: "dark", label: "Dark", icon: iconDarkMode },
 ];
 
-const SAVE = "save";
+/** Where a key is made: the credentials page of the Google Cloud console. */
+export const CREDENTIALS_URL = "https://console.cloud.google.com/apis/credentials";
 
 /** Appearance, the two switches, the recent searches and the API key. */
 @customElement("settings-screen")
@@ -105,6 +110,18 @@ export class SettingsScreen extends TavloScreen {
       md-dialog md-outlined-text-field {
         width: 100%;
       }
+      md-dialog .help {
+        margin: 8px 0 0;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      md-dialog a {
+        color: var(--md-sys-color-primary);
+      }
+      md-dialog md-linear-progress {
+        width: 100%;
+        margin-top: 12px;
+      }
     `,
   ];
 
@@ -112,6 +129,12 @@ export class SettingsScreen extends TavloScreen {
   private readonly _logic = new SettingsController(this, YoutubeService.instance, this._store);
   /** The key dialog's text while it is open; absent otherwise. */
   @state() private _keyText: string | undefined;
+  /** The key dialog shows the key in the clear. */
+  @state() private _keyVisible = false;
+  /** Why the key was refused at the last Save; shown under the field. */
+  @state() private _keyError: string | undefined;
+  /** The key given to Save is being tried with the data API; cancelling the dialog aborts it. */
+  @state() private _keyCheck: AbortController | undefined;
   @query("md-dialog") private _dialog: MdDialog | undefined;
   @query("md-dialog md-outlined-text-field") private _keyField: MdOutlinedTextField | undefined;
 
@@ -168,7 +191,7 @@ export class SettingsScreen extends TavloScreen {
         )}
         ${this._row(iconHistory, "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
         ${this._header("YouTube API")}
-        ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey())}
+        ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey(), !logic.canEditKey)}
         ${logic.canResetKey ? this._row(iconRestore, "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
         ${this._header("About")}
         <div class="row list-row static">
@@ -243,17 +266,37 @@ export class SettingsScreen extends TavloScreen {
 
   private async _editKey(): Promise<void> {
     this._keyText = this._logic.keyToEdit;
+    this._keyVisible = false;
+    this._keyError = undefined;
     await this.updateComplete;
     const dialog = this._dialog;
     if (!dialog) return;
     void dialog.show();
     await new Promise((resolve) => dialog.addEventListener("closed", resolve, { once: true }));
-    const text = this._keyField?.value ?? "";
-    const save = dialog.returnValue === SAVE;
+    // Closed by Cancel, back or Escape while a check was under way: nothing is saved.
+    this._keyCheck?.abort();
+    this._keyCheck = undefined;
     keepFocus(this, () => this.renderRoot.querySelector<HTMLElement>("[data-row='API key']"));
     this._keyText = undefined;
-    if (save) await this._logic.saveKey(text);
   }
+
+  /** Save: the key is tried first; a refused one keeps the dialog open with the reason. */
+  private readonly _saveKey = async (): Promise<void> => {
+    if (this._keyCheck) return;
+    const check = new AbortController();
+    this._keyCheck = check;
+    this._keyError = undefined;
+    const refusal = await this._logic.checkAndSaveKey(this._keyField?.value ?? "", check.signal);
+    if (check.signal.aborted) return;
+    this._keyCheck = undefined;
+    if (refusal === undefined) {
+      void this._dialog?.close();
+      return;
+    }
+    this._keyError = refusal;
+    await this.updateComplete;
+    this._keyField?.focus();
+  };
 
   /** The switch's own input is in its shadow tree, so its description is given there. */
   protected override updated(): void {
@@ -269,30 +312,57 @@ export class SettingsScreen extends TavloScreen {
   }
 
   private _keyDialog(text: string): TemplateResult {
+    const checking = this._keyCheck !== undefined;
+    const toggleLabel = this._keyVisible ? "Hide key" : "Show key";
     return html`<md-dialog @opened=${this._configureKeyField}>
       <div slot="headline">YouTube API key</div>
       <!-- Focus goes to the content, not the field, so the keyboard stays closed until asked for. -->
       <div slot="content" tabindex="-1" .autofocus=${true}>
         <p>
-          Use your own YouTube Data API v3 key (Google Cloud Console → APIs &amp; Services →
-          Credentials). It is stored only on this device and used for search.
+          Use your own YouTube Data API v3 key. It is stored only on this device and used for
+          search.
         </p>
         <md-outlined-text-field
           label="API key"
-          type="password"
+          type=${this._keyVisible ? "text" : "password"}
           autocomplete="off"
           .value=${text}
+          .readOnly=${checking}
+          .error=${this._keyError !== undefined}
+          .errorText=${this._keyError ?? ""}
+          @input=${() => (this._keyError = undefined)}
           @keydown=${(e: KeyboardEvent) => {
             if (e.key === "Enter") {
               e.preventDefault();
               (e.currentTarget as HTMLElement).blur();
             }
           }}
-        ></md-outlined-text-field>
+        >
+          <md-icon-button
+            slot="trailing-icon"
+            aria-label=${toggleLabel}
+            title=${toggleLabel}
+            @click=${() => (this._keyVisible = !this._keyVisible)}
+            >${icon(this._keyVisible ? iconVisibilityOff : iconVisibility)}</md-icon-button
+          >
+        </md-outlined-text-field>
+        <p class="help">
+          <a href=${CREDENTIALS_URL} target="_blank" rel="noopener"
+            >Get a key in Google Cloud: APIs &amp; Services → Credentials.</a
+          >
+        </p>
+        ${
+          checking
+            ? html`<md-linear-progress
+                indeterminate
+                aria-label="Checking the key"
+              ></md-linear-progress>`
+            : ""
+        }
       </div>
       <div slot="actions">
-        <md-text-button @click=${() => this._dialog?.close("cancel")}>Cancel</md-text-button>
-        <md-filled-button @click=${() => this._dialog?.close(SAVE)}>Save</md-filled-button>
+        <md-text-button @click=${() => this._dialog?.close()}>Cancel</md-text-button>
+        <md-filled-button .softDisabled=${checking} @click=${this._saveKey}>Save</md-filled-button>
       </div>
     </md-dialog>`;
   }

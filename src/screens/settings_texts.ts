@@ -33,5 +33,6 @@ export const VERSION_TEXT = `Version ${APP_VERSION} · ${config.appId}`;
 /** The About row's subtitle: two lines in one text. */
 export const ABOUT_SUBTITLE = `${VERSION_TEXT}\nPlays videos in YouTube's official embedded player.`;
 export const KEY_NOT_SAVED_NOTICE = "Couldn't save the API key. Try again.";
+export const KEY_SAVED_UNCHECKED_NOTICE = "API key saved. Couldn't check it: no connection.";
 export const KEY_NOT_READ_NOTICE = "Couldn't read your API key. Enter it again in Settings.";
 export const SETTINGS_NOT_SAVED_NOTICE = "Couldn't save your settings.";

@@ -40,9 +40,21 @@ export interface SearchPage {
   readonly nextPageToken?: string;
 }
 
+/**
+ * What kind of failure a YoutubeException is, which decides the way on that a screen offers:
+ * no key or a refused key lead to Settings; no connection and a failed request can be tried
+ * again; a spent quota can only wait.
+ */
+export type FailureKind = "noKey" | "keyRefused" | "connection" | "quota" | "failed";
+
 /** A failure with a message meant for the user. */
 export class YoutubeException extends Error {
   override readonly name = "YoutubeException";
+
+  /** Told by the message, each of which stands for one kind. */
+  get kind(): FailureKind {
+    return FAILURE_KINDS.get(this.message) ?? "failed";
+  }
 }
 
 export const KEY_ENTRY = "youtube_api_key";
@@ -51,15 +63,43 @@ export const KEY_ENTRY = "youtube_api_key";
 export type KeyStorageState = "ready" | "unreadable" | "unavailable";
 const TIME_LIMIT_MS = 15_000;
 
+export const KEY_NOT_ALLOWED_HERE_MESSAGE =
+  "This API key doesn't allow Tavlo here. Check its application restrictions in Google Cloud.";
+
+const QUOTA_MESSAGE = "Daily YouTube quota reached. Try again tomorrow.";
+const KEY_REJECTED_MESSAGE = "That API key was rejected.";
+const API_NOT_ENABLED_MESSAGE = 'Enable "YouTube Data API v3" in Google Cloud for this project.';
+
 const REASON_MESSAGES: Readonly<Record<string, string>> = {
-  quotaExceeded: "Daily YouTube quota reached. Try again tomorrow.",
-  keyInvalid: "That API key was rejected.",
-  badRequest: "That API key was rejected.",
-  accessNotConfigured: 'Enable "YouTube Data API v3" in Google Cloud for this project.',
+  quotaExceeded: QUOTA_MESSAGE,
+  keyInvalid: KEY_REJECTED_MESSAGE,
+  badRequest: KEY_REJECTED_MESSAGE,
+  accessNotConfigured: API_NOT_ENABLED_MESSAGE,
 };
+
+/** The reasons, in an error's details, of a key that its restrictions keep from this app. */
+const RESTRICTION_REASONS: ReadonlySet<string> = new Set([
+  "API_KEY_HTTP_REFERRER_BLOCKED",
+  "API_KEY_ANDROID_APP_BLOCKED",
+]);
+
+/** The video that a key check asks about: any public one serves, it costs one quota unit. */
+export const KEY_CHECK_VIDEO_ID = "jNQXAC9IVRw";
+
+/** Whether a stored key was found to work, or could not be checked for want of a connection. */
+export type KeyCheck = "usable" | "unchecked";
 
 export const NO_KEY_MESSAGE = "Add a YouTube API key in Settings.";
 export const NO_CONNECTION_MESSAGE = "No internet connection.";
+
+const FAILURE_KINDS: ReadonlyMap<string, FailureKind> = new Map([
+  [NO_KEY_MESSAGE, "noKey"],
+  [NO_CONNECTION_MESSAGE, "connection"],
+  [QUOTA_MESSAGE, "quota"],
+  [KEY_REJECTED_MESSAGE, "keyRefused"],
+  [API_NOT_ENABLED_MESSAGE, "keyRefused"],
+  [KEY_NOT_ALLOWED_HERE_MESSAGE, "keyRefused"],
+]);
 /** For an answer that cannot be read: not JSON, not in its character set, of the wrong shape. */
 export const UNREADABLE_ANSWER_MESSAGE = "YouTube sent an answer Tavlo couldn't read. Try again.";
 
@@ -75,6 +115,24 @@ function isHttpsUrl(text: string): boolean {
 /** The message to show for a failed data API request, whatever the failure. */
 export function failureMessage(error: unknown): string {
   return error instanceof YoutubeException ? error.message : UNREADABLE_ANSWER_MESSAGE;
+}
+
+/** What a screen offers after a failed request: ask again, or go to the key in Settings. */
+export type FailureAction = "retry" | "settings";
+
+/** The way on from a failed data API request; none for a spent quota. */
+export function failureAction(error: unknown): FailureAction | undefined {
+  if (!(error instanceof YoutubeException)) return "retry";
+  switch (error.kind) {
+    case "noKey":
+    case "keyRefused":
+      return "settings";
+    case "connection":
+    case "failed":
+      return "retry";
+    case "quota":
+      return undefined;
+  }
 }
 
 export interface YoutubeServiceDeps {
@@ -99,13 +157,26 @@ function identificationHeaders(settings: AppConfig): Record<string, string> {
   return { "X-Android-Package": settings.appId, "X-Android-Cert": settings.appCertSha1 };
 }
 
-/** The reason of an error answer: the "reason" of the first entry of error.errors. */
-function errorReason(answer: JsonObject): unknown {
+/** The failure that an error answer stands for, by its reason and its details' reasons. */
+function answerFailure(answer: JsonObject, status: number): YoutubeException {
   const error = answer["error"];
-  if (error === undefined || error === null) return undefined;
-  const errors = listMember(asObject(error, '"error"'), "errors");
-  if (errors === undefined || errors.length === 0) return undefined;
-  return asObject(errors[0], "the first error entry")["reason"];
+  const entry = error === undefined || error === null ? undefined : asObject(error, '"error"');
+  const details = entry && listMember(entry, "details");
+  const restricted = (details ?? []).some((d) => {
+    const reason = isObject(d) ? d["reason"] : undefined;
+    return typeof reason === "string" && RESTRICTION_REASONS.has(reason);
+  });
+  if (restricted) return new YoutubeException(KEY_NOT_ALLOWED_HERE_MESSAGE);
+  const errors = entry && listMember(entry, "errors");
+  const reason =
+    errors === undefined || errors.length === 0
+      ? undefined
+      : asObject(errors[0], "the first error entry")["reason"];
+  const known =
+    typeof reason === "string" && Object.hasOwn(REASON_MESSAGES, reason)
+      ? REASON_MESSAGES[reason]
+      : undefined;
+  return new YoutubeException(known ?? `YouTube request failed (${status}).`);
 }
 
 /** The app's one gateway to the YouTube Data API. */
@@ -167,9 +238,12 @@ export class YoutubeService {
     return this._builtInKey !== "";
   }
 
-  /** The stored key could not be had at start, and no key of the user's is in use. */
+  /**
+   * A stored key record was there at start but could not be read, and no key of the user's
+   * is in use. A browser that has no protected storage at all has lost nothing.
+   */
   get keyLost(): boolean {
-    return this.keyStorage !== "ready" && !this.hasCustomKey;
+    return this.keyStorage === "unreadable" && !this.hasCustomKey;
   }
 
   /**
@@ -290,7 +364,34 @@ export class YoutubeService {
     params: Array<[string, string]>,
     signal?: AbortSignal,
   ): Promise<JsonObject> {
-    const key = this.apiKey;
+    return this._request(this.apiKey, endpoint, params, signal);
+  }
+
+  /**
+   * Tries `key` with the cheapest request there is. Fails with the YoutubeException of a key
+   * that is refused, not enabled for the data API or not allowed here; a spent quota or a
+   * fault on YouTube's side says nothing against the key.
+   */
+  async checkKey(key: string, { signal }: Abandonable = {}): Promise<KeyCheck> {
+    const params: Array<[string, string]> = [
+      ["part", "id"],
+      ["id", KEY_CHECK_VIDEO_ID],
+    ];
+    try {
+      await this._request(key, "videos", params, signal);
+    } catch (error) {
+      if (error instanceof YoutubeException && error.kind === "keyRefused") throw error;
+      if (error instanceof YoutubeException && error.kind === "connection") return "unchecked";
+    }
+    return "usable";
+  }
+
+  private async _request(
+    key: string,
+    endpoint: string,
+    params: Array<[string, string]>,
+    signal: AbortSignal | undefined,
+  ): Promise<JsonObject> {
     if (key === "") throw new YoutubeException(NO_KEY_MESSAGE);
     const { http, config: settings } = this._deps;
     const query = new URLSearchParams([...params, ["key", key]]).toString();
@@ -299,7 +400,9 @@ export class YoutubeService {
     try {
       response = await http.get(url, identificationHeaders(settings), TIME_LIMIT_MS, signal);
     } catch (error) {
-      if (error instanceof TransportError) throw new YoutubeException(NO_CONNECTION_MESSAGE);
+      if (error instanceof TransportError) {
+        throw new YoutubeException(NO_CONNECTION_MESSAGE);
+      }
       throw error;
     }
     const text = decodeBody(response.header("content-type"), response.body);
@@ -311,11 +414,6 @@ export class YoutubeService {
     }
     if (!isObject(answer)) throw new UnexpectedAnswerError("the answer is not a JSON object");
     if (response.status === 200) return answer;
-    const reason = errorReason(answer);
-    const message =
-      (typeof reason === "string" && Object.hasOwn(REASON_MESSAGES, reason)
-        ? REASON_MESSAGES[reason]
-        : undefined) ?? `YouTube request failed (${response.status}).`;
-    throw new YoutubeException(message);
+    throw answerFailure(answer, response.status);
   }
 }

@@ -2,7 +2,10 @@ import { css, html, LitElement } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { icon } from "./icons";
 
-/** A large icon above a centred message, in the middle of the space it is given. */
+/**
+ * A large icon above a centred message, in the middle of the space it is given; a way on
+ * (a button) may be slotted under the message.
+ */
 @customElement("tavlo-message-panel")
 export class TavloMessagePanel extends LitElement {
   static override styles = css`
@@ -35,7 +38,8 @@ export class TavloMessagePanel extends LitElement {
 
   override render() {
     return html`${icon(this.icon)}
-      <p>${this.text}</p>`;
+      <p>${this.text}</p>
+      <slot></slot>`;
   }
 }
 

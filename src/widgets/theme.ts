@@ -39,8 +39,3 @@ export function applyAppearance(mode: ThemeMode): void {
   }
   show(brightnessOf(mode), !first);
 }
-
-/** The brightness the device asks for, for what is shown before the settings are loaded. */
-export function applyDeviceAppearance(): void {
-  document.documentElement.dataset["theme"] = brightnessOf("system");
-}

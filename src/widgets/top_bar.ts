@@ -1,7 +1,8 @@
 import { css, html, LitElement } from "lit";
-import { customElement, property, query } from "lit/decorators.js";
+import { customElement, property, query, state } from "lit/decorators.js";
 import "@material/web/iconbutton/icon-button.js";
 import { icon } from "./icons";
+import { movesByKeyboard, onNavigation } from "./keyboard_navigation";
 import iconArrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 
 /**
@@ -25,8 +26,10 @@ export class TavloTopBar extends LitElement {
       color: var(--md-sys-color-on-surface);
     }
     h1 {
-      flex: 1;
-      margin: 0 0 0 12px;
+      /* As wide as the title, so that its focus ring hugs it; the actions stay at the end. */
+      flex: 0 1 auto;
+      min-width: 0;
+      margin: 0 auto 0 12px;
       padding: 0 4px;
       border-radius: 4px;
       font: 400 22px/28px var(--md-ref-typeface-brand);
@@ -37,7 +40,8 @@ export class TavloTopBar extends LitElement {
     h1:focus {
       outline: none;
     }
-    h1:focus-visible {
+    /* The heading takes the focus as its screen opens; only keyboard users need to see it. */
+    h1.keyboard:focus {
       outline: 3px solid var(--md-sys-color-secondary);
       outline-offset: -3px;
     }
@@ -49,6 +53,20 @@ export class TavloTopBar extends LitElement {
   @property() heading = "";
   @property({ type: Boolean }) back = false;
   @query("h1") private _heading!: HTMLElement;
+  /** The user moves by keyboard, so the focused heading shows its ring. */
+  @state() private _keyboard = movesByKeyboard();
+  private _stopFollowing: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._keyboard = movesByKeyboard();
+    this._stopFollowing = onNavigation((keyboard) => (this._keyboard = keyboard));
+  }
+
+  override disconnectedCallback(): void {
+    this._stopFollowing?.();
+    super.disconnectedCallback();
+  }
 
   /** The heading takes the focus when its screen opens, so that it is read out first. */
   focusHeading(): void {
@@ -67,7 +85,7 @@ export class TavloTopBar extends LitElement {
             >`
           : ""
       }
-      <h1 tabindex="-1">${this.heading}</h1>
+      <h1 tabindex="-1" class=${this._keyboard ? "keyboard" : ""}>${this.heading}</h1>
       <slot></slot>
     </header>`;
   }

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
-import { expect, search, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
 
 /** Everyone can use it: axe on every state, keyboard walks, and what screen readers hear. */
 
@@ -77,7 +77,7 @@ for (const scheme of ["light", "dark"] as const) {
     test("the settings screen and the key dialog have no axe findings", async ({ page }) => {
       await seedPreferences(page, { search_history: ["one"] });
       await page.goto("/");
-      await page.getByRole("button", { name: "Settings" }).click();
+      await topBarButton(page, "Settings").click();
       await expect(page.getByRole("switch", { name: "Music only" })).toBeVisible();
       await expectNoAxeViolations(page, "settings");
       await page.getByRole("button", { name: /API key/ }).click();
@@ -260,7 +260,7 @@ test.describe("what screen readers hear", () => {
             - button "jazz"
             - button "Remove"
     `);
-    await page.getByRole("button", { name: "Settings" }).click();
+    await topBarButton(page, "Settings").click();
     await expect(page.locator("settings-screen")).toMatchAriaSnapshot(`
       - banner:
         - button "Back"
@@ -303,7 +303,7 @@ test.describe("what screen readers hear", () => {
 
   test("a switch row's subtitle describes its switch", async ({ page }) => {
     await page.goto("/");
-    await page.getByRole("button", { name: "Settings" }).click();
+    await topBarButton(page, "Settings").click();
     await expect(page.getByRole("switch", { name: "Autoplay next" })).toHaveAccessibleDescription(
       "Play the first related song when one ends",
     );

@@ -30,6 +30,11 @@ export async function search(page: Page, text: string): Promise<void> {
   await field.press("Enter");
 }
 
+/** A button of the top bar that is shown, such as the home screen's "Settings". */
+export function topBarButton(page: Page, name: string) {
+  return page.locator("tavlo-top-bar").getByRole("button", { name });
+}
+
 export const test = base.extend<{ api: FakeDataApi; player: FakeIframeApi }>({
   page: async ({ page }, use) => {
     // Any breach of the page's security policy fails the test that caused it.

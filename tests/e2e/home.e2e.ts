@@ -225,7 +225,7 @@ test.describe("without an API key", () => {
       ),
     ).toBeVisible();
     await search(page, "lofi");
-    await expect(page.getByRole("status")).toHaveText(
+    await expect(page.getByRole("status")).toContainText(
       "Add a YouTube API key in Settings to search.",
     );
     expect(api.requests).toEqual([]);

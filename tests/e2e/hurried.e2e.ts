@@ -2,7 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
 import { embedsNeverReady } from "./fakes/iframe_api";
-import { expect, search, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
 
 /** Used as a person in a hurry uses it: double taps, quick backs, slow answers, lost scripts. */
 
@@ -39,7 +39,7 @@ test.describe("with a key", () => {
 
   test("a double tap on Settings opens it once", async ({ page }) => {
     await page.goto("/");
-    await page.getByRole("button", { name: "Settings" }).dblclick();
+    await topBarButton(page, "Settings").dblclick();
     await expect(topBarTitle(page)).toHaveText("Settings");
     await expect(page.locator("settings-screen")).toHaveCount(1);
   });
@@ -99,7 +99,7 @@ test.describe("with a key", () => {
 test("the home screen follows a key saved in Settings", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByText(/Add an API key in Settings to enable search/)).toBeVisible();
-  await page.getByRole("button", { name: "Settings" }).click();
+  await topBarButton(page, "Settings").click();
   await page.getByRole("button", { name: /API key/ }).click();
   await page.getByRole("textbox", { name: "API key" }).fill("MY-OWN-KEY-123");
   await page.getByRole("button", { name: "Save" }).click();
@@ -236,12 +236,12 @@ test("says so when a screen's code cannot be loaded, and a later tap opens it", 
   const refuse = (route: Route) => route.abort("internetdisconnected");
   await page.route("**/assets/settings_screen-*.js", refuse);
   await page.goto("/");
-  await page.getByRole("button", { name: "Settings" }).click();
+  await topBarButton(page, "Settings").click();
   await expect(page.getByRole("status")).toHaveText(
     "Couldn't open this screen. Check your connection.",
   );
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
   await page.unroute("**/assets/settings_screen-*.js", refuse);
-  await page.getByRole("button", { name: "Settings" }).click();
+  await topBarButton(page, "Settings").click();
   await expect(topBarTitle(page)).toHaveText("Settings");
 });

@@ -74,7 +74,9 @@ test.describe("sharing into the app", () => {
 
 test("shared words without a key give the no-key notice", async ({ page, api }) => {
   await page.goto(share({ title: "some words" }));
-  await expect(page.getByRole("status")).toHaveText("Add a YouTube API key in Settings to search.");
+  await expect(page.getByRole("status")).toContainText(
+    "Add a YouTube API key in Settings to search.",
+  );
   expect(api.requests).toEqual([]);
 });
 

@@ -29,7 +29,7 @@ test("the launch frame and the live screen show the same top of the home screen"
   ] as const) {
     if (live) app.release();
     await expect(root.getByRole("heading", { name: "Tavlo", level: 1 })).toBeVisible();
-    await expect(root.getByRole("button", { name: "Settings" })).toBeVisible();
+    await expect(root.getByRole("button", { name: "Settings" }).first()).toBeVisible();
     await expect(
       root.getByRole("searchbox", { name: "Search songs or paste a YouTube link" }),
     ).toHaveAttribute("placeholder", "Search songs or paste a YouTube link");

@@ -1,7 +1,7 @@
 import { execSync } from "node:child_process";
 import type { BrowserContext, Page } from "@playwright/test";
 import { buildCommand, UPDATE_BUILD } from "../../playwright.config";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, seedPreferences, test, topBarButton } from "./fixtures";
 
 /** The installed app: its service worker keeps it for starts without a network. */
 
@@ -75,7 +75,7 @@ test.describe("a new version", () => {
     const reloaded = page.waitForEvent("load");
     await notice.getByRole("button", { name: "Reload" }).click();
     await reloaded;
-    await page.getByRole("button", { name: "Settings" }).click();
+    await topBarButton(page, "Settings").click();
     await expect(page.getByText(new RegExp(next.replaceAll(".", "\\.")))).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page, Route } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import { errorAnswer, searchAnswer } from "./fakes/data_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, seedPreferences, test, topBarButton } from "./fixtures";
 
 // Pictures of each screen for the README: `npm run screenshots`.
 test.skip(!process.env["TAVLO_SCREENSHOTS"], "only when making the README's pictures");
@@ -80,8 +81,37 @@ for (const scheme of ["light", "dark"] as const) {
     await shoot(page, "player", scheme);
 
     await page.goBack();
-    await page.getByRole("button", { name: "Settings" }).click();
+    await topBarButton(page, "Settings").click();
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
     await shoot(page, "settings", scheme);
   });
 }
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`the first run in ${scheme}`, async ({ page, api }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    api.handler = () => errorAnswer(400, "keyInvalid");
+    await page.goto("/");
+    await expect(page.getByText(/Add an API key in Settings/)).toBeVisible();
+    await shoot(page, "home-first-run", scheme);
+
+    await page.getByRole("main").getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: /^API key/ }).click();
+    const field = page.locator("md-dialog").getByRole("textbox", { name: "API key" });
+    await field.fill("AIzaSyMistypedKey");
+    await page.locator("md-dialog").getByRole("button", { name: "Save" }).click();
+    await expect(field).toHaveAccessibleDescription("That API key was rejected.");
+    await page.waitForTimeout(300);
+    await shoot(page, "key-dialog", scheme);
+
+    await page.route("**/assets/index-*.js", (route) => route.abort());
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByRole("button", { name: "Reload" })).toBeVisible();
+    await shoot(page, "start-failed", scheme);
+  });
+}
+
+test("the app's icon", async ({ page }) => {
+  const response = await page.request.get("/icon-512.png");
+  writeFileSync("docs/screenshots/icon.png", await response.body());
+});

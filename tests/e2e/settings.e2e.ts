@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { BUILT_IN_KEY } from "../../playwright.config";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, seedPreferences, test, topBarButton } from "./fixtures";
 
 async function openSettings(page: Page) {
   await page.goto("/");
-  await page.getByRole("button", { name: "Settings" }).click();
+  await topBarButton(page, "Settings").click();
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
 }
 
@@ -59,7 +59,7 @@ test("changes the appearance of the whole app and stays open", async ({ page }) 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-  await expect(page.getByRole("button", { name: "Settings" })).toBeFocused();
+  await expect(topBarButton(page, "Settings")).toBeFocused();
 });
 
 test("switches change the store; the home chip follows without a new search", async ({
@@ -72,7 +72,7 @@ test("switches change the store; the home chip follows without a new search", as
   await page.getByRole("searchbox").fill("songs");
   await page.getByRole("searchbox").press("Enter");
   await expect(page.getByText("s song 0")).toBeVisible();
-  await page.getByRole("button", { name: "Settings" }).click();
+  await topBarButton(page, "Settings").click();
   await row(page, "Music only").getByText("Limit search results").click();
   await expect(page.getByRole("switch", { name: "Music only" })).toBeChecked();
   await page.getByRole("switch", { name: "Autoplay next" }).click();
@@ -129,7 +129,7 @@ test.describe("the key dialog", () => {
     await expect(page.getByRole("dialog")).toBeHidden();
     await expect(row(page, "API key")).toContainText("Using your own key  abcd••••wxyz");
     await page.reload();
-    await page.getByRole("button", { name: "Settings" }).click();
+    await topBarButton(page, "Settings").click();
     await expect(row(page, "API key")).toContainText("Using your own key  abcd••••wxyz");
     await openDialog(page);
     await expect(keyField(page)).toHaveValue("abcd-secret-key-wxyz");

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { BUILT_IN_KEY } from "../../playwright.config";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
-import { expect, search, seedPreferences, test } from "./fixtures";
+import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
 
 /** Browsers whose storage fails in one way or another: the app starts and says what it lost. */
 
@@ -24,25 +24,33 @@ const faults = {
   "no Web Crypto": () => {
     Object.defineProperty(Crypto.prototype, "subtle", { get: () => undefined });
   },
+  // A browser that holds the open for ever: after 3 seconds the start goes on without it.
+  "an IndexedDB open that never settles": () => {
+    IDBFactory.prototype.open = function () {
+      return Object.create(IDBOpenDBRequest.prototype) as IDBOpenDBRequest;
+    };
+  },
 };
 
 test.describe("without protected storage", () => {
   for (const [name, fault] of Object.entries(faults)) {
-    test(`${name}: says the key was not read, plays links, and cannot keep a key`, async ({
+    test(`${name}: starts quietly, plays links, and offers no key to save`, async ({
       page,
       player,
     }) => {
       await page.addInitScript(fault);
       await page.goto("/");
-      await expect(page.getByRole("status")).toHaveText(KEY_NOT_READ);
+      await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
       await expectLinkPlays(page, player);
+      // Nothing was ever stored, so nothing was lost.
+      await expect(page.getByText(KEY_NOT_READ)).toHaveCount(0);
       await page.getByRole("button", { name: "Back" }).click();
-      await page.getByRole("button", { name: "Settings" }).click();
-      await expect(page.getByText("Can't store a key in this browser")).toBeVisible();
-      await page.getByRole("button", { name: /API key/ }).click();
-      await page.getByRole("textbox", { name: "API key" }).fill("MY-OWN-KEY-123");
-      await page.getByRole("button", { name: "Save" }).click();
-      await expect(page.getByRole("status")).toHaveText("Couldn't save the API key. Try again.");
+      await topBarButton(page, "Settings").click();
+      const keyRow = page.getByRole("button", { name: /API key/ });
+      await expect(keyRow).toContainText("Can't store a key in this browser");
+      await expect(keyRow).toHaveAttribute("aria-disabled", "true");
+      await keyRow.click({ force: true });
+      await expect(page.getByRole("dialog")).toHaveCount(0);
     });
   }
 
@@ -89,7 +97,7 @@ test("a key that cannot be decrypted is said once and replaced at the next save"
   await expectLinkPlays(page, player);
   await page.getByRole("button", { name: "Back" }).click();
 
-  await page.getByRole("button", { name: "Settings" }).click();
+  await topBarButton(page, "Settings").click();
   await page.getByRole("button", { name: /API key/ }).click();
   await page.getByRole("textbox", { name: "API key" }).fill("SECOND-KEY-5678");
   await page.getByRole("button", { name: "Save" }).click();

@@ -15,6 +15,7 @@ import {
   YoutubeVideo,
   type SearchPage,
 } from "../../src/services/youtube_service";
+import type { NoticeAction } from "../../src/widgets/shell";
 import { Deferred, settle } from "./fakes/deferred";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
 
@@ -47,8 +48,17 @@ class FakeView implements HomeView {
   openPlayer(v: YoutubeVideo) {
     this.opened.push(v);
   }
-  showNotice(message: string) {
+  noticeActions: string[] = [];
+  settingsOpened = 0;
+  showNotice(message: string, action?: NoticeAction) {
     this.notices.push(message);
+    if (action) {
+      this.noticeActions.push(action.label);
+      action.run();
+    }
+  }
+  openSettings() {
+    this.settingsOpened++;
   }
   announce(text: string) {
     this.announced.push(text);
@@ -150,6 +160,8 @@ describe("submitting", () => {
     service.canQuery = false;
     await home._submit("lofi");
     expect(view.notices).toEqual([NO_KEY_NOTICE]);
+    // The notice's button leads to Settings.
+    expect([view.noticeActions, view.settingsOpened]).toEqual([["Settings"], 1]);
     expect(service.calls).toEqual([]);
     expect(store.history).toEqual([]);
     expect(home.fields.searched).toBe(false);
@@ -188,6 +200,27 @@ describe("searching", () => {
       results: [],
     });
     expect(store.history).toEqual(["lofi"]);
+  });
+
+  it.each<[string, Error, string | undefined]>([
+    ["no connection", new YoutubeException("No internet connection."), "retry"],
+    ["a failed request", new YoutubeException("YouTube request failed (503)."), "retry"],
+    ["an unreadable answer", new UnexpectedAnswerError("bad"), "retry"],
+    ["a refused key", new YoutubeException("That API key was rejected."), "settings"],
+    ["no key", new YoutubeException("Add a YouTube API key in Settings."), "settings"],
+    [
+      "a spent quota",
+      new YoutubeException("Daily YouTube quota reached. Try again tomorrow."),
+      undefined,
+    ],
+  ])("offers the way on after %s", async (_name, failure, action) => {
+    const done = home._submit("lofi");
+    service.last().answer.reject(failure);
+    await done;
+    expect(home.fields.errorAction).toBe(action);
+    home._retry();
+    expect(service.calls).toHaveLength(action === "retry" ? 2 : 1);
+    if (action === "retry") expect(service.last().query).toBe("lofi");
   });
 
   it("says so when the answer cannot be read, instead of finding nothing", async () => {

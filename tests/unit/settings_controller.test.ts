@@ -5,9 +5,9 @@ import {
   type SettingsService,
   type SettingsView,
 } from "../../src/screens/settings_controller";
-import { KEY_NOT_SAVED_NOTICE } from "../../src/screens/settings_texts";
+import { KEY_NOT_SAVED_NOTICE, KEY_SAVED_UNCHECKED_NOTICE } from "../../src/screens/settings_texts";
 import { SettingsStore } from "../../src/services/settings_store";
-import type { KeyStorageState } from "../../src/services/youtube_service";
+import { YoutubeException, type KeyStorageState } from "../../src/services/youtube_service";
 import { Deferred } from "./fakes/deferred";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
 
@@ -33,6 +33,12 @@ class FakeService implements SettingsService {
   hasBuiltInKey = true;
   keyStorage: KeyStorageState = "ready";
   stored = new Deferred<void>();
+  checked = new Deferred<"usable" | "unchecked">();
+  checks: string[] = [];
+  checkKey(key: string) {
+    this.checks.push(key);
+    return this.checked.promise;
+  }
   get hasCustomKey() {
     return this.customKey !== "";
   }
@@ -89,6 +95,49 @@ describe("the API key", () => {
     await saved;
     expect(view.notices).toEqual([]);
     expect(view.redraws).toBe(redraws);
+  });
+});
+
+describe("saving a key that is checked first", () => {
+  it("gives a refusal's message and stores nothing", async () => {
+    const saving = settings.checkAndSaveKey(" BAD-KEY ", new AbortController().signal);
+    expect(service.checks).toEqual(["BAD-KEY"]);
+    service.checked.reject(new YoutubeException("That API key was rejected."));
+    await expect(saving).resolves.toBe("That API key was rejected.");
+    expect(service.customKey).toBe("");
+  });
+
+  it("stores an unchecked key with a notice that says why it was not checked", async () => {
+    const saving = settings.checkAndSaveKey("OFFLINE-KEY", new AbortController().signal);
+    service.checked.resolve("unchecked");
+    await Promise.resolve();
+    service.stored.resolve();
+    await expect(saving).resolves.toBeUndefined();
+    expect(service.customKey).toBe("OFFLINE-KEY");
+    expect(view.notices).toEqual([KEY_SAVED_UNCHECKED_NOTICE]);
+  });
+
+  it("stores nothing when the dialog was cancelled during the check", async () => {
+    const cancel = new AbortController();
+    const saving = settings.checkAndSaveKey("LATE-KEY", cancel.signal);
+    cancel.abort();
+    service.checked.resolve("usable");
+    await saving;
+    expect(service.customKey).toBe("");
+  });
+
+  it("removes the key without a check when the text is empty", async () => {
+    service.customKey = "OLD";
+    const saving = settings.checkAndSaveKey("  ", new AbortController().signal);
+    service.stored.resolve();
+    await saving;
+    expect([service.checks, service.customKey]).toEqual([[], ""]);
+  });
+
+  it("offers no key to edit where the browser cannot store one", () => {
+    expect(settings.canEditKey).toBe(true);
+    service.keyStorage = "unavailable";
+    expect(settings.canEditKey).toBe(false);
   });
 });
 

@@ -74,20 +74,25 @@ describe("YoutubeService key handling", () => {
     expect(storage.items.has("tavlo.theme_mode")).toBe(true);
   });
 
-  it.each<[string, Error, string]>([
-    ["cannot be opened", new StorageUnavailableError("no IndexedDB"), "unavailable"],
-    ["cannot decrypt the key", new UnreadableSecretError("bad tag"), "unreadable"],
-  ])("starts without the user's key when the protected storage %s", async (_n, failure, state) => {
-    const { service, secure } = makeService({ builtInKey: "BUILT" });
-    secure.failure = failure;
-    await service.init();
-    expect([service.customKey, service.apiKey, service.keyStorage, service.keyLost]).toEqual([
-      "",
-      "BUILT",
-      state,
-      true,
-    ]);
-  });
+  // Only a key record that is there and cannot be read counts as lost; a browser without
+  // protected storage never had one.
+  it.each<[string, Error, string, boolean]>([
+    ["cannot be opened", new StorageUnavailableError("no IndexedDB"), "unavailable", false],
+    ["cannot decrypt the key", new UnreadableSecretError("bad tag"), "unreadable", true],
+  ])(
+    "starts without the user's key when the protected storage %s",
+    async (_n, failure, state, lost) => {
+      const { service, secure } = makeService({ builtInKey: "BUILT" });
+      secure.failure = failure;
+      await service.init();
+      expect([service.customKey, service.apiKey, service.keyStorage, service.keyLost]).toEqual([
+        "",
+        "BUILT",
+        state,
+        lost,
+      ]);
+    },
+  );
 
   it("keeps a leftover plain key for the run, and in the plain store, when it cannot be moved", async () => {
     const { service, secure, storage } = makeService({
@@ -204,6 +209,63 @@ const errorBody = (...reasons: unknown[]) => ({
   error: { code: 403, errors: reasons.map((reason) => ({ reason, domain: "youtube" })) },
 });
 
+/** A refusal of a key whose application restrictions leave this app out, as Google words it. */
+function restrictedBody(reason: string) {
+  return {
+    error: {
+      code: 403,
+      errors: [{ reason: "forbidden", domain: "global" }],
+      status: "PERMISSION_DENIED",
+      details: [{ "@type": "type.googleapis.com/google.rpc.ErrorInfo", reason }],
+    },
+  };
+}
+
+describe("YoutubeService.checkKey", () => {
+  it("asks for one video's id with the key given, not the key in use", async () => {
+    const { service, http } = makeService({ builtInKey: "BUILT" });
+    await expect(service.checkKey("NEW-KEY")).resolves.toBe("usable");
+    expect(http.lastParams()).toEqual([
+      ["part", "id"],
+      ["id", "jNQXAC9IVRw"],
+      ["key", "NEW-KEY"],
+    ]);
+    expect(new URL(http.sent[0]!.url).pathname).toBe("/youtube/v3/videos");
+  });
+
+  it.each<[string, () => Answer | Promise<Answer>, string | undefined]>([
+    [
+      "a rejected key",
+      () => ({ status: 400, body: errorBody("keyInvalid") }),
+      "That API key was rejected.",
+    ],
+    [
+      "the data API not enabled",
+      () => ({ status: 403, body: errorBody("accessNotConfigured") }),
+      'Enable "YouTube Data API v3" in Google Cloud for this project.',
+    ],
+    [
+      "a website the key does not allow",
+      () => ({ status: 403, body: restrictedBody("API_KEY_HTTP_REFERRER_BLOCKED") }),
+      "This API key doesn't allow Tavlo here. Check its application restrictions in Google Cloud.",
+    ],
+    ["a spent quota", () => ({ status: 403, body: errorBody("quotaExceeded") }), undefined],
+    ["a fault on YouTube's side", () => ({ status: 503, body: {} }), undefined],
+  ])("on %s", async (_name, respond, refusal) => {
+    const { service } = makeService({ respond });
+    const check = service.checkKey("K");
+    if (refusal === undefined) await expect(check).resolves.toBe("usable");
+    else await expect(check).rejects.toEqual(new YoutubeException(refusal));
+  });
+
+  it("says when it could not check for want of a connection", async () => {
+    const { service } = makeService({
+      respond: () => Promise.reject(new TransportError("offline")),
+    });
+    await expect(service.checkKey("K")).resolves.toBe("unchecked");
+  });
+});
+
 describe("YoutubeService._get answers", () => {
   it.each<[string, Answer, string]>([
     [
@@ -218,6 +280,13 @@ describe("YoutubeService._get answers", () => {
       { status: 403, body: errorBody("accessNotConfigured") },
       'Enable "YouTube Data API v3" in Google Cloud for this project.',
     ],
+    ...["API_KEY_HTTP_REFERRER_BLOCKED", "API_KEY_ANDROID_APP_BLOCKED"].map(
+      (reason): [string, Answer, string] => [
+        `${reason} in the details`,
+        { status: 403, body: restrictedBody(reason) },
+        "This API key doesn't allow Tavlo here. Check its application restrictions in Google Cloud.",
+      ],
+    ),
     [
       "an unknown reason",
       { status: 403, body: errorBody("forbidden") },
