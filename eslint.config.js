@@ -26,24 +26,6 @@ export default tseslint.config(
     },
   },
   {
-    // The appearance script runs as a plain script in the page, before anything else.
-    files: ["public/**/*.js"],
-    languageOptions: {
-      sourceType: "script",
-      globals: Object.fromEntries(
-        [
-          "localStorage",
-          "matchMedia",
-          "location",
-          "setTimeout",
-          "performance",
-          "ErrorEvent",
-          "HTMLScriptElement",
-        ].map((name) => [name, "readonly"]),
-      ),
-    },
-  },
-  {
     // Node scripts that also run code in the browser page: both sets of globals apply.
     files: ["scripts/**/*.mjs"],
     rules: { "no-undef": "off" },

@@ -3,7 +3,12 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { iconsPlugin } from "./build/icons_plugin.ts";
-import { launchFramePlugin, launchStyles, styleHash } from "./build/launch_frame_plugin.ts";
+import {
+  launchFramePlugin,
+  launchStyles,
+  pageScript,
+  sourceHash,
+} from "./build/launch_frame_plugin.ts";
 import { appManifest } from "./build/manifest.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
 import { securityHeaders } from "./build/security_policy.ts";
@@ -21,7 +26,8 @@ export default defineConfig(({ mode }) => {
   const hosts = {
     dataApiHost: env.VITE_DATA_API_HOST || "www.googleapis.com",
     thumbnailHost: env.VITE_THUMBNAIL_HOST || "i.ytimg.com",
-    styleHashes: [styleHash(pageStyles)],
+    styleHashes: [sourceHash(pageStyles)],
+    scriptHashes: [sourceHash(pageScript)],
   };
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { LAUNCH_FIELD_ID, LAUNCH_FRAME_ID, SEARCH_HINT } from "../src/page_contract.ts";
+import { pageScriptSource } from "./page_script.ts";
 import { themeCss } from "./theme_plugin.ts";
 
 /**
@@ -8,11 +10,10 @@ import { themeCss } from "./theme_plugin.ts";
  * settings button, search field, "Music only" chip), shown from the first paint until the
  * live screen takes its place. Only its field takes the focus and input; the buttons wait for
  * the live screen. Its styles (colour schemes, the two fonts it uses, its layout) stand in the
- * page itself, allowed by their hash, so that the first paint waits for no style sheet; the
- * appearance script is the one file it waits for.
+ * page itself, allowed by their hash, so that the first paint waits for no style sheet; and so
+ * does the page script (appearance, a search key pressed early, a start that fails), so that
+ * the first paint waits for no file at all.
  */
-
-const SEARCH_HINT = "Search songs or paste a YouTube link";
 /** The check mark that Material's filter chip shows while selected. */
 const CHECK_MARK =
   '<svg viewBox="0 0 18 18"><path d="M6.75012 12.1274L3.62262 8.99988L2.55762 10.0574L6.75012 14.2499L15.7501 5.24988L14.6926 4.19238L6.75012 12.1274Z"/></svg>';
@@ -27,9 +28,9 @@ function symbol(name: string, className = ""): string {
 }
 
 export function launchFrameHtml(): string {
-  return `<div class="launch" id="launch"><div class="launch-screen">
+  return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
 <header class="launch-bar"><h1>Tavlo</h1><button class="launch-settings" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
-<div class="launch-search"><label class="launch-field">${symbol("search")}<input id="launch-search" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
+<div class="launch-search"><label class="launch-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
 <div class="launch-filters"><button class="launch-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHECK_MARK.replace("<svg ", '<svg class="selected-icon" ')}Music only</button></div>
 </div></div>`;
 }
@@ -71,10 +72,13 @@ export async function launchStyles(): Promise<string> {
   return minify(fontFaces + (await themeCss()) + styleFile("global.css") + styleFile("launch.css"));
 }
 
-/** The policy's source for `css`: its SHA-256 hash. */
-export function styleHash(css: string): string {
-  return `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
+/** The policy's source for an inline style or script: its SHA-256 hash. */
+export function sourceHash(text: string): string {
+  return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 }
+
+/** The page script, as it stands in the page. */
+export const pageScript = pageScriptSource();
 
 export function launchFramePlugin(styles: string): Plugin {
   return {
@@ -94,8 +98,8 @@ export function launchFramePlugin(styles: string): Plugin {
           injectTo: "head" as const,
         })),
         { tag: "style", children: styles, injectTo: "head" },
-        // First in the head, so that it is asked for before anything else.
-        { tag: "script", attrs: { src: "/appearance.js" }, injectTo: "head-prepend" },
+        // In the head, so that it has run before anything is drawn; after the policy's tag.
+        { tag: "script", children: pageScript, injectTo: "head" },
       ],
     }),
     generateBundle() {

@@ -9,6 +9,8 @@ export interface PolicyHosts {
   readonly thumbnailHost: string;
   /** The hash sources of the style elements the page carries itself. */
   readonly styleHashes: readonly string[];
+  /** The hash sources of the scripts the page carries itself. */
+  readonly scriptHashes: readonly string[];
 }
 
 export const EMBED_ORIGIN = "https://www.youtube-nocookie.com";
@@ -18,7 +20,10 @@ export const APP_TRUSTED_TYPES_POLICY = "tavlo";
 function contentSecurityPolicy(hosts: PolicyHosts, withFrameAncestors: boolean): string {
   const directives = [
     "default-src 'none'",
-    "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+    [
+      "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+      ...hosts.scriptHashes,
+    ].join(" "),
     `connect-src 'self' https://${hosts.dataApiHost}`,
     `img-src 'self' https://${hosts.thumbnailHost}`,
     `frame-src ${EMBED_ORIGIN}`,

@@ -200,22 +200,24 @@ async function measureHome(browser, origin, root) {
   const liveReady = isApp ? timings.liveReady : timings.load;
   // A key typed into the visible field is handled at once, unless a long task of the start
   // holds it up: from the end of the last one on, typing is never delayed.
-  const lastLongTask = Math.max(
-    0,
-    ...timings.longTasks.filter(([start]) => start < liveReady).map(([, end]) => end),
-  );
+  const startTasks = timings.longTasks.filter(([start]) => start < liveReady);
+  const lastLongTask = Math.max(0, ...startTasks.map(([, end]) => end));
   const moments = {
     firstPaint: timings.fcp,
     fieldVisible: timings.fieldVisible,
-    // The floor's field counts as usable once the page has loaded.
-    typing: isApp ? Math.max(timings.fieldVisible, lastLongTask) : timings.load,
+    // A static field takes keys as soon as it is there.
+    typing: isApp ? Math.max(timings.fieldVisible, lastLongTask) : timings.fieldVisible,
     liveReady,
     lcp: timings.lcp,
   };
   const before = Object.fromEntries(
     Object.entries(moments).map(([k, t]) => [k, loadedBy(timings.resources, root, t)]),
   );
-  return { ...moments, heap, before };
+  const longTasks = {
+    total: startTasks.reduce((sum, [start, end]) => sum + end - start, 0),
+    longest: Math.max(0, ...startTasks.map(([start, end]) => end - start)),
+  };
+  return { ...moments, heap, before, longTasks };
 }
 
 async function measureRows(browser, origin, path) {
@@ -332,7 +334,7 @@ try {
   for (const [key, label] of [
     ["firstPaint", "first paint"],
     ["fieldVisible", "search field visible"],
-    ["typing", "search field takes typing"],
+    ["typing", "typing never delayed from"],
     ["liveReady", "live screen ready (floor: load)"],
     ["lcp", "largest paint"],
   ]) {
@@ -350,6 +352,16 @@ try {
       "KB",
     ]);
   }
+  rows.push([
+    "long tasks of the start, in all",
+    pick(app.home, (r) => r.longTasks.total),
+    pick(floor.home, (r) => r.longTasks.total),
+  ]);
+  rows.push([
+    "  the longest",
+    pick(app.home, (r) => r.longTasks.longest),
+    pick(floor.home, (r) => r.longTasks.longest),
+  ]);
   rows.push(["result rows painted after the answer", app.rows, floor.rows]);
   rows.push([
     "heap on the home screen",

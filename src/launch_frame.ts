@@ -4,6 +4,8 @@
  * focus and a search key already pressed all carry into the live field.
  */
 
+import { LAUNCH_FRAME_ID, SUBMITTED_ATTRIBUTE } from "./page_contract";
+
 export interface TypedAhead {
   readonly text: string;
   /** The search key was pressed in the launch frame. */
@@ -22,7 +24,7 @@ export interface LiveField {
  * or nothing when there is no launch frame (or nothing was typed).
  */
 export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
-  const frame = document.getElementById("launch");
+  const frame = document.getElementById(LAUNCH_FRAME_ID);
   const input = frame?.querySelector("input");
   if (!input) {
     // A frame that said the start failed, when the app came up after all.
@@ -37,5 +39,5 @@ export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
   }
   frame?.remove();
   if (focused) field.focus();
-  return text === "" ? undefined : { text, submitted: input.hasAttribute("data-submitted") };
+  return text === "" ? undefined : { text, submitted: input.hasAttribute(SUBMITTED_ATTRIBUTE) };
 }

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { takeLaunchText } from "./launch";
+import { START_FAILED_EVENT } from "./page_contract";
 import { browserSystemUi } from "./platform/system_ui";
 import { HomeScreen } from "./screens/home_screen";
 import { SettingsStore } from "./services/settings_store";
@@ -141,6 +142,6 @@ export async function main(): Promise<void> {
       document.body.append(app);
     },
     // The page's launch frame turns into the message that the start failed, with Reload.
-    showFailure: () => document.dispatchEvent(new Event("tavlo-start-failed")),
+    showFailure: () => document.dispatchEvent(new Event(START_FAILED_EVENT)),
   });
 }

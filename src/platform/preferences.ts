@@ -4,6 +4,8 @@
  * answer from memory, writes and deletions are carried out later, strictly in the order issued.
  */
 
+import { PREFERENCE_PREFIX } from "../page_contract";
+
 export interface PreferenceStore {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
@@ -16,7 +18,7 @@ export interface PreferenceStore {
 
 export type OpenPreferences = () => Promise<PreferenceStore>;
 
-const PREFIX = "tavlo.";
+const PREFIX = PREFERENCE_PREFIX;
 
 /** The part of the Web Storage interface this store needs. */
 export type KeyValueStorage = Pick<

@@ -10,6 +10,7 @@ import "@material/web/focus/md-focus-ring.js";
 import "@material/web/textfield/outlined-text-field.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
 import { takeOverLaunchFrame } from "../launch_frame";
+import { SEARCH_HINT } from "../page_contract";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
 import { keepFocus } from "../widgets/focus";
@@ -30,8 +31,6 @@ import { SCREEN_LOAD_FAILED, type NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
 import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
 import { loadPlayerScreen, loadSettingsScreen } from "./screen_loaders";
-
-export const SEARCH_HINT = "Search songs or paste a YouTube link";
 
 // The result list and its progress indicators come with the first search (or while the phone
 // is idle), so that they add nothing to the start.

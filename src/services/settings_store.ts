@@ -3,6 +3,12 @@ import {
   type OpenPreferences,
   type PreferenceStore,
 } from "../platform/preferences";
+import {
+  AUTOPLAY_NEXT_ENTRY,
+  MUSIC_ONLY_ENTRY,
+  SEARCH_HISTORY_ENTRY,
+  THEME_MODE_ENTRY,
+} from "../page_contract";
 import { trimText } from "./text";
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -12,10 +18,10 @@ export const THEME_MODES: readonly ThemeMode[] = ["system", "light", "dark"];
 
 export const HISTORY_LIMIT = 10;
 
-const THEME_MODE = "theme_mode";
-const MUSIC_ONLY = "music_only";
-const AUTOPLAY_NEXT = "autoplay_next";
-const SEARCH_HISTORY = "search_history";
+const THEME_MODE = THEME_MODE_ENTRY;
+const MUSIC_ONLY = MUSIC_ONLY_ENTRY;
+const AUTOPLAY_NEXT = AUTOPLAY_NEXT_ENTRY;
+const SEARCH_HISTORY = SEARCH_HISTORY_ENTRY;
 
 export type Listener = () => void;
 

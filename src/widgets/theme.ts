@@ -1,3 +1,4 @@
+import { brightnessFor } from "../page_contract";
 import type { ThemeMode } from "../services/settings_store";
 
 type Brightness = "light" | "dark";
@@ -8,8 +9,7 @@ let followedMode: ThemeMode | undefined;
 let deviceListener: (() => void) | undefined;
 
 function brightnessOf(mode: ThemeMode): Brightness {
-  if (mode === "system") return darkQuery().matches ? "dark" : "light";
-  return mode;
+  return brightnessFor(mode, darkQuery().matches);
 }
 
 /** Sets the brightness, cross-fading to it when `animate` and the browser can. */

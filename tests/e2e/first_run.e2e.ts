@@ -183,7 +183,10 @@ test.describe("an opened screen's heading shows its focus ring to keyboard users
   const headingOutline = (page: Page) =>
     page
       .locator("settings-screen tavlo-top-bar h1")
-      .evaluate((h1) => [h1 === h1.getRootNode().activeElement, getComputedStyle(h1).outlineStyle]);
+      .evaluate((h1) => [
+        h1 === (h1.getRootNode() as ShadowRoot).activeElement,
+        getComputedStyle(h1).outlineStyle,
+      ]);
 
   test("after a tap", async ({ page }) => {
     await page.goto("/");

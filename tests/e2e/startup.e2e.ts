@@ -53,7 +53,6 @@ test("is served under its security policy, with Trusted Types enforced", async (
   const policy = headers["content-security-policy"] ?? "";
   for (const directive of [
     "default-src 'none'",
-    "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
     "connect-src 'self' https://www.googleapis.com",
     "img-src 'self' https://i.ytimg.com",
     "frame-src https://www.youtube-nocookie.com",
@@ -67,6 +66,11 @@ test("is served under its security policy, with Trusted Types enforced", async (
     expect(policy.split("; ")).toContain(directive);
   }
   expect(policy).not.toContain("data:");
+  // Scripts: the app's files, the IFrame API's two, and the page's own script by its hash.
+  expect(policy).toMatch(
+    /; script-src 'self' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\/ 'sha256-[\w+/=]+'; /,
+  );
+  expect(policy).not.toMatch(/script-src [^;]*unsafe-inline/);
   // Styles: the app's files, and the page's own style element by its hash only.
   expect(policy).toMatch(/; style-src 'self' 'sha256-[\w+/=]+'; /);
   expect(policy).not.toMatch(/style-src [^;]*unsafe-inline/);

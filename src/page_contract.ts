@@ -1,0 +1,35 @@
+/**
+ * What the page itself (its launch frame, and the script that runs before its first paint)
+ * shares with the app. The build writes the page's parts from these, so each is defined once.
+ * This module imports nothing, so that the build can read it too.
+ */
+
+/** Every preference entry is stored under this prefix plus its name. */
+export const PREFERENCE_PREFIX = "tavlo.";
+export const THEME_MODE_ENTRY = "theme_mode";
+export const MUSIC_ONLY_ENTRY = "music_only";
+export const AUTOPLAY_NEXT_ENTRY = "autoplay_next";
+export const SEARCH_HISTORY_ENTRY = "search_history";
+
+export const SEARCH_HINT = "Search songs or paste a YouTube link";
+
+/** The launch frame and its search field, which the live home screen takes over. */
+export const LAUNCH_FRAME_ID = "launch";
+export const LAUNCH_FIELD_ID = "launch-search";
+/** Set on the launch frame's field when its search key was pressed before the app was up. */
+export const SUBMITTED_ATTRIBUTE = "data-submitted";
+
+/** What the app's own start-up sends to the page when it cannot go on. */
+export const START_FAILED_EVENT = "tavlo-start-failed";
+export const START_FAILED_TEXT = "Tavlo couldn't start. Check your connection and reload.";
+/** A live screen that is not up this long after the page arrived counts as a failed start. */
+export const START_TIME_LIMIT_MS = 10_000;
+
+/**
+ * The brightness that a stored appearance asks for: "light" and "dark" as they are, anything
+ * else the device's own. The page runs this very function before its first paint.
+ */
+export function brightnessFor(mode: unknown, deviceIsDark: boolean): "light" | "dark" {
+  if (mode === "light" || mode === "dark") return mode;
+  return deviceIsDark ? "dark" : "light";
+}
