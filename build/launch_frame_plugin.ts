@@ -1,7 +1,12 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
-import { LAUNCH_FIELD_ID, LAUNCH_FRAME_ID, SEARCH_HINT } from "../src/page_contract.ts";
+import {
+  CHIP_CHECK_MARK,
+  LAUNCH_FIELD_ID,
+  LAUNCH_FRAME_ID,
+  SEARCH_HINT,
+} from "../src/page_contract.ts";
 import { pageScriptSource } from "./page_script.ts";
 import { themeCss } from "./theme_plugin.ts";
 
@@ -14,9 +19,6 @@ import { themeCss } from "./theme_plugin.ts";
  * does the page script (appearance, a search key pressed early, a start that fails), so that
  * the first paint waits for no file at all.
  */
-/** The check mark that Material's filter chip shows while selected. */
-const CHECK_MARK =
-  '<svg viewBox="0 0 18 18"><path d="M6.75012 12.1274L3.62262 8.99988L2.55762 10.0574L6.75012 14.2499L15.7501 5.24988L14.6926 4.19238L6.75012 12.1274Z"/></svg>';
 
 function symbol(name: string, className = ""): string {
   const file = new URL(
@@ -30,8 +32,8 @@ function symbol(name: string, className = ""): string {
 export function launchFrameHtml(): string {
   return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
 <header class="launch-bar"><h1>Tavlo</h1><button class="launch-settings" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
-<div class="launch-search"><label class="launch-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
-<div class="launch-filters"><button class="launch-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHECK_MARK.replace("<svg ", '<svg class="selected-icon" ')}Music only</button></div>
+<div class="search-row"><label class="search-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
+<div class="filters"><button class="music-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHIP_CHECK_MARK}Music only</button></div>
 </div></div>`;
 }
 
@@ -69,7 +71,13 @@ const minify = (css: string) =>
  * stand in the page, so that its first paint waits for no style sheet.
  */
 export async function launchStyles(): Promise<string> {
-  return minify(fontFaces + (await themeCss()) + styleFile("global.css") + styleFile("launch.css"));
+  return minify(
+    fontFaces +
+      (await themeCss()) +
+      styleFile("global.css") +
+      styleFile("launch.css") +
+      styleFile("home_top.css"),
+  );
 }
 
 /** The policy's source for an inline style or script: its SHA-256 hash. */

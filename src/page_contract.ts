@@ -13,6 +13,10 @@ export const SEARCH_HISTORY_ENTRY = "search_history";
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
 
+/** The check mark that Material's filter chip shows while selected. */
+export const CHIP_CHECK_MARK =
+  '<svg class="selected-icon" viewBox="0 0 18 18"><path d="M6.75012 12.1274L3.62262 8.99988L2.55762 10.0574L6.75012 14.2499L15.7501 5.24988L14.6926 4.19238L6.75012 12.1274Z"/></svg>';
+
 /** The launch frame and its search field, which the live home screen takes over. */
 export const LAUNCH_FRAME_ID = "launch";
 export const LAUNCH_FIELD_ID = "launch-search";

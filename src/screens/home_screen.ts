@@ -1,16 +1,10 @@
-import { css, html, type TemplateResult } from "lit";
+import { css, html, unsafeCSS, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
-import "@material/web/button/text-button.js";
-import "@material/web/chips/filter-chip.js";
-import type { MdFilterChip } from "@material/web/chips/filter-chip.js";
-import "@material/web/iconbutton/icon-button.js";
-import "@material/web/ripple/ripple.js";
-import "@material/web/focus/md-focus-ring.js";
-import "@material/web/textfield/outlined-text-field.js";
-import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
+import { unsafeSVG } from "lit/directives/unsafe-svg.js";
 import { takeOverLaunchFrame } from "../launch_frame";
-import { SEARCH_HINT } from "../page_contract";
+import { CHIP_CHECK_MARK, SEARCH_HINT } from "../page_contract";
+import homeTopStyles from "../styles/home_top.css?inline";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
 import { keepFocus } from "../widgets/focus";
@@ -25,7 +19,7 @@ import iconSearchOff from "@material-symbols/svg-400/rounded/search_off.svg?raw"
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 import "../widgets/message_panel";
 import "../widgets/section_header";
-import { listRowStyles, screenStyles } from "../widgets/shared_styles";
+import { buttonStyles, listRowStyles, screenStyles } from "../widgets/shared_styles";
 import { TavloScreen } from "../widgets/screen";
 import { SCREEN_LOAD_FAILED, type NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
@@ -52,16 +46,27 @@ export class HomeScreen extends TavloScreen {
   static override styles = [
     screenStyles,
     listRowStyles,
+    buttonStyles,
+    // The search field and the chip look as the page's launch frame draws them.
+    unsafeCSS(homeTopStyles),
     css`
-      .search {
-        padding: 4px 16px 0;
+      .search-field input {
+        font-family: var(--md-ref-typeface-plain);
       }
-      md-outlined-text-field {
-        width: 100%;
-        --md-outlined-text-field-container-shape: 28px;
+      .search-field.has-clear {
+        padding-right: 3px;
       }
-      .filters {
-        padding: 8px 16px;
+      .search-field.has-clear:focus-within {
+        padding-right: 2px;
+      }
+      .search-field .icon-button {
+        margin: 0 4px;
+      }
+      .music-chip {
+        font-family: var(--md-ref-typeface-plain);
+      }
+      .music-chip:focus-visible {
+        outline-offset: 2px;
       }
       .body {
         flex: 1;
@@ -118,6 +123,12 @@ export class HomeScreen extends TavloScreen {
       .pick md-icon {
         color: var(--md-sys-color-on-surface-variant);
       }
+      .recent-header .text-button {
+        margin-right: 4px;
+      }
+      li .icon-button {
+        margin-right: 4px;
+      }
       .pick span {
         white-space: nowrap;
         overflow: hidden;
@@ -131,7 +142,7 @@ export class HomeScreen extends TavloScreen {
   /** The result list's code has arrived. */
   @state() private _listReady = false;
   private _listLoading: Promise<unknown> | undefined;
-  @query("md-outlined-text-field") private _field!: MdOutlinedTextField;
+  @query(".search-field input") private _field!: HTMLInputElement;
   private readonly _logic = new HomeController(
     this,
     YoutubeService.instance,
@@ -148,24 +159,18 @@ export class HomeScreen extends TavloScreen {
     };
     if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
     else setTimeout(fetchAhead, 2000);
-    void this._field.updateComplete.then(() => {
-      // The field has no property for the keyboard's action key.
-      this._field.renderRoot.querySelector("input")?.setAttribute("enterkeyhint", "search");
-      const typed = takeOverLaunchFrame(this._field);
-      if (typed === undefined) return;
-      this._fieldText = typed.text;
-      if (typed.submitted) void this._logic._submit(typed.text);
-    });
+    const typed = takeOverLaunchFrame(this._field);
+    if (typed === undefined) return;
+    this._fieldText = typed.text;
+    if (typed.submitted) void this._logic._submit(typed.text);
   }
 
   /** Runs `text` as if the user had typed it into the search field and pressed search. */
   runTyped(text: string): void {
-    void this.updateComplete
-      .then(() => this._field.updateComplete)
-      .then(() => {
-        this.setFieldText(text);
-        return this._logic._submit(text);
-      });
+    void this.updateComplete.then(() => {
+      this.setFieldText(text);
+      return this._logic._submit(text);
+    });
   }
 
   /** Loads the result list's code once; a failed load is tried again at the next drawing. */
@@ -219,43 +224,55 @@ export class HomeScreen extends TavloScreen {
   override render() {
     const store = this._logic.store;
     return html`<tavlo-top-bar heading="Tavlo">
-        <md-icon-button aria-label="Settings" title="Settings" @click=${() => this.openSettings()}>
+        <button
+          class="icon-button state"
+          type="button"
+          aria-label="Settings"
+          title="Settings"
+          @click=${() => this.openSettings()}
+        >
           ${icon(iconSettings)}
-        </md-icon-button>
+        </button>
       </tavlo-top-bar>
       <main>
-        <div class="search">
-          <md-outlined-text-field
-            type="search"
-            placeholder=${SEARCH_HINT}
-            aria-label=${SEARCH_HINT}
-            autocomplete="off"
-            .value=${this._fieldText}
-            @input=${() => (this._fieldText = this._field.value)}
-            @keydown=${this._onKeyDown}
-          >
-            ${icon(iconSearch, "leading-icon")}
+        <div class="search-row">
+          <label class="search-field ${this._fieldText === "" ? "" : "has-clear"}">
+            ${unsafeSVG(iconSearch)}
+            <input
+              type="search"
+              placeholder=${SEARCH_HINT}
+              aria-label=${SEARCH_HINT}
+              autocomplete="off"
+              .enterKeyHint=${"search"}
+              .value=${this._fieldText}
+              @input=${() => (this._fieldText = this._field.value)}
+              @keydown=${this._onKeyDown}
+            />
             ${
               this._fieldText === ""
                 ? ""
-                : html`<md-icon-button
-                    slot="trailing-icon"
+                : html`<button
+                    class="icon-button state"
+                    type="button"
                     aria-label="Clear"
                     title="Clear"
                     @click=${this._clear}
-                    >${icon(iconClose)}</md-icon-button
-                  >`
+                  >
+                    ${icon(iconClose)}
+                  </button>`
             }
-          </md-outlined-text-field>
+          </label>
         </div>
         <div class="filters">
-          <md-filter-chip
-            label="Music only"
-            .selected=${store.musicOnly}
-            @click=${(e: Event) => this._logic._chip((e.currentTarget as MdFilterChip).selected)}
+          <button
+            class="music-chip state"
+            type="button"
+            aria-pressed=${store.musicOnly ? "true" : "false"}
+            @click=${() => this._logic._chip(!store.musicOnly)}
           >
-            ${icon(iconMusicNote, "icon")}
-          </md-filter-chip>
+            ${unsafeSVG(iconMusicNote.replace("<svg ", '<svg class="icon" '))}${unsafeSVG(CHIP_CHECK_MARK)}Music
+            only
+          </button>
         </div>
         <div class="body">${this._body()}</div>
       </main>`;
@@ -293,7 +310,7 @@ export class HomeScreen extends TavloScreen {
         iconError,
         error,
         errorAction === "retry"
-          ? html`<md-text-button @click=${() => this._logic._retry()}>Try again</md-text-button>`
+          ? this._textButton("Try again", () => this._logic._retry())
           : errorAction === "settings"
             ? this._settingsButton()
             : undefined,
@@ -328,7 +345,7 @@ export class HomeScreen extends TavloScreen {
     return html`<div class="progress-row" role="listitem">
       ${
         row === LOAD_MORE_ROW
-          ? html`<md-text-button @click=${this._loadMore}>Load more</md-text-button>`
+          ? this._textButton("Load more", this._loadMore)
           : html`<md-circular-progress
               indeterminate
               aria-label="Loading more"
@@ -356,7 +373,7 @@ export class HomeScreen extends TavloScreen {
     return html`<div class="recent">
       <div class="recent-header">
         <tavlo-section-header>Recent searches</tavlo-section-header>
-        <md-text-button @click=${this._clearHistory}>Clear all</md-text-button>
+        ${this._textButton("Clear all", () => this._clearHistory())}
       </div>
       <ul aria-label="Recent searches">
         ${repeat(
@@ -365,21 +382,22 @@ export class HomeScreen extends TavloScreen {
           (entry, index) =>
             html`<li>
               <button
-                class="pick list-row"
+                class="pick list-row state inward"
                 type="button"
                 @click=${() => this._logic._pickHistory(entry)}
               >
-                <md-focus-ring inward></md-focus-ring>
-                <md-ripple></md-ripple>
                 ${icon(iconHistory)}
                 <span>${entry}</span>
               </button>
-              <md-icon-button
+              <button
+                class="icon-button state"
+                type="button"
                 aria-label="Remove"
                 title="Remove"
                 @click=${() => this._removeHistory(entry, index)}
-                >${icon(iconClose)}</md-icon-button
               >
+                ${icon(iconClose)}
+              </button>
             </li>`,
         )}
       </ul>
@@ -391,7 +409,13 @@ export class HomeScreen extends TavloScreen {
   }
 
   private _settingsButton(): TemplateResult {
-    return html`<md-text-button @click=${() => this.openSettings()}>Settings</md-text-button>`;
+    return this._textButton("Settings", () => this.openSettings());
+  }
+
+  private _textButton(label: string, onClick: () => void): TemplateResult {
+    return html`<button class="text-button state" type="button" @click=${onClick}>
+      ${label}
+    </button>`;
   }
 }
 

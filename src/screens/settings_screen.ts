@@ -4,12 +4,10 @@ import "@material/web/button/filled-button.js";
 import "@material/web/button/text-button.js";
 import "@material/web/dialog/dialog.js";
 import type { MdDialog } from "@material/web/dialog/dialog.js";
-import "@material/web/focus/md-focus-ring.js";
 import "@material/web/labs/segmentedbutton/outlined-segmented-button.js";
 import "@material/web/labs/segmentedbuttonset/outlined-segmented-button-set.js";
 import "@material/web/iconbutton/icon-button.js";
 import "@material/web/progress/linear-progress.js";
-import "@material/web/ripple/ripple.js";
 import "@material/web/switch/switch.js";
 import type { MdSwitch } from "@material/web/switch/switch.js";
 import "@material/web/textfield/outlined-text-field.js";
@@ -218,14 +216,12 @@ export class SettingsScreen extends TavloScreen {
   ): TemplateResult {
     // Disabled rows keep the focus (aria-disabled), so that it does not drop to the page.
     return html`<button
-      class="row list-row"
+      class="row list-row state inward"
       type="button"
       data-row=${title}
       aria-disabled=${disabled ? "true" : "false"}
       @click=${() => disabled || onTap()}
     >
-      <md-focus-ring inward></md-focus-ring>
-      <md-ripple ?disabled=${disabled}></md-ripple>
       ${icon(svg)}
       <span class="texts">
         <span class="title">${title}</span>
@@ -241,8 +237,7 @@ export class SettingsScreen extends TavloScreen {
     value: boolean,
     set: (value: boolean) => void,
   ): TemplateResult {
-    return html`<label class="row list-row">
-      <md-ripple></md-ripple>
+    return html`<label class="row list-row state">
       ${icon(svg)}
       <span class="texts">
         <span class="title">${title}</span>

@@ -1,63 +1,66 @@
 import { css, html, LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
 import { keyed } from "lit/directives/keyed.js";
-import "@material/web/button/text-button.js";
 import { NoticeQueue, type Notice } from "./notice_queue";
 import type { NoticeOrder } from "./shell";
+import { buttonStyles } from "./shared_styles";
 
 /** The transient notice at the bottom of the screen. */
 @customElement("tavlo-snackbar")
 export class TavloSnackbar extends LitElement {
-  static override styles = css`
-    :host {
-      position: fixed;
-      inset: auto 0 0 0;
-      display: flex;
-      justify-content: center;
-      padding: 0 16px calc(16px + env(safe-area-inset-bottom));
-      pointer-events: none;
-      z-index: 10;
-    }
-    .notice {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      pointer-events: auto;
-      max-width: 560px;
-      width: 100%;
-      box-sizing: border-box;
-      padding: 14px 16px;
-      border-radius: 4px;
-      background: var(--md-sys-color-inverse-surface);
-      color: var(--md-sys-color-inverse-on-surface);
-      font:
-        400 14px/20px Roboto,
-        system-ui,
-        sans-serif;
-      box-shadow:
-        0 3px 5px -1px rgb(0 0 0 / 0.2),
-        0 6px 10px 0 rgb(0 0 0 / 0.14);
-      animation: enter 150ms ease-out;
-    }
-    .message {
-      flex: 1;
-    }
-    md-text-button {
-      margin: -8px -8px -8px 0;
-      --md-text-button-label-text-color: var(--md-sys-color-inverse-primary);
-    }
-    @media (prefers-reduced-motion: reduce) {
+  static override styles = [
+    buttonStyles,
+    css`
+      :host {
+        position: fixed;
+        inset: auto 0 0 0;
+        display: flex;
+        justify-content: center;
+        padding: 0 16px calc(16px + env(safe-area-inset-bottom));
+        pointer-events: none;
+        z-index: 10;
+      }
       .notice {
-        animation: none;
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        pointer-events: auto;
+        max-width: 560px;
+        width: 100%;
+        box-sizing: border-box;
+        padding: 14px 16px;
+        border-radius: 4px;
+        background: var(--md-sys-color-inverse-surface);
+        color: var(--md-sys-color-inverse-on-surface);
+        font:
+          400 14px/20px Roboto,
+          system-ui,
+          sans-serif;
+        box-shadow:
+          0 3px 5px -1px rgb(0 0 0 / 0.2),
+          0 6px 10px 0 rgb(0 0 0 / 0.14);
+        animation: enter 150ms ease-out;
       }
-    }
-    @keyframes enter {
-      from {
-        opacity: 0;
-        transform: translateY(8px);
+      .message {
+        flex: 1;
       }
-    }
-  `;
+      .text-button {
+        margin: -8px -8px -8px 0;
+        color: var(--md-sys-color-inverse-primary);
+      }
+      @media (prefers-reduced-motion: reduce) {
+        .notice {
+          animation: none;
+        }
+      }
+      @keyframes enter {
+        from {
+          opacity: 0;
+          transform: translateY(8px);
+        }
+      }
+    `,
+  ];
 
   private readonly _queue = new NoticeQueue(() => this.requestUpdate());
 
@@ -77,9 +80,13 @@ export class TavloSnackbar extends LitElement {
                 <span class="message">${notice.message}</span>
                 ${
                   notice.action
-                    ? html`<md-text-button @click=${() => this._queue.act()}
-                        >${notice.action.label}</md-text-button
-                      >`
+                    ? html`<button
+                        class="text-button state"
+                        type="button"
+                        @click=${() => this._queue.act()}
+                      >
+                        ${notice.action.label}
+                      </button>`
                     : ""
                 }
               </div>`,

@@ -1,8 +1,8 @@
 import { css, html, LitElement } from "lit";
 import { customElement, property, query, state } from "lit/decorators.js";
-import "@material/web/iconbutton/icon-button.js";
 import { icon } from "./icons";
 import { movesByKeyboard, onNavigation } from "./keyboard_navigation";
+import { buttonStyles } from "./shared_styles";
 import iconArrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
 
 /**
@@ -11,44 +11,47 @@ import iconArrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw"
  */
 @customElement("tavlo-top-bar")
 export class TavloTopBar extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    header {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      height: 64px;
-      padding: env(safe-area-inset-top) 4px 0;
-      box-sizing: content-box;
-      background: var(--md-sys-color-surface);
-      color: var(--md-sys-color-on-surface);
-    }
-    h1 {
-      /* As wide as the title, so that its focus ring hugs it; the actions stay at the end. */
-      flex: 0 1 auto;
-      min-width: 0;
-      margin: 0 auto 0 12px;
-      padding: 0 4px;
-      border-radius: 4px;
-      font: 400 22px/28px var(--md-ref-typeface-brand);
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    h1:focus {
-      outline: none;
-    }
-    /* The heading takes the focus as its screen opens; only keyboard users need to see it. */
-    h1.keyboard:focus {
-      outline: 3px solid var(--md-sys-color-secondary);
-      outline-offset: -3px;
-    }
-    md-icon-button + h1 {
-      margin-left: 0;
-    }
-  `;
+  static override styles = [
+    buttonStyles,
+    css`
+      :host {
+        display: block;
+      }
+      header {
+        display: flex;
+        align-items: center;
+        gap: 4px;
+        height: 64px;
+        padding: env(safe-area-inset-top) 4px 0;
+        box-sizing: content-box;
+        background: var(--md-sys-color-surface);
+        color: var(--md-sys-color-on-surface);
+      }
+      h1 {
+        /* As wide as the title, so that its focus ring hugs it; the actions stay at the end. */
+        flex: 0 1 auto;
+        min-width: 0;
+        margin: 0 auto 0 12px;
+        padding: 0 4px;
+        border-radius: 4px;
+        font: 400 22px/28px var(--md-ref-typeface-brand);
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      h1:focus {
+        outline: none;
+      }
+      /* The heading takes the focus as its screen opens; only keyboard users need to see it. */
+      h1.keyboard:focus {
+        outline: 3px solid var(--md-sys-color-secondary);
+        outline-offset: -3px;
+      }
+      .icon-button + h1 {
+        margin-left: 0;
+      }
+    `,
+  ];
 
   @property() heading = "";
   @property({ type: Boolean }) back = false;
@@ -77,12 +80,15 @@ export class TavloTopBar extends LitElement {
     return html`<header>
       ${
         this.back
-          ? html`<md-icon-button
+          ? html`<button
+              class="icon-button state"
+              type="button"
               aria-label="Back"
               title="Back"
               @click=${() => this.dispatchEvent(new Event("back"))}
-              >${icon(iconArrowBack)}</md-icon-button
-            >`
+            >
+              ${icon(iconArrowBack)}
+            </button>`
           : ""
       }
       <h1 tabindex="-1" class=${this._keyboard ? "keyboard" : ""}>${this.heading}</h1>

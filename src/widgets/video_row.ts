@@ -1,7 +1,5 @@
 import { css, html, LitElement, type PropertyValues } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
-import "@material/web/ripple/ripple.js";
-import "@material/web/focus/md-focus-ring.js";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
@@ -80,12 +78,10 @@ export class TavloVideoRow extends LitElement {
     const video = this.video;
     if (!video) return html``;
     return html`<button
-      class="list-row"
+      class="list-row state inward"
       type="button"
       @click=${() => this.dispatchEvent(new Event("pick"))}
     >
-      <md-focus-ring inward></md-focus-ring>
-      <md-ripple></md-ripple>
       <span class="thumb ${this._failed ? "failed" : ""}">
         ${
           this._failed
