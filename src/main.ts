@@ -19,6 +19,7 @@ import {
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
+import { yieldToInput } from "./platform/yield_to_input";
 import { applyAppearance } from "./widgets/theme";
 
 /** The app root: applies the appearance, holds the stack of screens and the notices. */
@@ -84,8 +85,13 @@ export class TavloApp extends LitElement implements Shell {
 
   override firstUpdated(): void {
     this._stack = new ScreenStack(this._container, this);
+    // The home screen is drawn in a task of its own, after the root's.
+    void yieldToInput().then(() => this._showHome());
+  }
+
+  private _showHome(): void {
     const home = new HomeScreen();
-    this._stack.push(home);
+    this._stack?.push(home);
     if (this.launchText !== undefined) home.runTyped(this.launchText);
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");

@@ -1,4 +1,5 @@
 import type { SystemUi } from "./platform/system_ui";
+import { yieldToInput } from "./platform/yield_to_input";
 
 export interface StartupSteps {
   readonly systemUi: Pick<SystemUi, "setOrientation">;
@@ -24,5 +25,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     steps.showFailure(error);
     return;
   }
+  // The loads ended in answers; drawing the root starts afresh, after any key pressed meanwhile.
+  await yieldToInput();
   steps.showRoot();
 }

@@ -3,6 +3,7 @@ import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
 import { takeOverLaunchFrame } from "../launch_frame";
+import { yieldToInput } from "../platform/yield_to_input";
 import { CHIP_CHECK_MARK, SEARCH_HINT } from "../page_contract";
 import homeTopStyles from "../styles/home_top.css?inline";
 import { SettingsStore } from "../services/settings_store";
@@ -141,6 +142,11 @@ export class HomeScreen extends TavloScreen {
   @state() private _fieldText = "";
   /** The result list's code has arrived. */
   @state() private _listReady = false;
+  /**
+   * The body under the chip is drawn in a task after the top, which takes over the launch
+   * frame's field first, so that typing goes on between the two.
+   */
+  @state() private _bodyShown = false;
   private _listLoading: Promise<unknown> | undefined;
   @query(".search-field input") private _field!: HTMLInputElement;
   private readonly _logic = new HomeController(
@@ -160,6 +166,7 @@ export class HomeScreen extends TavloScreen {
     if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
     else setTimeout(fetchAhead, 2000);
     const typed = takeOverLaunchFrame(this._field);
+    void yieldToInput().then(() => (this._bodyShown = true));
     if (typed === undefined) return;
     this._fieldText = typed.text;
     if (typed.submitted) void this._logic._submit(typed.text);
@@ -274,7 +281,7 @@ export class HomeScreen extends TavloScreen {
             only
           </button>
         </div>
-        <div class="body">${this._body()}</div>
+        <div class="body">${this._bodyShown ? this._body() : ""}</div>
       </main>`;
   }
 
