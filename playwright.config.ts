@@ -14,7 +14,8 @@ export const UPDATE_BUILD = { outDir: "dist-update", origin: "http://127.0.0.1:4
 
 const serve = (outDir: string, port: number, env = "") =>
   `${buildCommand(outDir, env)} && ` +
-  `TAVLO_OUT_DIR=${outDir} npx vite preview --port ${port} --strictPort --bypass-lock`;
+  // The preview's headers carry the hashes of the page's own scripts, made from the same settings.
+  `${env} TAVLO_OUT_DIR=${outDir} npx vite preview --port ${port} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: "tests/e2e",

@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { iconsPlugin } from "./build/icons_plugin.ts";
 import {
+  launchBodyScript,
   launchFramePlugin,
   launchStyles,
   pageScript,
@@ -23,18 +24,20 @@ const pageStyles = await launchStyles();
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // With a key built in, the page knows at once that searching works.
+  const bodyScript = launchBodyScript((env.VITE_YOUTUBE_API_KEY ?? "") !== "");
   const hosts = {
     dataApiHost: env.VITE_DATA_API_HOST || "www.googleapis.com",
     thumbnailHost: env.VITE_THUMBNAIL_HOST || "i.ytimg.com",
     styleHashes: [sourceHash(pageStyles)],
-    scriptHashes: [sourceHash(pageScript)],
+    scriptHashes: [sourceHash(pageScript), sourceHash(bodyScript)],
   };
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     plugins: [
       themePlugin(),
       // Before the security plugin, whose policy tag must still come first in the head.
-      launchFramePlugin(pageStyles),
+      launchFramePlugin(pageStyles, bodyScript),
       securityPlugin(hosts),
       iconsPlugin(),
       VitePWA({

@@ -7,6 +7,7 @@ import {
   LAUNCH_FRAME_ID,
   SEARCH_HINT,
 } from "../src/page_contract.ts";
+import { BODY_ICONS, BODY_ICONS_ID, launchBodySource } from "./launch_body_script.ts";
 import { pageScriptSource } from "./page_script.ts";
 import { themeCss } from "./theme_plugin.ts";
 
@@ -29,11 +30,25 @@ function symbol(name: string, className = ""): string {
   return className === "" ? svg : svg.replace("<svg ", `<svg class="${className}" `);
 }
 
-export function launchFrameHtml(): string {
+/** The launch frame's body, drawn by its own script from what the page knows at once. */
+export function launchBodyScript(builtInKey: boolean): string {
+  return launchBodySource(builtInKey);
+}
+
+/** The body's icons, in a template that its script takes copies from. */
+function bodyIcons(): string {
+  const icons = Object.values(BODY_ICONS).map((name) =>
+    symbol(name).replace("<svg ", `<svg data-icon="${name}" `),
+  );
+  return `<template id="${BODY_ICONS_ID}">${icons.join("")}</template>`;
+}
+
+export function launchFrameHtml(bodyScript: string): string {
   return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
 <header class="launch-bar"><h1>Tavlo</h1><button class="launch-settings" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
 <div class="search-row"><label class="search-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
 <div class="filters"><button class="music-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHIP_CHECK_MARK}Music only</button></div>
+<div class="launch-body" id="launch-body"></div>${bodyIcons()}<script>${bodyScript}</script>
 </div></div>`;
 }
 
@@ -76,7 +91,9 @@ export async function launchStyles(): Promise<string> {
       (await themeCss()) +
       styleFile("global.css") +
       styleFile("launch.css") +
-      styleFile("home_top.css"),
+      styleFile("controls.css") +
+      styleFile("home_top.css") +
+      styleFile("home_body.css"),
   );
 }
 
@@ -88,11 +105,11 @@ export function sourceHash(text: string): string {
 /** The page script, as it stands in the page. */
 export const pageScript = pageScriptSource();
 
-export function launchFramePlugin(styles: string): Plugin {
+export function launchFramePlugin(styles: string, bodyScript: string): Plugin {
   return {
     name: "tavlo-launch-frame",
     transformIndexHtml: (html) => ({
-      html: html.replace("<body>", `<body>\n${launchFrameHtml()}`),
+      html: html.replace("<body>", `<body>\n${launchFrameHtml(bodyScript)}`),
       tags: [
         ...FONTS.filter((font) => font.preload).map(({ file }) => ({
           tag: "link",

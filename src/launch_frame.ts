@@ -6,6 +6,8 @@
 
 import { LAUNCH_FRAME_ID, SUBMITTED_ATTRIBUTE } from "./page_contract";
 
+const HANDED_OVER = "data-handed-over";
+
 export interface TypedAhead {
   readonly text: string;
   /** The search key was pressed in the launch frame. */
@@ -20,15 +22,17 @@ export interface LiveField {
 }
 
 /**
- * Removes the launch frame, handing what was typed into it to `field`; gives what was typed,
- * or nothing when there is no launch frame (or nothing was typed).
+ * Hands what was typed into the launch frame to `field`, and lets the live screen's top show
+ * through the frame; gives what was typed, or nothing when there is no launch frame (or
+ * nothing was typed). The frame's body stays until `removeLaunchFrame`.
  */
 export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
   const frame = document.getElementById(LAUNCH_FRAME_ID);
-  const input = frame?.querySelector("input");
+  if (!frame || frame.hasAttribute(HANDED_OVER)) return undefined;
+  const input = frame.querySelector("input");
   if (!input) {
     // A frame that said the start failed, when the app came up after all.
-    frame?.remove();
+    frame.remove();
     return undefined;
   }
   const focused = document.activeElement === input;
@@ -37,7 +41,12 @@ export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
     field.value = text;
     field.setSelectionRange(input.selectionStart, input.selectionEnd);
   }
-  frame?.remove();
   if (focused) field.focus();
+  frame.setAttribute(HANDED_OVER, "");
   return text === "" ? undefined : { text, submitted: input.hasAttribute(SUBMITTED_ATTRIBUTE) };
+}
+
+/** Removes the launch frame, once the live screen draws all of what it showed. */
+export function removeLaunchFrame(): void {
+  document.getElementById(LAUNCH_FRAME_ID)?.remove();
 }

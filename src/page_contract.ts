@@ -10,6 +10,17 @@ export const THEME_MODE_ENTRY = "theme_mode";
 export const MUSIC_ONLY_ENTRY = "music_only";
 export const AUTOPLAY_NEXT_ENTRY = "autoplay_next";
 export const SEARCH_HISTORY_ENTRY = "search_history";
+/**
+ * Whether the user has a key of their own, kept beside the protected key (never the key
+ * itself), so that the page can say at once which first words to show.
+ */
+export const OWN_KEY_SET_ENTRY = "own_key_set";
+
+/** The home screen's words before a search, with a key to search with and without one. */
+export const EMPTY_TEXT = "Search for a song, or paste a YouTube link.";
+export const NO_KEY_TEXT =
+  "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.";
+export const RECENT_SEARCHES = "Recent searches";
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
 

@@ -2,9 +2,16 @@ import { css, html, unsafeCSS, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
-import { takeOverLaunchFrame } from "../launch_frame";
+import { removeLaunchFrame, takeOverLaunchFrame } from "../launch_frame";
 import { yieldToInput } from "../platform/yield_to_input";
-import { CHIP_CHECK_MARK, SEARCH_HINT } from "../page_contract";
+import {
+  CHIP_CHECK_MARK,
+  EMPTY_TEXT,
+  NO_KEY_TEXT,
+  RECENT_SEARCHES,
+  SEARCH_HINT,
+} from "../page_contract";
+import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
@@ -20,7 +27,7 @@ import iconSearchOff from "@material-symbols/svg-400/rounded/search_off.svg?raw"
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 import "../widgets/message_panel";
 import "../widgets/section_header";
-import { buttonStyles, listRowStyles, screenStyles } from "../widgets/shared_styles";
+import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import { TavloScreen } from "../widgets/screen";
 import { SCREEN_LOAD_FAILED, type NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
@@ -46,10 +53,10 @@ type ListRow = YoutubeVideo | typeof PROGRESS_ROW | typeof LOAD_MORE_ROW;
 export class HomeScreen extends TavloScreen {
   static override styles = [
     screenStyles,
-    listRowStyles,
     buttonStyles,
     // The search field and the chip look as the page's launch frame draws them.
     unsafeCSS(homeTopStyles),
+    unsafeCSS(homeBodyStyles),
     css`
       .search-field input {
         font-family: var(--md-ref-typeface-plain);
@@ -89,52 +96,6 @@ export class HomeScreen extends TavloScreen {
         width: 100%;
         padding: 12px 0;
       }
-      .recent {
-        height: 100%;
-        overflow-y: auto;
-        padding-bottom: 16px;
-        box-sizing: border-box;
-      }
-      .recent-header {
-        display: flex;
-        align-items: center;
-        padding: 4px 8px 4px 16px;
-      }
-      .recent-header tavlo-section-header {
-        flex: 1;
-      }
-      ul {
-        list-style: none;
-        margin: 0;
-        padding: 0;
-      }
-      li {
-        display: flex;
-        align-items: center;
-        padding-right: 4px;
-      }
-      .pick {
-        flex: 1;
-        min-width: 0;
-        height: 56px;
-        padding: 0 16px;
-        font: 400 16px/24px var(--md-ref-typeface-plain);
-        letter-spacing: 0.5px;
-      }
-      .pick md-icon {
-        color: var(--md-sys-color-on-surface-variant);
-      }
-      .recent-header .text-button {
-        margin-right: 4px;
-      }
-      li .icon-button {
-        margin-right: 4px;
-      }
-      .pick span {
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
-      }
     `,
   ];
 
@@ -166,7 +127,11 @@ export class HomeScreen extends TavloScreen {
     if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
     else setTimeout(fetchAhead, 2000);
     const typed = takeOverLaunchFrame(this._field);
-    void yieldToInput().then(() => (this._bodyShown = true));
+    void yieldToInput().then(async () => {
+      this._bodyShown = true;
+      await this.updateComplete;
+      removeLaunchFrame();
+    });
     if (typed === undefined) return;
     this._fieldText = typed.text;
     if (typed.submitted) void this._logic._submit(typed.text);
@@ -370,19 +335,15 @@ export class HomeScreen extends TavloScreen {
     const store = this._logic.store;
     if (store.history.length === 0) {
       return this._logic.canQuery
-        ? this._message(iconVideoPlayer, "Search for a song, or paste a YouTube link.")
-        : this._message(
-            iconVideoPlayer,
-            "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.",
-            this._settingsButton(),
-          );
+        ? this._message(iconVideoPlayer, EMPTY_TEXT)
+        : this._message(iconVideoPlayer, NO_KEY_TEXT, this._settingsButton());
     }
     return html`<div class="recent">
       <div class="recent-header">
-        <tavlo-section-header>Recent searches</tavlo-section-header>
+        <tavlo-section-header>${RECENT_SEARCHES}</tavlo-section-header>
         ${this._textButton("Clear all", () => this._clearHistory())}
       </div>
-      <ul aria-label="Recent searches">
+      <ul aria-label=${RECENT_SEARCHES}>
         ${repeat(
           store.history,
           (entry) => entry,

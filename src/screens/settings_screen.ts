@@ -27,7 +27,7 @@ import iconRestore from "@material-symbols/svg-400/rounded/settings_backup_resto
 import iconVisibility from "@material-symbols/svg-400/rounded/visibility.svg?raw";
 import iconVisibilityOff from "@material-symbols/svg-400/rounded/visibility_off.svg?raw";
 import "../widgets/section_header";
-import { listRowStyles, screenStyles } from "../widgets/shared_styles";
+import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import { keepFocus } from "../widgets/focus";
 import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
@@ -48,7 +48,7 @@ export const CREDENTIALS_URL = "https://console.cloud.google.com/apis/credential
 export class SettingsScreen extends TavloScreen {
   static override styles = [
     screenStyles,
-    listRowStyles,
+    buttonStyles,
     css`
       .list {
         flex: 1;

@@ -1,6 +1,11 @@
 import { config, type AppConfig } from "../config";
 import { fetchHttpClient, TransportError, type HttpClient } from "../platform/http";
-import { openPreferences, type OpenPreferences } from "../platform/preferences";
+import { OWN_KEY_SET_ENTRY } from "../page_contract";
+import {
+  openPreferences,
+  type OpenPreferences,
+  type PreferenceStore,
+} from "../platform/preferences";
 import {
   IndexedDbSecureStorage,
   StorageUnavailableError,
@@ -217,6 +222,7 @@ export class YoutubeService {
   keyStorage: KeyStorageState = "ready";
 
   private readonly _builtInKey: string;
+  private _prefs: PreferenceStore | undefined;
 
   constructor(private readonly _deps: YoutubeServiceDeps) {
     this._builtInKey = _deps.config.builtInApiKey;
@@ -253,6 +259,7 @@ export class YoutubeService {
   async init(): Promise<void> {
     const { secureStorage } = this._deps;
     const prefs = await this._deps.openPreferences().catch(() => undefined);
+    this._prefs = prefs;
     const leftover = prefs?.getString(KEY_ENTRY);
     try {
       if (leftover !== undefined) {
@@ -265,7 +272,15 @@ export class YoutubeService {
       this.customKey = (await secureStorage.read(KEY_ENTRY)) ?? "";
     } catch (error) {
       this.keyStorage = error instanceof StorageUnavailableError ? "unavailable" : "unreadable";
+    } finally {
+      this._noteOwnKey();
     }
+  }
+
+  /** Keeps the page's note of whether an own key is set in step; not waited for. */
+  private _noteOwnKey(): void {
+    if (this._prefs?.getBool(OWN_KEY_SET_ENTRY) === this.hasCustomKey) return;
+    this._prefs?.setBool(OWN_KEY_SET_ENTRY, this.hasCustomKey).catch(() => undefined);
   }
 
   /** Sets the user's key at once (trimmed; empty clears it) and completes once it is stored. */
@@ -273,6 +288,7 @@ export class YoutubeService {
     const trimmed = trimText(key);
     this.customKey = trimmed;
     await this._deps.secureStorage.write(KEY_ENTRY, trimmed);
+    this._noteOwnKey();
   }
 
   async searchPage(

@@ -3,7 +3,7 @@ import { customElement, property, state } from "lit/decorators.js";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
-import { listRowStyles } from "./shared_styles";
+import { buttonStyles } from "./shared_styles";
 
 /**
  * One video in a list: its thumbnail, title and channel. A tap fires `pick`; whatever is
@@ -12,7 +12,7 @@ import { listRowStyles } from "./shared_styles";
 @customElement("tavlo-video-row")
 export class TavloVideoRow extends LitElement {
   static override styles = [
-    listRowStyles,
+    buttonStyles,
     css`
       :host {
         display: block;

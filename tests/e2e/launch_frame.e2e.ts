@@ -82,3 +82,30 @@ test("a stored dark appearance and Music only show in the very first frame", asy
     "rgb(93, 63, 60)",
   );
 });
+
+test("a selection carries over, and typing replaces it in the live field", async ({ page }) => {
+  const app = await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await launchFrame(page).getByRole("searchbox").click();
+  await page.keyboard.type("hello world");
+  for (let i = 0; i < 5; i++) await page.keyboard.press("Shift+ArrowLeft");
+  app.release();
+  await expect(launchFrame(page)).toHaveCount(0);
+  await page.keyboard.type("there");
+  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("hello there");
+});
+
+test.describe("the frame draws the body under the chip from what the page knows", () => {
+  for (const [name, entries, text] of [
+    ["the recent searches", { search_history: ["lofi beats", "piano"] }, "lofi beats"],
+    ["the first words without a key", {}, "Add an API key in Settings to enable search."],
+    ["the first words with an own key", { own_key_set: true }, "Search for a song"],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await seedPreferences(page, entries);
+      await holdApp(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(launchFrame(page).getByText(text)).toBeVisible();
+    });
+  }
+});

@@ -66,9 +66,9 @@ test("is served under its security policy, with Trusted Types enforced", async (
     expect(policy.split("; ")).toContain(directive);
   }
   expect(policy).not.toContain("data:");
-  // Scripts: the app's files, the IFrame API's two, and the page's own script by its hash.
+  // Scripts: the app's files, the IFrame API's two, and the page's own scripts by their hashes.
   expect(policy).toMatch(
-    /; script-src 'self' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\/ 'sha256-[\w+/=]+'; /,
+    /; script-src 'self' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\/( 'sha256-[\w+/=]+'){2}; /,
   );
   expect(policy).not.toMatch(/script-src [^;]*unsafe-inline/);
   // Styles: the app's files, and the page's own style element by its hash only.

@@ -8,6 +8,7 @@ import {
   YoutubeService,
   YoutubeVideo,
 } from "../../src/services/youtube_service";
+import { settle } from "./fakes/deferred";
 import {
   FakeHttp,
   MemorySecureStorage,
@@ -137,6 +138,20 @@ describe("YoutubeService key handling", () => {
     expect(secure.secrets.get("youtube_api_key")).toBe("NEW");
     await service.setApiKey("");
     expect(secure.secrets.get("youtube_api_key")).toBe("");
+  });
+
+  it("keeps the page's note of whether an own key is set, never the key itself", async () => {
+    const { service, storage } = makeService();
+    await service.init();
+    await settle();
+    expect(storage.items.get("tavlo.own_key_set")).toBe("false");
+    await service.setApiKey("SECRET-KEY");
+    await settle();
+    expect(storage.items.get("tavlo.own_key_set")).toBe("true");
+    expect([...storage.items.values()].join()).not.toContain("SECRET-KEY");
+    await service.setApiKey("");
+    await settle();
+    expect(storage.items.get("tavlo.own_key_set")).toBe("false");
   });
 
   it("fails setApiKey when the write fails, keeping the new key in memory", async () => {
