@@ -43,6 +43,8 @@ export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
   }
   if (focused) field.focus();
   frame.setAttribute(HANDED_OVER, "");
+  // What stays of it until the live body is drawn is only a picture of that body.
+  frame.setAttribute("aria-hidden", "true");
   return text === "" ? undefined : { text, submitted: input.hasAttribute(SUBMITTED_ATTRIBUTE) };
 }
 
