@@ -3,8 +3,8 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { iconsPlugin } from "./build/icons_plugin.ts";
+import { launchBodySource } from "./build/launch_body_script.ts";
 import {
-  launchBodyScript,
   launchFramePlugin,
   launchStyles,
   pageScript,
@@ -25,7 +25,7 @@ const pageStyles = await launchStyles();
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // With a key built in, the page knows at once that searching works.
-  const bodyScript = launchBodyScript((env.VITE_YOUTUBE_API_KEY ?? "") !== "");
+  const bodyScript = launchBodySource((env.VITE_YOUTUBE_API_KEY ?? "") !== "");
   const hosts = {
     dataApiHost: env.VITE_DATA_API_HOST || "www.googleapis.com",
     thumbnailHost: env.VITE_THUMBNAIL_HOST || "i.ytimg.com",

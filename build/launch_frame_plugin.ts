@@ -7,7 +7,7 @@ import {
   LAUNCH_FRAME_ID,
   SEARCH_HINT,
 } from "../src/page_contract.ts";
-import { BODY_ICONS, BODY_ICONS_ID, launchBodySource } from "./launch_body_script.ts";
+import { BODY_ICONS, BODY_ICONS_ID } from "./launch_body_script.ts";
 import { pageScriptSource } from "./page_script.ts";
 import { themeCss } from "./theme_plugin.ts";
 
@@ -30,11 +30,6 @@ function symbol(name: string, className = ""): string {
   return className === "" ? svg : svg.replace("<svg ", `<svg class="${className}" `);
 }
 
-/** The launch frame's body, drawn by its own script from what the page knows at once. */
-export function launchBodyScript(builtInKey: boolean): string {
-  return launchBodySource(builtInKey);
-}
-
 /** The body's icons, in a template that its script takes copies from. */
 function bodyIcons(): string {
   const icons = Object.values(BODY_ICONS).map((name) =>
@@ -45,7 +40,7 @@ function bodyIcons(): string {
 
 export function launchFrameHtml(bodyScript: string): string {
   return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
-<header class="launch-bar"><h1>Tavlo</h1><button class="launch-settings" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
+<header class="top-bar"><h1>Tavlo</h1><button class="icon-button" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
 <div class="search-row"><label class="search-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
 <div class="filters"><button class="music-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHIP_CHECK_MARK}Music only</button></div>
 <div class="launch-body" id="launch-body"></div>${bodyIcons()}<script>${bodyScript}</script>
@@ -92,6 +87,8 @@ export async function launchStyles(): Promise<string> {
       styleFile("global.css") +
       styleFile("launch.css") +
       styleFile("controls.css") +
+      styleFile("top_bar.css") +
+      styleFile("message_panel.css") +
       styleFile("home_top.css") +
       styleFile("home_body.css"),
   );

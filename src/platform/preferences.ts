@@ -4,7 +4,7 @@
  * answer from memory, writes and deletions are carried out later, strictly in the order issued.
  */
 
-import { PREFERENCE_PREFIX } from "../page_contract";
+import { PREFERENCE_PREFIX as PREFIX } from "../page_contract";
 
 export interface PreferenceStore {
   getString(key: string): string | undefined;
@@ -17,8 +17,6 @@ export interface PreferenceStore {
 }
 
 export type OpenPreferences = () => Promise<PreferenceStore>;
-
-const PREFIX = PREFERENCE_PREFIX;
 
 /** The part of the Web Storage interface this store needs. */
 export type KeyValueStorage = Pick<

@@ -38,7 +38,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** An open that has not settled by then (a browser that holds it for ever) counts as failed. */
-export const OPEN_TIME_LIMIT_MS = 3_000;
+const OPEN_TIME_LIMIT_MS = 3_000;
 
 function openDatabase(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);

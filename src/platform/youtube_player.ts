@@ -93,7 +93,7 @@ declare global {
 export const API_TIME_LIMIT_MS = 15_000;
 
 /** The id of the script element by which YouTube's loader brings in the player's code. */
-export const WIDGET_SCRIPT_ID = "www-widgetapi-script";
+const WIDGET_SCRIPT_ID = "www-widgetapi-script";
 
 let api: Promise<YtNamespace> | undefined;
 let loaderScript: HTMLScriptElement | undefined;

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import type { SettingsStore, ThemeMode } from "../services/settings_store";
 import { trimText } from "../services/text";
-import { YoutubeException, type YoutubeService } from "../services/youtube_service";
+import { YoutubeException, type KeyCheck, type YoutubeService } from "../services/youtube_service";
 import {
   canResetKey,
   historyCountText,
@@ -98,7 +98,7 @@ export class SettingsController implements ReactiveController {
    */
   async checkAndSaveKey(text: string, abandon: AbortSignal): Promise<string | undefined> {
     const key = trimText(text);
-    let check: "usable" | "unchecked" = "usable";
+    let check: KeyCheck = "usable";
     if (key !== "") {
       try {
         check = await this._service.checkKey(key, { signal: abandon });

@@ -4,10 +4,10 @@ import {
   type PreferenceStore,
 } from "../platform/preferences";
 import {
-  AUTOPLAY_NEXT_ENTRY,
-  MUSIC_ONLY_ENTRY,
-  SEARCH_HISTORY_ENTRY,
-  THEME_MODE_ENTRY,
+  AUTOPLAY_NEXT_ENTRY as AUTOPLAY_NEXT,
+  MUSIC_ONLY_ENTRY as MUSIC_ONLY,
+  SEARCH_HISTORY_ENTRY as SEARCH_HISTORY,
+  THEME_MODE_ENTRY as THEME_MODE,
 } from "../page_contract";
 import { trimText } from "./text";
 
@@ -17,11 +17,6 @@ export type ThemeMode = "system" | "light" | "dark";
 export const THEME_MODES: readonly ThemeMode[] = ["system", "light", "dark"];
 
 export const HISTORY_LIMIT = 10;
-
-const THEME_MODE = THEME_MODE_ENTRY;
-const MUSIC_ONLY = MUSIC_ONLY_ENTRY;
-const AUTOPLAY_NEXT = AUTOPLAY_NEXT_ENTRY;
-const SEARCH_HISTORY = SEARCH_HISTORY_ENTRY;
 
 export type Listener = () => void;
 

@@ -68,7 +68,7 @@ export const KEY_ENTRY = "youtube_api_key";
 export type KeyStorageState = "ready" | "unreadable" | "unavailable";
 const TIME_LIMIT_MS = 15_000;
 
-export const KEY_NOT_ALLOWED_HERE_MESSAGE =
+const KEY_NOT_ALLOWED_HERE_MESSAGE =
   "This API key doesn't allow Tavlo here. Check its application restrictions in Google Cloud.";
 
 const QUOTA_MESSAGE = "Daily YouTube quota reached. Try again tomorrow.";
@@ -89,7 +89,7 @@ const RESTRICTION_REASONS: ReadonlySet<string> = new Set([
 ]);
 
 /** The video that a key check asks about: any public one serves, it costs one quota unit. */
-export const KEY_CHECK_VIDEO_ID = "jNQXAC9IVRw";
+const KEY_CHECK_VIDEO_ID = "jNQXAC9IVRw";
 
 /** Whether a stored key was found to work, or could not be checked for want of a connection. */
 export type KeyCheck = "usable" | "unchecked";

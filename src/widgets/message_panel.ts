@@ -1,5 +1,6 @@
-import { css, html, LitElement } from "lit";
+import { css, html, LitElement, unsafeCSS } from "lit";
 import { customElement, property } from "lit/decorators.js";
+import panelStyles from "../styles/message_panel.css?inline";
 import { icon } from "./icons";
 
 /**
@@ -8,38 +9,26 @@ import { icon } from "./icons";
  */
 @customElement("tavlo-message-panel")
 export class TavloMessagePanel extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 16px;
-      height: 100%;
-      padding: 24px 32px;
-      box-sizing: border-box;
-      text-align: center;
-    }
-    md-icon {
-      --md-icon-size: 48px;
-      color: var(--md-sys-color-primary);
-    }
-    p {
-      margin: 0;
-      white-space: pre-line;
-      font: 400 16px/24px var(--md-ref-typeface-plain);
-      letter-spacing: 0.5px;
-    }
-  `;
+  static override styles = [
+    unsafeCSS(panelStyles),
+    css`
+      :host {
+        display: block;
+        height: 100%;
+      }
+    `,
+  ];
 
   /** The text of the symbol to show. */
   @property({ attribute: false }) icon = "";
   @property() text = "";
 
   override render() {
-    return html`${icon(this.icon)}
+    return html`<div class="message-panel">
+      ${icon(this.icon)}
       <p>${this.text}</p>
-      <slot></slot>`;
+      <slot></slot>
+    </div>`;
   }
 }
 

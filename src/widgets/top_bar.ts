@@ -1,5 +1,6 @@
-import { css, html, LitElement } from "lit";
+import { css, html, LitElement, unsafeCSS } from "lit";
 import { customElement, property, query, state } from "lit/decorators.js";
+import topBarStyles from "../styles/top_bar.css?inline";
 import { icon } from "./icons";
 import { movesByKeyboard, onNavigation } from "./keyboard_navigation";
 import { buttonStyles } from "./shared_styles";
@@ -13,31 +14,10 @@ import iconArrowBack from "@material-symbols/svg-400/rounded/arrow_back.svg?raw"
 export class TavloTopBar extends LitElement {
   static override styles = [
     buttonStyles,
+    unsafeCSS(topBarStyles),
     css`
       :host {
         display: block;
-      }
-      header {
-        display: flex;
-        align-items: center;
-        gap: 4px;
-        height: 64px;
-        padding: env(safe-area-inset-top) 4px 0;
-        box-sizing: content-box;
-        background: var(--md-sys-color-surface);
-        color: var(--md-sys-color-on-surface);
-      }
-      h1 {
-        /* As wide as the title, so that its focus ring hugs it; the actions stay at the end. */
-        flex: 0 1 auto;
-        min-width: 0;
-        margin: 0 auto 0 12px;
-        padding: 0 4px;
-        border-radius: 4px;
-        font: 400 22px/28px var(--md-ref-typeface-brand);
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
       }
       h1:focus {
         outline: none;
@@ -47,9 +27,6 @@ export class TavloTopBar extends LitElement {
         outline: 3px solid var(--md-sys-color-secondary);
         outline-offset: -3px;
       }
-      .icon-button + h1 {
-        margin-left: 0;
-      }
     `,
   ];
 
@@ -57,7 +34,7 @@ export class TavloTopBar extends LitElement {
   @property({ type: Boolean }) back = false;
   @query("h1") private _heading!: HTMLElement;
   /** The user moves by keyboard, so the focused heading shows its ring. */
-  @state() private _keyboard = movesByKeyboard();
+  @state() private _keyboard = false;
   private _stopFollowing: (() => void) | undefined;
 
   override connectedCallback(): void {
@@ -77,7 +54,7 @@ export class TavloTopBar extends LitElement {
   }
 
   override render() {
-    return html`<header>
+    return html`<header class="top-bar">
       ${
         this.back
           ? html`<button
