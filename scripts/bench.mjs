@@ -9,12 +9,15 @@ import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
+import { launch as launchChrome } from "chrome-launcher";
+import lighthouse from "lighthouse";
 
 const OUT = "dist-bench";
 const FLOOR = new URL("../../shared/perf/floor/", import.meta.url).pathname;
 const APP_PORT = 4176;
 const FLOOR_PORT = 4177;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 const TYPES = {
@@ -29,8 +32,25 @@ const TYPES = {
   ".txt": "text/plain",
 };
 
-/** A plain static server that compresses text as static hosts do, for both pages alike. */
+/** The headers that a build's `_headers` file gives every page (its "/*" block). */
+function siteHeaders(root) {
+  const file = join(root, "_headers");
+  if (!existsSync(file)) return {};
+  const [, block = ""] = readFileSync(file, "utf8").split(/^\/\*\s*$/m);
+  const headers = {};
+  for (const line of block.split("\n")) {
+    const match = /^\s+([\w-]+):\s*(.+)$/.exec(line);
+    if (match) headers[match[1].toLowerCase()] = match[2];
+  }
+  return headers;
+}
+
+/**
+ * A plain static server that compresses text as static hosts do, for both pages alike, and
+ * sends a build's own headers with it.
+ */
 function serve(root, port) {
+  const headers = siteHeaders(root);
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, "http://x").pathname));
     let file = join(root, path);
@@ -47,6 +67,7 @@ function serve(root, port) {
       /gzip/.test(request.headers["accept-encoding"] ?? "");
     const body = readFileSync(file);
     response.writeHead(200, {
+      ...headers,
       "content-type": type,
       "cache-control": "no-cache",
       ...(compress ? { "content-encoding": "gzip" } : {}),
@@ -86,8 +107,7 @@ function recordField() {
     const found = [...document.querySelectorAll("input[type=search]")];
     const app = document.querySelector("tavlo-app");
     const home = app?.shadowRoot?.querySelector("home-screen");
-    const field = home?.shadowRoot?.querySelector("md-outlined-text-field");
-    const live = field?.shadowRoot?.querySelector("input");
+    const live = home?.shadowRoot?.querySelector("input[type=search]");
     return live ? [...found, live] : found;
   };
   const poll = () => {
@@ -118,7 +138,7 @@ function recordRows() {
   window.__bench = marks;
   const poll = () => {
     const home = document.querySelector("tavlo-app")?.shadowRoot?.querySelector("home-screen");
-    const rows = home?.shadowRoot?.querySelectorAll("tavlo-video-row").length ?? 0;
+    const rows = home?.shadowRoot?.querySelectorAll(".video-row").length ?? 0;
     const staticRows = document.querySelectorAll(".row").length;
     if (rows > 0 || staticRows > 0) {
       // The frame after the one in which the rows exist is the one that shows them.
@@ -273,15 +293,51 @@ async function scrollThousand(browser) {
       const now = performance.now();
       frames.push(now - last);
       last = now;
-      const rows = [...list.querySelectorAll("tavlo-video-row")];
+      const rows = [...list.querySelectorAll(".video-row")];
       maxRows = Math.max(maxRows, rows.length);
-      if (rows.some((row) => row.video?.title.includes("number 999 "))) break;
+      if (rows.some((row) => row.textContent.includes("number 999 "))) break;
     }
     return { maxRows, frames: frames.length, slow: frames.filter((f) => f > 1000 / 50).length };
   });
   const heapAfter = await heap();
   await context.close();
   return { ...result, heapGrowthMb: (heapAfter - heapBefore) / 2 ** 20 };
+}
+
+/**
+ * Lighthouse's mobile audit (its default: simulated throttling) of one page, in a Chromium of
+ * its own with the flags that keep it off the network.
+ */
+async function lighthouseRun(url) {
+  const chrome = await launchChrome({
+    chromePath: executablePath,
+    chromeFlags: [
+      "--headless=new",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ],
+  });
+  try {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ["performance"],
+      logLevel: "error",
+    });
+    const ms = (id) => lhr.audits[id].numericValue;
+    return {
+      score: lhr.categories.performance.score * 100,
+      tbt: ms("total-blocking-time"),
+      fcp: ms("first-contentful-paint"),
+      lcp: ms("largest-contentful-paint"),
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -378,6 +434,20 @@ try {
   console.log(`  rows in the document, at most     ${scroll.maxRows}`);
   console.log(`  frames slower than 20 ms          ${scroll.slow} of ${scroll.frames}`);
   console.log(`  heap growth after 1,000 results   ${scroll.heapGrowthMb.toFixed(2)} MB`);
+  const audits = { app: [], floor: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    audits.app.push(await lighthouseRun(`http://127.0.0.1:${APP_PORT}/`));
+    audits.floor.push(await lighthouseRun(`http://127.0.0.1:${FLOOR_PORT}/`));
+  }
+  console.log(
+    `\nLighthouse mobile (simulated throttling), ${LIGHTHOUSE_RUNS} runs each; medians.\n`,
+  );
+  table([
+    ["performance score", pick(audits.app, (r) => r.score), pick(audits.floor, (r) => r.score), ""],
+    ["total blocking time", pick(audits.app, (r) => r.tbt), pick(audits.floor, (r) => r.tbt)],
+    ["first contentful paint", pick(audits.app, (r) => r.fcp), pick(audits.floor, (r) => r.fcp)],
+    ["largest contentful paint", pick(audits.app, (r) => r.lcp), pick(audits.floor, (r) => r.lcp)],
+  ]);
 } finally {
   await browser.close();
   for (const server of servers) server.close();

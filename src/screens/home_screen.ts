@@ -28,6 +28,7 @@ import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg
 import "../widgets/message_panel";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
+import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { TavloScreen } from "../widgets/screen";
 import { SCREEN_LOAD_FAILED, type NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
@@ -39,7 +40,6 @@ import { loadPlayerScreen, loadSettingsScreen } from "./screen_loaders";
 const loadResultList = () =>
   Promise.all([
     import("@lit-labs/virtualizer"),
-    import("../widgets/video_row"),
     import("@material/web/progress/circular-progress.js"),
   ]);
 
@@ -57,6 +57,7 @@ export class HomeScreen extends TavloScreen {
     // The search field and the chip look as the page's launch frame draws them.
     unsafeCSS(homeTopStyles),
     unsafeCSS(homeBodyStyles),
+    videoRowStyles,
     css`
       .search-field input {
         font-family: var(--md-ref-typeface-plain);
@@ -90,6 +91,9 @@ export class HomeScreen extends TavloScreen {
         height: 100%;
         width: 100%;
       }
+      .list-item {
+        width: 100%;
+      }
       .progress-row {
         display: flex;
         justify-content: center;
@@ -109,6 +113,7 @@ export class HomeScreen extends TavloScreen {
    */
   @state() private _bodyShown = false;
   private _listLoading: Promise<unknown> | undefined;
+  private readonly _failedThumbnails = new FailedThumbnails(this);
   @query(".search-field input") private _field!: HTMLInputElement;
   private readonly _logic = new HomeController(
     this,
@@ -209,7 +214,7 @@ export class HomeScreen extends TavloScreen {
       <main>
         <div class="search-row">
           <label class="search-field ${this._fieldText === "" ? "" : "has-clear"}">
-            ${unsafeSVG(iconSearch)}
+            ${icon(iconSearch)}
             <input
               type="search"
               placeholder=${SEARCH_HINT}
@@ -242,8 +247,7 @@ export class HomeScreen extends TavloScreen {
             aria-pressed=${store.musicOnly ? "true" : "false"}
             @click=${() => this._logic._chip(!store.musicOnly)}
           >
-            ${unsafeSVG(iconMusicNote.replace("<svg ", '<svg class="icon" '))}${unsafeSVG(CHIP_CHECK_MARK)}Music
-            only
+            ${icon(iconMusicNote, "icon")}${unsafeSVG(CHIP_CHECK_MARK)}Music only
           </button>
         </div>
         <div class="body">${this._bodyShown ? this._body() : ""}</div>
@@ -308,11 +312,12 @@ export class HomeScreen extends TavloScreen {
   /** One row of the result list: a video, or the progress row at the end. */
   private readonly _listRow = (row: unknown): TemplateResult => {
     if (row instanceof YoutubeVideo) {
-      return html`<tavlo-video-row
-        role="listitem"
-        .video=${row}
-        @pick=${() => this._logic._open(row)}
-      ></tavlo-video-row>`;
+      return html`<div class="list-item" role="listitem">
+        ${videoRow(row, {
+          failedThumbnails: this._failedThumbnails,
+          onPick: () => this._logic._open(row),
+        })}
+      </div>`;
     }
     return html`<div class="progress-row" role="listitem">
       ${

@@ -11,11 +11,11 @@ import { icon } from "../widgets/icons";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import "../widgets/player_view";
 import "../widgets/section_header";
-import { screenStyles } from "../widgets/shared_styles";
+import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import { keepFocus } from "../widgets/focus";
 import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
-import "../widgets/video_row";
+import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { PlayerController } from "./player_controller";
 import { loadSettingsScreen } from "./screen_loaders";
 
@@ -24,6 +24,8 @@ import { loadSettingsScreen } from "./screen_loaders";
 export class PlayerScreen extends TavloScreen {
   static override styles = [
     screenStyles,
+    buttonStyles,
+    videoRowStyles,
     css`
       .list {
         flex: 1;
@@ -40,7 +42,7 @@ export class PlayerScreen extends TavloScreen {
         letter-spacing: 0.15px;
         overflow-wrap: anywhere;
       }
-      .channel {
+      .title-block .channel {
         margin: 4px 0 0;
         font: 400 14px/20px var(--md-ref-typeface-plain);
         letter-spacing: 0.25px;
@@ -72,13 +74,13 @@ export class PlayerScreen extends TavloScreen {
       .next {
         color: var(--md-sys-color-primary);
       }
-      .failed {
+      .related-failed {
         padding-bottom: 8px;
       }
-      .failed .empty {
+      .related-failed .empty {
         padding-bottom: 8px;
       }
-      .failed md-text-button {
+      .related-failed md-text-button {
         margin-left: 12px;
       }
     `,
@@ -87,6 +89,7 @@ export class PlayerScreen extends TavloScreen {
   /** Made by the screen's logic when the screen is placed, and closed when it is removed. */
   private _player: IframePlayer | undefined;
   private readonly _logic: PlayerController;
+  private readonly _failedThumbnails = new FailedThumbnails(this);
 
   constructor(video: YoutubeVideo) {
     super();
@@ -148,7 +151,7 @@ export class PlayerScreen extends TavloScreen {
       </div>`;
     }
     if (relatedError !== undefined) {
-      return html`<div class="failed">
+      return html`<div class="related-failed">
         <p class="empty">${relatedError}</p>
         <md-text-button @click=${() => void this._logic._loadRelated()}>Try again</md-text-button>
         ${
@@ -164,9 +167,16 @@ export class PlayerScreen extends TavloScreen {
       ${related.map(
         (video) =>
           html`<li>
-            <tavlo-video-row .video=${video} @pick=${() => this._pick(video)}>
-              ${video === next ? html`<span class="next" role="img" aria-label="Plays next">${icon(iconSkipNext)}</span>` : ""}
-            </tavlo-video-row>
+            ${videoRow(video, {
+              failedThumbnails: this._failedThumbnails,
+              onPick: () => this._pick(video),
+              end:
+                video === next
+                  ? html`<span class="next" role="img" aria-label="Plays next"
+                      >${icon(iconSkipNext)}</span
+                    >`
+                  : "",
+            })}
           </li>`,
       )}
     </ul>`;

@@ -15,6 +15,7 @@ import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-
 import { SettingsStore, type ThemeMode } from "../services/settings_store";
 import { YoutubeService } from "../services/youtube_service";
 import { icon } from "../widgets/icons";
+import { materialIcon } from "../widgets/material_icon";
 import iconBrightnessAuto from "@material-symbols/svg-400/rounded/brightness_auto.svg?raw";
 import iconLightMode from "@material-symbols/svg-400/rounded/light_mode.svg?raw";
 import iconDarkMode from "@material-symbols/svg-400/rounded/dark_mode.svg?raw";
@@ -79,7 +80,7 @@ export class SettingsScreen extends TavloScreen {
         align-items: flex-start;
         min-height: 88px;
       }
-      .row > md-icon {
+      .row > svg {
         color: var(--md-sys-color-on-surface-variant);
       }
       .texts {
@@ -167,7 +168,7 @@ export class SettingsScreen extends TavloScreen {
                   label=${s.label}
                   data-mode=${s.mode}
                   .selected=${store.themeMode === s.mode}
-                  >${icon(s.icon, "icon")}</md-outlined-segmented-button
+                  >${materialIcon(s.icon, "icon")}</md-outlined-segmented-button
                 >`,
             )}
           </md-outlined-segmented-button-set>
@@ -338,7 +339,7 @@ export class SettingsScreen extends TavloScreen {
             aria-label=${toggleLabel}
             title=${toggleLabel}
             @click=${() => (this._keyVisible = !this._keyVisible)}
-            >${icon(this._keyVisible ? iconVisibilityOff : iconVisibility)}</md-icon-button
+            >${materialIcon(this._keyVisible ? iconVisibilityOff : iconVisibility)}</md-icon-button
           >
         </md-outlined-text-field>
         <p class="help">

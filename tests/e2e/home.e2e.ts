@@ -59,7 +59,7 @@ test.describe("with an API key", () => {
     }).toPass();
     const tokens = api.searches().map((r) => r.params.find(([k]) => k === "pageToken")?.[1]);
     expect(tokens.slice(0, 8)).toEqual([undefined, "p1", "p2", "p3", "p4", "p5", "p6", "p7"]);
-    expect(await page.locator("tavlo-video-row").count()).toBeLessThan(60);
+    expect(await page.getByRole("listitem").count()).toBeLessThan(60);
   });
 
   test("after a failed next page, scrolling asks nothing more until Load more is pressed", async ({
@@ -183,9 +183,8 @@ test.describe("with an API key", () => {
     });
     await page.goto("/");
     await search(page, "latin");
-    const title = page.locator("tavlo-video-row .title");
-    await expect(title).toHaveCount(1);
-    expect(await title.textContent()).toBe("Caf\u00e9 \u0080!");
+    await expect(page.getByRole("listitem")).toHaveCount(1);
+    await expect(page.getByText("Caf\u00e9 \u0080!", { exact: true })).toBeVisible();
   });
 
   test("shows a title with markup as plain text", async ({ page, api }) => {
@@ -196,7 +195,7 @@ test.describe("with an API key", () => {
     await page.goto("/");
     await search(page, "markup");
     await expect(page.getByText("<img src=x onerror=alert(1)> <b>bold</b>")).toBeVisible();
-    await expect(page.locator("tavlo-video-row b, tavlo-video-row img[src=x]")).toHaveCount(0);
+    await expect(page.getByRole("list").locator("b, img[src=x]")).toHaveCount(0);
   });
 
   test("says so when an answer cannot be read, and keeps working", async ({ page, api }) => {

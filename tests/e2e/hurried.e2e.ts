@@ -87,12 +87,13 @@ test.describe("with a key", () => {
     api.handler = () => searchAnswer(fakeVideos("t", 60));
     await page.goto("/");
     await search(page, "thumbs");
-    const firstRow = page.locator("tavlo-video-row").filter({ hasText: "t song 0" });
-    await expect(firstRow.locator(".thumb md-icon")).toBeVisible();
-    await expect(page.locator("tavlo-video-row .thumb md-icon")).toHaveCount(1);
+    const firstRow = page.getByRole("listitem").filter({ hasText: "t song 0" });
+    const thumbIcons = page.getByRole("list").locator(".thumb svg");
+    await expect(firstRow.locator(".thumb svg")).toBeVisible();
+    await expect(thumbIcons).toHaveCount(1);
     await page.getByRole("list").evaluate((el) => el.scrollBy(0, el.scrollHeight));
     await expect(page.getByText("t song 59")).toBeVisible();
-    await expect(page.locator("tavlo-video-row .thumb md-icon")).toHaveCount(0);
+    await expect(thumbIcons).toHaveCount(0);
   });
 });
 
