@@ -11,6 +11,7 @@ import {
   sourceHash,
 } from "./build/launch_frame_plugin.ts";
 import { appManifest } from "./build/manifest.ts";
+import { scriptLoadingPlugin } from "./build/script_loading_plugin.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
 import { securityHeaders } from "./build/security_policy.ts";
 import { surfaceColors, themePlugin } from "./build/theme_plugin.ts";
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       // Before the security plugin, whose policy tag must still come first in the head.
       launchFramePlugin(pageStyles, bodyScript),
       securityPlugin(hosts),
+      scriptLoadingPlugin(),
       iconsPlugin(),
       VitePWA({
         // The app registers the worker itself (through its Trusted Types policy) and asks
@@ -56,7 +58,12 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { target: "es2022", outDir: process.env.TAVLO_OUT_DIR || "dist" },
+    build: {
+      target: "es2022",
+      outDir: process.env.TAVLO_OUT_DIR || "dist",
+      // The browsers that run the app preload modules themselves.
+      modulePreload: { polyfill: false },
+    },
     // The production build is served under the same headers that hosting gets in _headers.
     preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: securityHeaders(hosts) },
     test: {

@@ -102,33 +102,17 @@ export function sourceHash(text: string): string {
 /** The page script, as it stands in the page. */
 export const pageScript = pageScriptSource();
 
-/**
- * Moves the app's module script from the head to the end of the body, at low priority. It is
- * deferred either way, but in the head at its usual priority it counts, for page audits, as
- * holding the first paint up, which the launch frame draws without it; the phone fetches it
- * as early all the same, since nothing else of note is on its way then.
- */
-function moduleScriptLast(html: string): string {
-  const script = /\s*<script type="module"[^>]*><\/script>/.exec(html)?.[0];
-  if (script === undefined) return html;
-  const last = script.trim().replace("<script ", '<script fetchpriority="low" ');
-  return html.replace(script, "").replace("</body>", `${last}\n</body>`);
-}
-
 export function launchFramePlugin(styles: string, bodyScript: string): Plugin {
   return {
     name: "tavlo-launch-frame",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html) => ({
-        html: moduleScriptLast(html).replace("<body>", `<body>\n${launchFrameHtml(bodyScript)}`),
-        tags: [
-          { tag: "style", children: styles, injectTo: "head" },
-          // In the head, so that it has run before anything is drawn; after the policy's tag.
-          { tag: "script", children: pageScript, injectTo: "head" },
-        ],
-      }),
-    },
+    transformIndexHtml: (html) => ({
+      html: html.replace("<body>", `<body>\n${launchFrameHtml(bodyScript)}`),
+      tags: [
+        { tag: "style", children: styles, injectTo: "head" },
+        // In the head, so that it has run before anything is drawn; after the policy's tag.
+        { tag: "script", children: pageScript, injectTo: "head" },
+      ],
+    }),
     generateBundle() {
       for (const { file, source } of FONTS) {
         this.emitFile({ type: "asset", fileName: file, source: readFileSync(source) });

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
 }
 
 declare const __APP_VERSION__: string;
+/** The files of the modules loaded on demand, as JSON (see the build's script loading). */
+declare const __FETCH_AHEAD__: string;
 
 declare module "*.svg?raw" {
   const text: string;

@@ -35,8 +35,8 @@ import "../widgets/top_bar";
 import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
 import { loadPlayerScreen, loadSettingsScreen } from "./screen_loaders";
 
-// The result list and its progress indicators come with the first search (or while the phone
-// is idle), so that they add nothing to the start.
+// The result list and its progress indicators run with the first search (their code is
+// fetched ahead while the phone is idle), so that they add nothing to the start.
 const loadResultList = () =>
   Promise.all([
     import("@lit-labs/virtualizer"),
@@ -122,15 +122,6 @@ export class HomeScreen extends TavloScreen {
   );
 
   override firstUpdated(): void {
-    // Fetch the other screens' code while the phone is idle, so a tap opens them at once.
-    // A failure here is no matter: the tap that needs the code loads it again and says so.
-    const fetchAhead = (): void => {
-      loadPlayerScreen().catch(() => undefined);
-      loadSettingsScreen().catch(() => undefined);
-      this._loadList();
-    };
-    if ("requestIdleCallback" in window) requestIdleCallback(fetchAhead);
-    else setTimeout(fetchAhead, 2000);
     const typed = takeOverLaunchFrame(this._field);
     void yieldToInput().then(async () => {
       this._bodyShown = true;

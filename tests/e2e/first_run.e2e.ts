@@ -153,18 +153,27 @@ test("a search that failed for want of a connection is run again by Try again", 
 test.describe("a start that cannot finish says so, with Reload", () => {
   const START_FAILED = "Tavlo couldn't start. Check your connection and reload.";
 
-  test("when the app's code cannot be loaded", async ({ page }) => {
-    let refuse = true;
-    await page.route("**/assets/index-*.js", (route) =>
-      refuse ? route.abort("internetdisconnected") : route.fallback(),
-    );
-    await page.goto("/", { waitUntil: "commit" });
-    await expect(page.getByRole("alert")).toHaveText(new RegExp(START_FAILED.replace(".", "\\.")));
-    refuse = false;
-    await page.getByRole("button", { name: "Reload" }).click();
-    await expect(page.locator("home-screen").getByRole("heading", { name: "Tavlo" })).toBeVisible();
-    await expect(page.getByText(START_FAILED)).toHaveCount(0);
-  });
+  for (const [part, file] of [
+    ["the start's code", "index"],
+    ["the screens' code", "app_root"],
+  ]) {
+    test(`when ${part} cannot be loaded`, async ({ page }) => {
+      let refuse = true;
+      await page.route(`**/assets/${file}-*.js`, (route) =>
+        refuse ? route.abort("internetdisconnected") : route.fallback(),
+      );
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.getByRole("alert")).toHaveText(
+        new RegExp(START_FAILED.replace(".", "\\.")),
+      );
+      refuse = false;
+      await page.getByRole("button", { name: "Reload" }).click();
+      await expect(
+        page.locator("home-screen").getByRole("heading", { name: "Tavlo" }),
+      ).toBeVisible();
+      await expect(page.getByText(START_FAILED)).toHaveCount(0);
+    });
+  }
 
   test("when the live screen is not up 10 seconds after the page arrived", async ({ page }) => {
     await page.clock.install();

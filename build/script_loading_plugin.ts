@@ -1,0 +1,85 @@
+import type { Plugin, Rollup } from "vite";
+
+/**
+ * The module that the start imports for the screens' code (see main.ts), which the page
+ * fetches from the first on, alongside the start's own module.
+ */
+const ROOT_MODULE = "/src/app_root.ts";
+
+/** Stands in the code for the list of modules to fetch ahead, until the bundle is known. */
+const FETCH_AHEAD_TOKEN = "__tavlo_fetch_ahead__";
+
+/**
+ * V8 compiles the whole of a script with this comment on a background thread while it
+ * streams in, instead of each function on the main thread at its first call.
+ */
+const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+
+type Chunk = Rollup.OutputChunk;
+
+function chunks(bundle: Rollup.OutputBundle): Chunk[] {
+  return Object.values(bundle).filter((file): file is Chunk => file.type === "chunk");
+}
+
+function rootChunk(bundle: Rollup.OutputBundle): Chunk | undefined {
+  return chunks(bundle).find((chunk) => chunk.facadeModuleId?.endsWith(ROOT_MODULE));
+}
+
+/** The files of the modules that the root imports on demand, with all that they import. */
+function onDemandFiles(bundle: Rollup.OutputBundle, root: Chunk): string[] {
+  const started = new Set([root.fileName, ...root.imports]);
+  const found = new Set<string>();
+  const visit = (fileName: string): void => {
+    if (started.has(fileName) || found.has(fileName)) return;
+    found.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === "chunk") chunk.imports.forEach(visit);
+  };
+  root.dynamicImports.forEach(visit);
+  return [...found];
+}
+
+/**
+ * Where and how the page loads the app's code. The module script moves from the head to the
+ * end of the body, at low priority, with the root module fetched beside it: deferred either
+ * way, in the head at its usual priority it counts, for page audits, as holding up the first
+ * paint, which the launch frame draws without it, and the phone fetches it as early all the
+ * same, since nothing else of note is on its way then. Both start modules are compiled while
+ * they stream in. And `__FETCH_AHEAD__` becomes the list of the other modules' files, which
+ * the app fetches while idle.
+ */
+export function scriptLoadingPlugin(): Plugin {
+  return {
+    name: "tavlo-script-loading",
+    config: (_config, { command }) => ({
+      define: { __FETCH_AHEAD__: command === "build" ? `"${FETCH_AHEAD_TOKEN}"` : '"[]"' },
+    }),
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        if (!context.bundle) return html;
+        const script = /\s*<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+        const root = rootChunk(context.bundle);
+        if (script === undefined || root === undefined) {
+          throw new Error("The page has no module script, or the build no root module.");
+        }
+        const low = (tag: string) => tag.replace(/^<(\w+) /, '<$1 fetchpriority="low" ');
+        const preload = `<link rel="modulepreload" crossorigin href="/${root.fileName}">`;
+        const tags = `${low(preload)}\n${low(script.trim())}\n`;
+        return html.replace(script, "").replace("</body>", `${tags}</body>`);
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const root = rootChunk(bundle);
+        if (root === undefined) return;
+        const list = JSON.stringify(JSON.stringify(onDemandFiles(bundle, root)));
+        for (const chunk of chunks(bundle)) {
+          chunk.code = chunk.code.replace(new RegExp(`(["'\`])${FETCH_AHEAD_TOKEN}\\1`, "g"), list);
+          if (chunk.isEntry || chunk === root) chunk.code = COMPILE_ALL_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}

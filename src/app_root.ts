@@ -1,0 +1,147 @@
+import { css, html, LitElement } from "lit";
+import { customElement, query } from "lit/decorators.js";
+import { HomeScreen } from "./screens/home_screen";
+import { SettingsStore } from "./services/settings_store";
+import { YoutubeService } from "./services/youtube_service";
+import { KEY_NOT_READ_NOTICE, SETTINGS_NOT_SAVED_NOTICE } from "./screens/settings_texts";
+import { ScreenStack } from "./widgets/screen_stack";
+import {
+  SCREEN_LOAD_FAILED,
+  type NoticeAction,
+  type NoticeOrder,
+  type ScreenElement,
+  type Shell,
+} from "./widgets/shell";
+import "./widgets/snackbar";
+import type { TavloSnackbar } from "./widgets/snackbar";
+import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
+import { fetchModulesAhead } from "./platform/fetch_ahead";
+import { whenIdle } from "./platform/when_idle";
+import { yieldToInput } from "./platform/yield_to_input";
+import { applyAppearance } from "./widgets/theme";
+
+/** The app root: applies the appearance, holds the stack of screens and the notices. */
+@customElement("tavlo-app")
+export class TavloApp extends LitElement implements Shell {
+  static override styles = css`
+    :host {
+      display: block;
+      position: fixed;
+      inset: 0;
+      background: var(--md-sys-color-surface);
+      color: var(--md-sys-color-on-surface);
+    }
+    .stack > * {
+      position: absolute;
+      inset: 0;
+      max-width: 840px;
+      margin-inline: auto;
+    }
+    .stack > [covered] {
+      visibility: hidden;
+    }
+    .announcer {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `;
+
+  /** What the address asked for at start, run on the home screen as if typed there. */
+  launchText: string | undefined;
+  @query(".stack") private _container!: HTMLElement;
+  @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
+  @query(".announcer") private _announcer!: HTMLElement;
+  private _stack: ScreenStack | undefined;
+  private readonly _store = SettingsStore.instance;
+  private readonly _onStoreChange = (): void => this.requestUpdate();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    watchKeyboardNavigation();
+    this._store.addListener(this._onStoreChange);
+  }
+
+  override disconnectedCallback(): void {
+    this._store.removeListener(this._onStoreChange);
+    super.disconnectedCallback();
+  }
+
+  /** Every drawing applies the appearance afresh; the stack and its screens stay. */
+  protected override willUpdate(): void {
+    applyAppearance(this._store.themeMode);
+  }
+
+  override render() {
+    return html`<div class="stack"></div>
+      <tavlo-snackbar></tavlo-snackbar>
+      <div class="announcer" role="log" aria-live="polite"></div>`;
+  }
+
+  override firstUpdated(): void {
+    this._stack = new ScreenStack(this._container, this);
+    // The home screen is drawn in a task of its own, after the root's.
+    void yieldToInput().then(() => this._showHome());
+  }
+
+  private _showHome(): void {
+    const home = new HomeScreen();
+    this._stack?.push(home);
+    if (this.launchText !== undefined) home.runTyped(this.launchText);
+    // Storage that fails is said once, and the app goes on without what it could not keep.
+    if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
+    this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
+    // The other screens' code and the service worker are not needed for the first frame.
+    whenIdle(() => {
+      fetchModulesAhead();
+      if (import.meta.env.PROD) this._registerAppUpdates();
+    });
+  }
+
+  private _registerAppUpdates(): void {
+    import("./platform/app_update").then(
+      ({ registerAppUpdates }) =>
+        registerAppUpdates((apply) =>
+          this.notify(UPDATE_READY_NOTICE, "queue", { label: "Reload", run: apply }),
+        ),
+      () => undefined,
+    );
+  }
+
+  open(from: ScreenElement, make: () => Promise<ScreenElement>): void {
+    this._stack?.open(from, make).catch(() => this.notify(SCREEN_LOAD_FAILED, "replace"));
+  }
+
+  announce(text: string): void {
+    // A new line each time, so that the same words twice are said twice.
+    const line = document.createElement("p");
+    line.textContent = text;
+    this._announcer.replaceChildren(line);
+  }
+
+  back(from: ScreenElement): void {
+    this._stack?.back(from);
+  }
+
+  notify(message: string, order: NoticeOrder, action?: NoticeAction): void {
+    this._snackbar.show({ message, action }, order);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tavlo-app": TavloApp;
+  }
+}
+
+export const UPDATE_READY_NOTICE = "A new version of Tavlo is ready.";
+
+/** Draws the app root, which runs `launchText` on its home screen as if typed there. */
+export function showRoot(launchText: string | undefined): void {
+  const app = new TavloApp();
+  app.launchText = launchText;
+  document.body.append(app);
+}
