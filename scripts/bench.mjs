@@ -118,9 +118,15 @@ function recordField() {
     }
     if (marks.liveReady === undefined || marks.fieldVisible === undefined) {
       requestAnimationFrame(poll);
+    } else {
+      console.debug("bench: started");
     }
   };
   requestAnimationFrame(poll);
+  // A page without scripts has started once it has loaded.
+  addEventListener("load", () => {
+    if (!document.querySelector("script[type=module]")) console.debug("bench: started");
+  });
   marks.longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -132,7 +138,9 @@ function recordField() {
   }).observe({ type: "largest-contentful-paint", buffered: true });
 }
 
-/** Records when the first result rows are drawn, and when the data API's answer arrived. */
+/**
+ * Records when the first result rows are drawn, and says so on the console (see `signal`).
+ */
 function recordRows() {
   const marks = {};
   window.__bench = marks;
@@ -142,12 +150,23 @@ function recordRows() {
     const staticRows = document.querySelectorAll(".row").length;
     if (rows > 0 || staticRows > 0) {
       // The frame after the one in which the rows exist is the one that shows them.
-      requestAnimationFrame(() => (marks.rowsPainted = performance.now()));
+      requestAnimationFrame(() => {
+        marks.rowsPainted = performance.now();
+        console.debug("bench: rows painted");
+      });
       return;
     }
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+}
+
+/**
+ * Waits for the page's recorder to say `text` on the console. The benchmark runs none of its
+ * own code in the page until then: that code would take its own share of the phone's time.
+ */
+function signal(page, text) {
+  return page.waitForEvent("console", { predicate: (m) => m.text() === text, timeout: 60_000 });
 }
 
 /** A fresh phone context whose page has the data API answered and nothing else outside. */
@@ -195,11 +214,9 @@ function loadedBy(resources, root, moment) {
 async function measureHome(browser, origin, root) {
   const { context, page, cdp } = await throttled(browser);
   await page.addInitScript(recordField);
-  await page.goto(origin + "/");
-  await page.waitForLoadState("load");
-  await page.waitForFunction(
-    () => window.__bench.liveReady !== undefined || !document.querySelector("script[type=module]"),
-  );
+  const started = signal(page, "bench: started");
+  await page.goto(origin + "/", { waitUntil: "commit" });
+  await started;
   await page.waitForTimeout(500);
   const timings = await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType("navigation");
@@ -244,7 +261,8 @@ async function measureRows(browser, origin, path) {
   const { context, page } = await throttled(browser);
   await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
   await page.addInitScript(recordRows);
-  await page.goto(origin + path);
+  const painted = signal(page, "bench: rows painted");
+  await page.goto(origin + path, { waitUntil: "commit" });
   if (path === "/") {
     // Searched once the app has started and fetched ahead what it fetches while idle.
     await page.locator("home-screen").waitFor();
@@ -252,9 +270,7 @@ async function measureRows(browser, origin, path) {
     await page.getByRole("searchbox").first().fill("bench");
     await page.getByRole("searchbox").first().press("Enter");
   }
-  await page.waitForFunction(() => window.__bench.rowsPainted !== undefined, null, {
-    timeout: 60_000,
-  });
+  await painted;
   const ms = await page.evaluate(() => {
     const answer =
       performance.getEntriesByType("resource").find((r) => r.name.includes("/youtube/v3/")) ??
@@ -434,20 +450,31 @@ try {
   console.log(`  rows in the document, at most     ${scroll.maxRows}`);
   console.log(`  frames slower than 20 ms          ${scroll.slow} of ${scroll.frames}`);
   console.log(`  heap growth after 1,000 results   ${scroll.heapGrowthMb.toFixed(2)} MB`);
-  const audits = { app: [], floor: [] };
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    audits.app.push(await lighthouseRun(`http://127.0.0.1:${APP_PORT}/`));
-    audits.floor.push(await lighthouseRun(`http://127.0.0.1:${FLOOR_PORT}/`));
+  if (LIGHTHOUSE_RUNS > 0) {
+    const audits = { app: [], floor: [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      audits.app.push(await lighthouseRun(`http://127.0.0.1:${APP_PORT}/`));
+      audits.floor.push(await lighthouseRun(`http://127.0.0.1:${FLOOR_PORT}/`));
+    }
+    console.log(
+      `\nLighthouse mobile (simulated throttling), ${LIGHTHOUSE_RUNS} runs each; medians.\n`,
+    );
+    table([
+      [
+        "performance score",
+        pick(audits.app, (r) => r.score),
+        pick(audits.floor, (r) => r.score),
+        "",
+      ],
+      ["total blocking time", pick(audits.app, (r) => r.tbt), pick(audits.floor, (r) => r.tbt)],
+      ["first contentful paint", pick(audits.app, (r) => r.fcp), pick(audits.floor, (r) => r.fcp)],
+      [
+        "largest contentful paint",
+        pick(audits.app, (r) => r.lcp),
+        pick(audits.floor, (r) => r.lcp),
+      ],
+    ]);
   }
-  console.log(
-    `\nLighthouse mobile (simulated throttling), ${LIGHTHOUSE_RUNS} runs each; medians.\n`,
-  );
-  table([
-    ["performance score", pick(audits.app, (r) => r.score), pick(audits.floor, (r) => r.score), ""],
-    ["total blocking time", pick(audits.app, (r) => r.tbt), pick(audits.floor, (r) => r.tbt)],
-    ["first contentful paint", pick(audits.app, (r) => r.fcp), pick(audits.floor, (r) => r.fcp)],
-    ["largest contentful paint", pick(audits.app, (r) => r.lcp), pick(audits.floor, (r) => r.lcp)],
-  ]);
 } finally {
   await browser.close();
   for (const server of servers) server.close();

@@ -3,6 +3,8 @@ import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
 import { removeLaunchFrame, takeOverLaunchFrame } from "../launch_frame";
+import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
+import { whenIdle } from "../platform/when_idle";
 import { yieldToInput } from "../platform/yield_to_input";
 import {
   CHIP_CHECK_MARK,
@@ -35,11 +37,14 @@ import "../widgets/top_bar";
 import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
 import { loadPlayerScreen, loadSettingsScreen } from "./screen_loaders";
 
-// The result list and its progress indicators run with the first search (their code is
-// fetched ahead while the phone is idle), so that they add nothing to the start.
+// The result list and its progress indicators come while the phone is idle after the start
+// (or with a search made before), so that they add nothing to the start and are there when
+// the first answer is.
 const loadResultList = () =>
   Promise.all([
     import("@lit-labs/virtualizer"),
+    // Given to the list, so that it does not fetch its layout itself when first drawn.
+    import("@lit-labs/virtualizer/layouts/flow.js"),
     import("@material/web/progress/circular-progress.js"),
   ]);
 
@@ -105,8 +110,8 @@ export class HomeScreen extends TavloScreen {
 
   /** The search field's text, mirrored so the clear button follows every edit. */
   @state() private _fieldText = "";
-  /** The result list's code has arrived. */
-  @state() private _listReady = false;
+  /** The result list's layout, once its code has arrived. */
+  @state() private _listLayout: ReturnType<typeof flow> | undefined;
   /**
    * The body under the chip is drawn in a task after the top, which takes over the launch
    * frame's field first, so that typing goes on between the two.
@@ -122,6 +127,7 @@ export class HomeScreen extends TavloScreen {
   );
 
   override firstUpdated(): void {
+    whenIdle(() => this._loadList());
     const typed = takeOverLaunchFrame(this._field);
     void yieldToInput().then(async () => {
       this._bodyShown = true;
@@ -144,7 +150,7 @@ export class HomeScreen extends TavloScreen {
   /** Loads the result list's code once; a failed load is tried again at the next drawing. */
   private _loadList(): void {
     this._listLoading ??= loadResultList().then(
-      () => (this._listReady = true),
+      ([, { flow }]) => (this._listLayout = flow()),
       () => {
         this._listLoading = undefined;
         if (this._logic.fields.searched) this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
@@ -153,7 +159,7 @@ export class HomeScreen extends TavloScreen {
   }
 
   protected override willUpdate(): void {
-    if (this._logic.fields.searched && !this._listReady) this._loadList();
+    if (this._logic.fields.searched && this._listLayout === undefined) this._loadList();
   }
 
   dismissKeyboard(): void {
@@ -267,8 +273,8 @@ export class HomeScreen extends TavloScreen {
   private _body(): TemplateResult {
     const { loading, error, errorAction, searched, results, loadingMore, pageFailed } =
       this._logic.fields;
-    const waitingForList = results.length > 0 && !this._listReady;
-    if (loading || waitingForList)
+    const layout = this._listLayout;
+    if (loading || (results.length > 0 && layout === undefined))
       return html`<div class="centered">
         <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
       </div>`;
@@ -284,10 +290,13 @@ export class HomeScreen extends TavloScreen {
       );
     }
     if (!searched) return this._recent();
-    if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
+    if (results.length === 0 || layout === undefined) {
+      return this._message(iconSearchOff, NO_RESULTS_TEXT);
+    }
     const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
     const rows: ListRow[] = [...results, ...end];
     return html`<lit-virtualizer
+      .layout=${layout}
       scroller
       role="list"
       aria-label="Search results"
