@@ -108,9 +108,21 @@ const FAILURE_KINDS: ReadonlyMap<string, FailureKind> = new Map([
 /** For an answer that cannot be read: not JSON, not in its character set, of the wrong shape. */
 export const UNREADABLE_ANSWER_MESSAGE = "YouTube sent an answer Tavlo couldn't read. Try again.";
 
-/** The video's medium still, built from its identifier. */
-export function thumbnailUrlOf(videoId: string, thumbnailHost = config.thumbnailHost): string {
-  return `https://${thumbnailHost}/vi/${videoId}/mqdefault.jpg`;
+/** Which still of a video: the lists' medium JPEG, or the player's larger one as WebP. */
+export type StillKind = "medium" | "player";
+
+const STILL_PATHS: Record<StillKind, (videoId: string) => string> = {
+  medium: (videoId) => `vi/${videoId}/mqdefault.jpg`,
+  player: (videoId) => `vi_webp/${videoId}/hqdefault.webp`,
+};
+
+/** A still of the video, built from its identifier: the one place such addresses are made. */
+export function thumbnailUrlOf(
+  videoId: string,
+  kind: StillKind = "medium",
+  thumbnailHost = config.thumbnailHost,
+): string {
+  return `https://${thumbnailHost}/${STILL_PATHS[kind](videoId)}`;
 }
 
 function isHttpsUrl(text: string): boolean {
@@ -366,7 +378,7 @@ export class YoutubeService {
       YoutubeService._unescape(textMember(snippet, "channelTitle") ?? ""),
       url !== undefined && isHttpsUrl(url)
         ? url
-        : thumbnailUrlOf(videoId, this._deps.config.thumbnailHost),
+        : thumbnailUrlOf(videoId, "medium", this._deps.config.thumbnailHost),
     );
   }
 

@@ -1,13 +1,8 @@
 import { css, html, LitElement } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
 import "@material/web/button/filled-tonal-button.js";
-import { config } from "../config";
+import { thumbnailUrlOf } from "../services/youtube_service";
 import type { IframePlayer, PlayerStatus, Subscription } from "../platform/youtube_player";
-
-/** The service's "hqdefault" still of a video, as WebP. */
-export function placeholderUrl(videoId: string): string {
-  return `https://${config.thumbnailHost}/vi_webp/${videoId}/hqdefault.webp`;
-}
 
 export const PLAYER_LOAD_FAILED = "Couldn't load the YouTube player.";
 
@@ -89,7 +84,7 @@ export class TavloPlayerView extends LitElement {
       this._status === "ready" || this._stillFailedFor === this.videoId
         ? ""
         : html`<img
-            src=${placeholderUrl(this.videoId)}
+            src=${thumbnailUrlOf(this.videoId, "player")}
             alt=""
             @error=${() => (this._stillFailedFor = this.videoId)}
           />`

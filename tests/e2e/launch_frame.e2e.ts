@@ -69,6 +69,21 @@ test("the caret and the focus carry over while typing goes on", async ({ page })
   await expect(liveHome(page).getByRole("searchbox")).toHaveValue("hello");
 });
 
+test("keys pressed all through the start land in the field in order, none lost at the hand-over", async ({
+  page,
+}) => {
+  const app = await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await launchFrame(page).getByRole("searchbox").click();
+  await page.keyboard.type("the ");
+  app.release();
+  // Typed while the app starts, through the moment its field takes over.
+  await page.keyboard.type("quick brown fox");
+  await expect(launchFrame(page)).toHaveCount(0);
+  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("the quick brown fox");
+  await expect(liveHome(page).getByRole("searchbox")).toBeFocused();
+});
+
 test("a stored dark appearance and Music only show in the very first frame", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
   await seedPreferences(page, { theme_mode: "dark", music_only: true });
