@@ -11,6 +11,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { launch as launchChrome } from "chrome-launcher";
 import lighthouse from "lighthouse";
+import sharp from "sharp";
 
 const OUT = "dist-bench";
 const FLOOR = new URL("../../shared/perf/floor/", import.meta.url).pathname;
@@ -169,11 +170,24 @@ function signal(page, text) {
   return page.waitForEvent("console", { predicate: (m) => m.text() === text, timeout: 60_000 });
 }
 
-/** A fresh phone context whose page has the data API answered and nothing else outside. */
+/** A thumbnail as the image host sends one (320 x 180 JPEG), for every video alike. */
+const THUMBNAIL = await sharp({
+  create: { width: 320, height: 180, channels: 3, background: "#6b4f4c" },
+})
+  .jpeg()
+  .toBuffer();
+
+/**
+ * A fresh phone context whose page has the data API and the thumbnails answered, and nothing
+ * else outside.
+ */
 async function phonePage(browser) {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.route("https://i.ytimg.com/**", (route) =>
+    route.fulfill({ contentType: "image/jpeg", body: THUMBNAIL }),
+  );
   await page.route("https://www.googleapis.com/youtube/v3/**", (route) =>
     route.fulfill({
       headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
