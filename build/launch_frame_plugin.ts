@@ -5,7 +5,7 @@ import {
   CHIP_CHECK_MARK,
   LAUNCH_FIELD_ID,
   LAUNCH_FRAME_ID,
-  SEARCH_HINT,
+  SEARCH_FIELD_ATTRIBUTES,
 } from "../src/page_contract.ts";
 import { BODY_ICONS, BODY_ICONS_ID } from "./launch_body_script.ts";
 import { pageScriptSource } from "./page_script.ts";
@@ -38,10 +38,14 @@ function bodyIcons(): string {
   return `<template id="${BODY_ICONS_ID}">${icons.join("")}</template>`;
 }
 
+const fieldAttributes = Object.entries(SEARCH_FIELD_ATTRIBUTES)
+  .map(([name, value]) => `${name}="${value}"`)
+  .join(" ");
+
 export function launchFrameHtml(bodyScript: string): string {
   return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
 <header class="top-bar"><h1>Tavlo</h1><button class="icon-button" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
-<div class="search-row"><label class="search-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" type="search" placeholder="${SEARCH_HINT}" aria-label="${SEARCH_HINT}" autocomplete="off" enterkeyhint="search"></label></div>
+<div class="search-row"><label class="search-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" ${fieldAttributes}></label></div>
 <div class="filters"><button class="music-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHIP_CHECK_MARK}Music only</button></div>
 <div class="launch-body" id="launch-body"></div>${bodyIcons()}<script>${bodyScript}</script>
 </div></div>`;

@@ -1,10 +1,10 @@
 /**
  * The launch frame that the page draws before the app has started (see the build's launch
- * frame plugin): a real search field, so what is typed there, where the caret stands, the
- * focus and a search key already pressed all carry into the live field.
+ * frame plugin): a real search field, which the live home screen takes over, with what is
+ * typed there, where the caret stands, the focus and a search key already pressed.
  */
 
-import { LAUNCH_FRAME_ID, SUBMITTED_ATTRIBUTE } from "./page_contract";
+import { LAUNCH_FRAME_ID, SEARCH_FIELD_ATTRIBUTES, SUBMITTED_ATTRIBUTE } from "./page_contract";
 
 const HANDED_OVER = "data-handed-over";
 
@@ -14,38 +14,81 @@ export interface TypedAhead {
   readonly submitted: boolean;
 }
 
-/** What the live field takes over from the launch frame's field. */
-export interface LiveField {
-  value: string;
-  setSelectionRange(start: number | null, end: number | null): void;
-  focus(): void;
+export interface PlacedField {
+  readonly field: HTMLInputElement;
+  /** What was typed into the launch frame, if anything. */
+  readonly typed: TypedAhead | undefined;
+}
+
+/** An element that can be moved keeping its state (focus, selection, text being composed). */
+interface StateKeepingParent extends Element {
+  moveBefore(node: Node, child: Node | null): void;
+}
+
+function keepsStateWhenMoving(parent: Element): parent is StateKeepingParent {
+  return "moveBefore" in parent;
+}
+
+/** A search field like the launch frame's. */
+export function makeSearchField(): HTMLInputElement {
+  const field = document.createElement("input");
+  for (const [name, value] of Object.entries(SEARCH_FIELD_ATTRIBUTES)) {
+    field.setAttribute(name, value);
+  }
+  return field;
 }
 
 /**
- * Hands what was typed into the launch frame to `field`, and lets the live screen's top show
- * through the frame; gives what was typed, or nothing when there is no launch frame (or
- * nothing was typed). The frame's body stays until `removeLaunchFrame`.
+ * Puts the live screen's search field into `parent` and gives what was typed ahead. Where the
+ * browser moves an element keeping its state, the field is the launch frame's own, so the
+ * text, the caret, the selection, the focus, text being composed and the phone's keyboard all
+ * stay as they are. Elsewhere it is a new field that takes over the text, the caret, the
+ * selection and the focus; and without a launch frame, a new empty one.
+ *
+ * The launch frame then lets the live screen's top show through; its body stays until
+ * `removeLaunchFrame`.
  */
-export function takeOverLaunchFrame(field: LiveField): TypedAhead | undefined {
+export function placeSearchField(parent: Element): PlacedField {
   const frame = document.getElementById(LAUNCH_FRAME_ID);
-  if (!frame || frame.hasAttribute(HANDED_OVER)) return undefined;
-  const input = frame.querySelector("input");
-  if (!input) {
+  const input = frame?.hasAttribute(HANDED_OVER) ? null : frame?.querySelector("input");
+  if (!frame || !input) {
     // A frame that said the start failed, when the app came up after all.
-    frame.remove();
-    return undefined;
+    if (frame && !frame.hasAttribute(HANDED_OVER)) frame.remove();
+    const field = makeSearchField();
+    parent.append(field);
+    return { field, typed: undefined };
   }
-  const focused = document.activeElement === input;
   const text = input.value;
-  if (text !== "") {
-    field.value = text;
-    field.setSelectionRange(input.selectionStart, input.selectionEnd);
-  }
-  if (focused) field.focus();
+  const typed =
+    text === "" ? undefined : { text, submitted: input.hasAttribute(SUBMITTED_ATTRIBUTE) };
+  const field = keepsStateWhenMoving(parent) ? adopt(parent, input) : copy(parent, input);
   frame.setAttribute(HANDED_OVER, "");
   // What stays of it until the live body is drawn is only a picture of that body.
   frame.setAttribute("aria-hidden", "true");
-  return text === "" ? undefined : { text, submitted: input.hasAttribute(SUBMITTED_ATTRIBUTE) };
+  return { field, typed };
+}
+
+function adopt(parent: StateKeepingParent, input: HTMLInputElement): HTMLInputElement {
+  parent.moveBefore(input, null);
+  // It is the live screen's field now, no longer the page's.
+  input.removeAttribute("id");
+  input.removeAttribute(SUBMITTED_ATTRIBUTE);
+  return input;
+}
+
+function copy(parent: Element, input: HTMLInputElement): HTMLInputElement {
+  const field = makeSearchField();
+  parent.append(field);
+  if (input.value !== "") {
+    field.value = input.value;
+    field.setSelectionRange(
+      input.selectionStart,
+      input.selectionEnd,
+      input.selectionDirection ?? undefined,
+    );
+  }
+  if (document.activeElement === input) field.focus();
+  return field;
 }
 
 /** Removes the launch frame, once the live screen draws all of what it showed. */

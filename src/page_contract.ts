@@ -31,6 +31,14 @@ export const CHIP_CHECK_MARK =
 /** The launch frame and its search field, which the live home screen takes over. */
 export const LAUNCH_FRAME_ID = "launch";
 export const LAUNCH_FIELD_ID = "launch-search";
+/** The search field's attributes, alike in the launch frame and in a field the app makes. */
+export const SEARCH_FIELD_ATTRIBUTES: Readonly<Record<string, string>> = {
+  type: "search",
+  placeholder: SEARCH_HINT,
+  "aria-label": SEARCH_HINT,
+  autocomplete: "off",
+  enterkeyhint: "search",
+};
 /** Set on the launch frame's field when its search key was pressed before the app was up. */
 export const SUBMITTED_ATTRIBUTE = "data-submitted";
 

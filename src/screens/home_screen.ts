@@ -2,17 +2,11 @@ import { css, html, unsafeCSS, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
-import { removeLaunchFrame, takeOverLaunchFrame } from "../launch_frame";
+import { placeSearchField, removeLaunchFrame } from "../launch_frame";
 import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
 import { whenIdle } from "../platform/when_idle";
 import { yieldToInput } from "../platform/yield_to_input";
-import {
-  CHIP_CHECK_MARK,
-  EMPTY_TEXT,
-  NO_KEY_TEXT,
-  RECENT_SEARCHES,
-  SEARCH_HINT,
-} from "../page_contract";
+import { CHIP_CHECK_MARK, EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES } from "../page_contract";
 import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
 import { SettingsStore } from "../services/settings_store";
@@ -67,6 +61,9 @@ export class HomeScreen extends TavloScreen {
       .search-field input {
         font-family: var(--md-ref-typeface-plain);
       }
+      .field-place {
+        display: contents;
+      }
       .search-field.has-clear {
         padding-right: 3px;
       }
@@ -119,7 +116,9 @@ export class HomeScreen extends TavloScreen {
   @state() private _bodyShown = false;
   private _listLoading: Promise<unknown> | undefined;
   private readonly _failedThumbnails = new FailedThumbnails(this);
-  @query(".search-field input") private _field!: HTMLInputElement;
+  @query(".field-place") private _fieldPlace!: HTMLElement;
+  /** The search field, which the page's launch frame may have made (see `placeSearchField`). */
+  private _field!: HTMLInputElement;
   private readonly _logic = new HomeController(
     this,
     YoutubeService.instance,
@@ -128,7 +127,10 @@ export class HomeScreen extends TavloScreen {
 
   override firstUpdated(): void {
     whenIdle(() => this._loadList());
-    const typed = takeOverLaunchFrame(this._field);
+    const { field, typed } = placeSearchField(this._fieldPlace);
+    this._field = field;
+    field.addEventListener("input", () => (this._fieldText = field.value));
+    field.addEventListener("keydown", this._onKeyDown);
     void yieldToInput().then(async () => {
       this._bodyShown = true;
       await this.updateComplete;
@@ -188,12 +190,12 @@ export class HomeScreen extends TavloScreen {
     this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
   }
 
-  private _onKeyDown(event: KeyboardEvent): void {
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
     // Only the field's own input searches: Enter on the clear button inside it clears.
     if (event.key !== "Enter" || event.isComposing || event.target !== this._field) return;
     event.preventDefault();
     void this._logic._submit(this._field.value);
-  }
+  };
 
   override render() {
     const store = this._logic.store;
@@ -212,16 +214,7 @@ export class HomeScreen extends TavloScreen {
         <div class="search-row">
           <label class="search-field ${this._fieldText === "" ? "" : "has-clear"}">
             ${icon(iconSearch)}
-            <input
-              type="search"
-              placeholder=${SEARCH_HINT}
-              aria-label=${SEARCH_HINT}
-              autocomplete="off"
-              .enterKeyHint=${"search"}
-              .value=${this._fieldText}
-              @input=${() => (this._fieldText = this._field.value)}
-              @keydown=${this._onKeyDown}
-            />
+            <span class="field-place"></span>
             ${
               this._fieldText === ""
                 ? ""

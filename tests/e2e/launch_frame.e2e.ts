@@ -84,6 +84,33 @@ test("keys pressed all through the start land in the field in order, none lost a
   await expect(liveHome(page).getByRole("searchbox")).toBeFocused();
 });
 
+test("the live screen's field is the one typed into, and a word being composed stays open", async ({
+  page,
+}) => {
+  const app = await holdApp(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const early = launchFrame(page).getByRole("searchbox");
+  await early.click();
+  await page.keyboard.type("café ");
+  await early.evaluate((field) => {
+    const events: string[] = [];
+    Object.assign(field, { events });
+    for (const type of ["compositionend", "blur"]) {
+      field.addEventListener(type, () => events.push(type));
+    }
+  });
+  // A phone keyboard's suggestion, still open when the app takes over.
+  const input = await page.context().newCDPSession(page);
+  await input.send("Input.imeSetComposition", { text: "lat", selectionStart: 3, selectionEnd: 3 });
+  app.release();
+  await expect(launchFrame(page)).toHaveCount(0);
+  const live = liveHome(page).getByRole("searchbox");
+  expect(await live.evaluate((field) => (field as { events?: string[] }).events)).toEqual([]);
+  await input.send("Input.insertText", { text: "latte" });
+  await expect(live).toHaveValue("café latte");
+  await expect(live).toBeFocused();
+});
+
 test("a stored dark appearance and Music only show in the very first frame", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
   await seedPreferences(page, { theme_mode: "dark", music_only: true });
