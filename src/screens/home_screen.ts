@@ -266,11 +266,7 @@ export class HomeScreen extends TavloScreen {
   private _body(): TemplateResult {
     const { loading, error, errorAction, searched, results, loadingMore, pageFailed } =
       this._logic.fields;
-    const layout = this._listLayout;
-    if (loading || (results.length > 0 && layout === undefined))
-      return html`<div class="centered">
-        <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
-      </div>`;
+    if (loading) return this._searching();
     if (error !== undefined) {
       return this._message(
         iconError,
@@ -283,9 +279,11 @@ export class HomeScreen extends TavloScreen {
       );
     }
     if (!searched) return this._recent();
-    if (results.length === 0 || layout === undefined) {
-      return this._message(iconSearchOff, NO_RESULTS_TEXT);
-    }
+    if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
+    // The list's own code comes while the phone is idle after the start; a search made before
+    // waits for it.
+    const layout = this._listLayout;
+    if (layout === undefined) return this._searching();
     const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
     const rows: ListRow[] = [...results, ...end];
     return html`<lit-virtualizer
@@ -300,6 +298,12 @@ export class HomeScreen extends TavloScreen {
         this._logic._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
       }}
     ></lit-virtualizer>`;
+  }
+
+  private _searching(): TemplateResult {
+    return html`<div class="centered">
+      <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
+    </div>`;
   }
 
   /** One row of the result list: a video, or the progress row at the end. */
