@@ -27,7 +27,9 @@ function symbol(name: string, className = ""): string {
     import.meta.url,
   );
   const svg = readFileSync(file, "utf8").replace(/ width="\d+" height="\d+"/, "");
-  return className === "" ? svg : svg.replace("<svg ", `<svg class="${className}" `);
+  // Sized and coloured by the same rule as the live screens' icons (controls.css).
+  const classes = className === "" ? "symbol" : `symbol ${className}`;
+  return svg.replace("<svg ", `<svg class="${classes}" `);
 }
 
 /** The body's icons, in a template that its script takes copies from. */
