@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
         // before it changes versions.
         injectRegister: false,
         registerType: "prompt",
-        manifest: appManifest(surface.light),
+        manifest: appManifest(surface),
         workbox: {
           // The whole app, so that it starts offline; nothing of YouTube's is ever cached.
           globPatterns: ["**/*.{html,js,css,woff2,png,svg,webmanifest,txt}"],

@@ -1,6 +1,6 @@
 import * as contract from "../src/page_contract.ts";
 
-type Contract = Omit<typeof contract, "brightnessFor">;
+type Contract = Omit<typeof contract, "brightnessFor" | "showBrightness">;
 
 /**
  * The script that the page runs before its first paint (the build writes it into the page,
@@ -12,7 +12,11 @@ type Contract = Omit<typeof contract, "brightnessFor">;
  * It is written into the page as its own text, so it refers to nothing outside itself but
  * its arguments and the browser.
  */
-export function pageScript(c: Contract, brightnessFor: typeof contract.brightnessFor): void {
+export function pageScript(
+  c: Contract,
+  brightnessFor: typeof contract.brightnessFor,
+  showBrightness: typeof contract.showBrightness,
+): void {
   const root = document.documentElement;
   let mode: unknown;
   try {
@@ -23,10 +27,7 @@ export function pageScript(c: Contract, brightnessFor: typeof contract.brightnes
   } catch {
     // Unreadable storage: the app starts on the defaults too.
   }
-  root.setAttribute(
-    "data-theme",
-    brightnessFor(mode, matchMedia("(prefers-color-scheme: dark)").matches),
-  );
+  showBrightness(brightnessFor(mode, matchMedia("(prefers-color-scheme: dark)").matches));
   document.addEventListener("keydown", (event) => {
     const target = event.target as Element | null;
     if (event.key !== "Enter" || event.isComposing || target?.id !== c.LAUNCH_FIELD_ID) return;
@@ -68,6 +69,7 @@ export function pageScript(c: Contract, brightnessFor: typeof contract.brightnes
 
 /** The page script as the text of a classic script that runs it. */
 export function pageScriptSource(): string {
-  const { brightnessFor, ...settings } = contract;
-  return `(${pageScript.toString()})(${JSON.stringify(settings)},${brightnessFor.toString()});`;
+  const { brightnessFor, showBrightness, ...settings } = contract;
+  const functions = [brightnessFor, showBrightness].map(String).join(",");
+  return `(${pageScript.toString()})(${JSON.stringify(settings)},${functions});`;
 }

@@ -1,6 +1,7 @@
 import { register } from "node:module";
 import type { DynamicScheme } from "@material/material-color-utilities";
 import type { Plugin } from "vite";
+import { BAR_BRIGHTNESS_ATTRIBUTE } from "../src/page_contract.ts";
 
 // The colour library's modules import each other without file extensions, which Node's own
 // loader refuses; this hook retries such imports with ".js".
@@ -104,7 +105,10 @@ export async function themeCss(): Promise<string> {
   return `:root{color-scheme:light;${light}}:root[data-theme="dark"]{color-scheme:dark;${dark}}`;
 }
 
-/** Gives the page a system-bar colour for each scheme; the schemes themselves are in the page. */
+/**
+ * Gives the page a system-bar colour for each scheme, each for the device's own setting until
+ * the page script shows the appearance in use; the schemes themselves are in the page.
+ */
 export function themePlugin(): Plugin {
   return {
     name: "tavlo-theme",
@@ -116,6 +120,7 @@ export function themePlugin(): Plugin {
           name: "theme-color",
           media: `(prefers-color-scheme: ${brightness})`,
           content: surface[brightness],
+          [BAR_BRIGHTNESS_ATTRIBUTE]: brightness,
         },
         injectTo: "head" as const,
       }));

@@ -105,7 +105,14 @@ export class TavloApp extends LitElement implements Shell {
     import("./platform/app_update").then(
       ({ registerAppUpdates }) =>
         registerAppUpdates((apply) =>
-          this.notify(UPDATE_READY_NOTICE, "queue", { label: "Reload", run: apply }),
+          this._snackbar.show(
+            {
+              message: UPDATE_READY_NOTICE,
+              action: { label: "Reload", run: apply },
+              lasting: true,
+            },
+            "queue",
+          ),
         ),
       () => undefined,
     );

@@ -56,3 +56,19 @@ export function brightnessFor(mode: unknown, deviceIsDark: boolean): "light" | "
   if (mode === "light" || mode === "dark") return mode;
   return deviceIsDark ? "dark" : "light";
 }
+
+/** Names the brightness that each of the page's system-bar colours (`theme-color`) is for. */
+export const BAR_BRIGHTNESS_ATTRIBUTE = "data-brightness";
+
+/**
+ * Shows `brightness`: the page's colour scheme, and the system-bar colour made for it, so that
+ * the phone's status bar matches the top bar whatever the device's own setting. The page runs
+ * this very function before its first paint, as its own text: hence the attribute's name is
+ * written out here.
+ */
+export function showBrightness(brightness: "light" | "dark"): void {
+  document.documentElement.setAttribute("data-theme", brightness);
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+    meta.media = meta.getAttribute("data-brightness") === brightness ? "all" : "not all";
+  }
+}

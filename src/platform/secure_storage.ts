@@ -1,12 +1,20 @@
+import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+
 /**
  * Protected storage for secrets. Each secret is encrypted with AES-GCM under a key that Web
  * Crypto made non-extractable, so neither the key nor any secret is ever kept in the clear:
  * the IndexedDB database "tavlo-secure" holds only the opaque CryptoKey and {iv, ciphertext}.
+ * A write or a removal counts as done only once its transaction has committed.
  */
 
 /** The protected storage cannot be used in this browser (no IndexedDB, no Web Crypto, denied). */
 export class StorageUnavailableError extends Error {
   override readonly name = "StorageUnavailableError";
+}
+
+/** The protected storage did not open in time; a later call tries again. */
+export class StorageSlowError extends Error {
+  override readonly name = "StorageSlowError";
 }
 
 /** A stored secret cannot be decrypted (made under a key that is gone, or damaged). */
@@ -21,8 +29,6 @@ export interface SecureStorage {
 }
 
 const DB_NAME = "tavlo-secure";
-const KEYS = "keys";
-const SECRETS = "secrets";
 const MASTER_KEY = "master";
 
 interface SealedSecret {
@@ -30,45 +36,24 @@ interface SealedSecret {
   ciphertext: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
-  });
+interface SecureSchema extends DBSchema {
+  /** The master key; anything else found under its name counts as damaged. */
+  keys: { key: string; value: unknown };
+  secrets: { key: string; value: SealedSecret };
 }
 
-/** An open that has not settled by then (a browser that holds it for ever) counts as failed. */
+type Database = IDBPDatabase<SecureSchema>;
+
+interface Session {
+  db: Database;
+  key: CryptoKey;
+}
+
+/** An open that has not settled by then (a browser that holds it) is given up for this call. */
 const OPEN_TIME_LIMIT_MS = 3_000;
 
-function openDatabase(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(KEYS);
-    req.result.createObjectStore(SECRETS);
-  };
-  const opened = request(req);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error("IndexedDB did not open in time"));
-      // Should it open after all, nobody uses it.
-      opened.then(
-        (db) => db.close(),
-        () => undefined,
-      );
-    }, OPEN_TIME_LIMIT_MS);
-    opened.then(
-      (db) => (clearTimeout(timer), resolve(db)),
-      (error: unknown) => (clearTimeout(timer), reject(error as Error)),
-    );
-  });
-}
-
-function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
-  return db.transaction(name, mode).objectStore(name);
-}
-
-async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing: unknown = await request(store(db, KEYS, "readonly").get(MASTER_KEY));
+async function masterKey(db: Database): Promise<CryptoKey> {
+  const existing = await db.get("keys", MASTER_KEY);
   if (existing instanceof CryptoKey) return existing;
   const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
     "encrypt",
@@ -76,26 +61,27 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
   ]);
   // A damaged record is replaced; secrets sealed under it could not be read anyway.
   if (existing !== undefined) {
-    await request(store(db, KEYS, "readwrite").put(made, MASTER_KEY));
+    await db.put("keys", made, MASTER_KEY);
     return made;
   }
   // `add` fails if another tab stored a key first; then that key is the one to use.
   try {
-    await request(store(db, KEYS, "readwrite").add(made, MASTER_KEY));
+    await db.add("keys", made, MASTER_KEY);
     return made;
   } catch {
-    return (await request(store(db, KEYS, "readonly").get(MASTER_KEY))) as CryptoKey;
+    return (await db.get("keys", MASTER_KEY)) as CryptoKey;
   }
 }
 
 /** Opens the database and its key, or says why the protected storage cannot be used. */
-async function openSession(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-  // Both are missing on some browsers, and Web Crypto on any address that is not secure.
-  if (typeof indexedDB === "undefined" || !globalThis.crypto?.subtle) {
-    throw new StorageUnavailableError("This browser offers no protected storage");
-  }
+async function openSession(): Promise<Session> {
   try {
-    const db = await openDatabase();
+    const db = await openDB<SecureSchema>(DB_NAME, 1, {
+      upgrade(database) {
+        database.createObjectStore("keys");
+        database.createObjectStore("secrets");
+      },
+    });
     return { db, key: await masterKey(db) };
   } catch (error) {
     throw new StorageUnavailableError("The protected storage could not be opened", {
@@ -105,14 +91,14 @@ async function openSession(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
 }
 
 export class IndexedDbSecureStorage implements SecureStorage {
-  private _session: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  /** The session once opened, or the open under way; a failed open is not kept. */
+  private _session: Promise<Session> | undefined;
   private _pending: Promise<unknown> = Promise.resolve();
 
   read(name: string): Promise<string | undefined> {
     return this._enqueue(async () => {
       const { db, key } = await this._open();
-      const sealed = (await request(store(db, SECRETS, "readonly").get(name))) as
-        SealedSecret | undefined;
+      const sealed = await db.get("secrets", name);
       if (!sealed) return undefined;
       try {
         const plain = await crypto.subtle.decrypt(
@@ -136,23 +122,53 @@ export class IndexedDbSecureStorage implements SecureStorage {
         key,
         new TextEncoder().encode(value),
       );
-      const sealed: SealedSecret = { iv, ciphertext };
-      await request(store(db, SECRETS, "readwrite").put(sealed, name));
+      // idb's write shortcuts settle with the transaction: done means committed.
+      await db.put("secrets", { iv, ciphertext }, name);
     });
   }
 
   remove(name: string): Promise<void> {
     return this._enqueue(async () => {
       const { db } = await this._open();
-      await request(store(db, SECRETS, "readwrite").delete(name));
+      await db.delete("secrets", name);
     });
   }
 
-  private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this._session ??= openSession();
-    // A failed open is not kept, so a later call can try again.
-    this._session.catch(() => (this._session = undefined));
-    return this._session;
+  /**
+   * The session, waiting at most OPEN_TIME_LIMIT_MS for an open. An open that missed the limit
+   * is not given up: should it finish later, the next call uses it; meanwhile each call that
+   * finds no session starts an open of its own, in case the first one is stuck for good.
+   */
+  private _open(): Promise<Session> {
+    // Both are missing on some browsers, and Web Crypto on any address that is not secure.
+    if (typeof indexedDB === "undefined" || !globalThis.crypto?.subtle) {
+      return Promise.reject(
+        new StorageUnavailableError("This browser offers no protected storage"),
+      );
+    }
+    if (this._session) return this._session;
+    const opening = openSession();
+    this._session = opening;
+    return new Promise<Session>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (this._session === opening) this._session = undefined;
+        reject(new StorageSlowError("The protected storage did not open in time"));
+      }, OPEN_TIME_LIMIT_MS);
+      opening.then(
+        (session) => {
+          clearTimeout(timer);
+          // A late open is kept unless a newer one got there first.
+          this._session ??= opening;
+          if (this._session === opening) resolve(session);
+          else session.db.close();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          if (this._session === opening) this._session = undefined;
+          reject(error as Error);
+        },
+      );
+    });
   }
 
   /** Operations finish in the order they were issued, so the last write is the one kept. */

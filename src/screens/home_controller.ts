@@ -5,6 +5,7 @@ import { trimText } from "../services/text";
 import {
   failureAction,
   failureMessage,
+  isDataApiFailure,
   thumbnailUrlOf,
   YoutubeService,
   YoutubeVideo,
@@ -20,7 +21,7 @@ export const LINKED_VIDEO_TITLE = "YouTube video";
 /** Less content than this below the visible part of the list asks for the next page. */
 export const NEAR_END_PX = 400;
 
-export type HomeService = Pick<YoutubeService, "canQuery" | "searchPage">;
+export type HomeService = Pick<YoutubeService, "canQuery" | "searchPage" | "reloadKey">;
 export type HomeStore = Pick<
   SettingsStore,
   | "musicOnly"
@@ -149,6 +150,8 @@ export class HomeController implements ReactiveController {
       this._view.announce(LINK_MESSAGE);
       return;
     }
+    // A protected storage that was slow at start may give the stored key now.
+    if (!this._service.canQuery) await this._service.reloadKey();
     if (!this._service.canQuery) {
       this._view.showNotice(NO_KEY_NOTICE, {
         label: "Settings",
@@ -200,6 +203,7 @@ export class HomeController implements ReactiveController {
         this._set({ error: failureMessage(error), errorAction: failureAction(error) });
         this._view.announce(failureMessage(error));
       }
+      if (!isDataApiFailure(error)) throw error;
     } finally {
       if (request.isCurrent()) {
         this._waiting = undefined;
@@ -230,6 +234,7 @@ export class HomeController implements ReactiveController {
         this._set({ pageFailed: true });
         this._toast(failureMessage(error));
       }
+      if (!isDataApiFailure(error)) throw error;
     } finally {
       if (request.isCurrent()) this._set({ loadingMore: false });
     }

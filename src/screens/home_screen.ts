@@ -83,6 +83,8 @@ export class HomeScreen extends TavloScreen {
         flex: 1;
         min-height: 0;
         position: relative;
+        /* The list's last row and the messages stay above the phone's gesture bar. */
+        padding-bottom: env(safe-area-inset-bottom);
       }
       .centered {
         display: grid;
@@ -306,10 +308,20 @@ export class HomeScreen extends TavloScreen {
     </div>`;
   }
 
-  /** One row of the result list: a video, or the progress row at the end. */
-  private readonly _listRow = (row: unknown): TemplateResult => {
+  /**
+   * One row of the result list: a video, or the progress row at the end. Only some rows are
+   * in the document at a time, so each says its place, and the list's size while no more
+   * pages can come (-1 before).
+   */
+  private readonly _listRow = (row: unknown, index: number): TemplateResult => {
     if (row instanceof YoutubeVideo) {
-      return html`<div class="list-item" role="listitem">
+      const { results, nextPageToken } = this._logic.fields;
+      return html`<div
+        class="list-item"
+        role="listitem"
+        aria-posinset=${index + 1}
+        aria-setsize=${nextPageToken === undefined ? results.length : -1}
+      >
         ${videoRow(row, {
           failedThumbnails: this._failedThumbnails,
           onPick: () => this._logic._open(row),

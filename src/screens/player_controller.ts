@@ -10,6 +10,7 @@ import type { SettingsStore } from "../services/settings_store";
 import {
   failureAction,
   failureMessage,
+  isDataApiFailure,
   type FailureAction,
   type YoutubeService,
   type YoutubeVideo,
@@ -152,13 +153,27 @@ export class PlayerController implements ReactiveController {
     if (current.channelTitle === "") {
       const request = this._requests.begin();
       this._set({ loadingRelated: true, relatedError: undefined });
-      const detailed = await this._deps.service.details(current.videoId, {
-        signal: request.signal,
-      });
+      let detailed;
+      try {
+        detailed = await this._deps.service.details(current.videoId, { signal: request.signal });
+      } catch (error) {
+        if (request.isCurrent()) this._relatedFailed(error);
+        throw error;
+      }
       if (!request.isCurrent()) return;
       if (detailed) this._set({ current: detailed });
     }
     await this._loadRelated();
+  }
+
+  /** A failure is said, never shown as an empty list. */
+  private _relatedFailed(error: unknown): void {
+    this._set({
+      related: [],
+      loadingRelated: false,
+      relatedError: failureMessage(error),
+      relatedErrorAction: failureAction(error),
+    });
   }
 
   async _loadRelated(): Promise<void> {
@@ -170,15 +185,8 @@ export class PlayerController implements ReactiveController {
       });
       if (request.isCurrent()) this._set({ related, loadingRelated: false });
     } catch (error) {
-      // A failure is said, never shown as an empty list.
-      if (request.isCurrent()) {
-        this._set({
-          related: [],
-          loadingRelated: false,
-          relatedError: failureMessage(error),
-          relatedErrorAction: failureAction(error),
-        });
-      }
+      if (request.isCurrent()) this._relatedFailed(error);
+      if (!isDataApiFailure(error)) throw error;
     }
   }
 

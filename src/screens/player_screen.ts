@@ -31,7 +31,8 @@ export class PlayerScreen extends TavloScreen {
         flex: 1;
         min-height: 0;
         overflow-y: auto;
-        padding-bottom: 40px;
+        /* The last row stays above the phone's gesture bar. */
+        padding-bottom: calc(40px + env(safe-area-inset-bottom));
       }
       .title-block {
         padding: 16px;
@@ -165,8 +166,8 @@ export class PlayerScreen extends TavloScreen {
     const next = this._logic.nextUp;
     return html`<ul aria-label="Related songs">
       ${related.map(
-        (video) =>
-          html`<li>
+        (video, index) =>
+          html`<li aria-posinset=${index + 1} aria-setsize=${related.length}>
             ${videoRow(video, {
               failedThumbnails: this._failedThumbnails,
               onPick: () => this._pick(video),

@@ -14,7 +14,13 @@ export const HISTORY_CLEARED_NOTICE = "Search history cleared";
 
 export type SettingsService = Pick<
   YoutubeService,
-  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "keyStorage" | "setApiKey" | "checkKey"
+  | "customKey"
+  | "hasCustomKey"
+  | "hasBuiltInKey"
+  | "keyStorage"
+  | "setApiKey"
+  | "checkKey"
+  | "reloadKey"
 >;
 export type SettingsScreenStore = Pick<
   SettingsStore,
@@ -48,6 +54,13 @@ export class SettingsController implements ReactiveController {
   hostConnected(): void {
     this._closed = false;
     this._store.addListener(this._rebuild);
+    void this.reloadKey();
+  }
+
+  /** Tries a protected storage that was slow at start again; the key row follows. */
+  async reloadKey(): Promise<void> {
+    await this._service.reloadKey();
+    this._rebuild();
   }
 
   hostDisconnected(): void {

@@ -13,7 +13,7 @@ import type { MdSwitch } from "@material/web/switch/switch.js";
 import "@material/web/textfield/outlined-text-field.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
 import { SettingsStore, type ThemeMode } from "../services/settings_store";
-import { YoutubeService } from "../services/youtube_service";
+import { APP_FAULT_MESSAGE, YoutubeService } from "../services/youtube_service";
 import { icon } from "../widgets/icons";
 import { materialIcon } from "../widgets/material_icon";
 import iconBrightnessAuto from "@material-symbols/svg-400/rounded/brightness_auto.svg?raw";
@@ -54,7 +54,15 @@ export class SettingsScreen extends TavloScreen {
       .list {
         flex: 1;
         overflow-y: auto;
-        padding-bottom: 24px;
+        /* The last row stays above the phone's gesture bar. */
+        padding-bottom: calc(24px + env(safe-area-inset-bottom));
+      }
+      md-dialog {
+        /* Centred, so clear of the bars at both ends alike. */
+        max-height: min(
+          560px,
+          100% - 2 * max(24px, env(safe-area-inset-top), env(safe-area-inset-bottom))
+        );
       }
       tavlo-section-header {
         padding: 16px 16px 8px;
@@ -261,6 +269,9 @@ export class SettingsScreen extends TavloScreen {
   };
 
   private async _editKey(): Promise<void> {
+    if (this._keyText !== undefined) return;
+    this._keyText = "";
+    await this._logic.reloadKey();
     this._keyText = this._logic.keyToEdit;
     this._keyVisible = false;
     this._keyError = undefined;
@@ -268,10 +279,12 @@ export class SettingsScreen extends TavloScreen {
     const dialog = this._dialog;
     if (!dialog) return;
     void dialog.show();
-    await new Promise((resolve) => dialog.addEventListener("closed", resolve, { once: true }));
-    // Closed by Cancel, back or Escape while a check was under way: nothing is saved.
+    // Cancel, back or Escape while a check is under way saves nothing: the check is stopped
+    // as the dialog starts to close, not after its closing animation.
+    await new Promise((resolve) => dialog.addEventListener("close", resolve, { once: true }));
     this._keyCheck?.abort();
     this._keyCheck = undefined;
+    await new Promise((resolve) => dialog.addEventListener("closed", resolve, { once: true }));
     keepFocus(this, () => this.renderRoot.querySelector<HTMLElement>("[data-row='API key']"));
     this._keyText = undefined;
   }
@@ -282,7 +295,14 @@ export class SettingsScreen extends TavloScreen {
     const check = new AbortController();
     this._keyCheck = check;
     this._keyError = undefined;
-    const refusal = await this._logic.checkAndSaveKey(this._keyField?.value ?? "", check.signal);
+    let refusal;
+    try {
+      refusal = await this._logic.checkAndSaveKey(this._keyField?.value ?? "", check.signal);
+    } catch (error) {
+      // A fault of Tavlo's own: said in the dialog, and passed on to the platform's report.
+      if (!check.signal.aborted) [this._keyCheck, this._keyError] = [undefined, APP_FAULT_MESSAGE];
+      throw error;
+    }
     if (check.signal.aborted) return;
     this._keyCheck = undefined;
     if (refusal === undefined) {

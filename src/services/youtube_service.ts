@@ -8,10 +8,11 @@ import {
 } from "../platform/preferences";
 import {
   IndexedDbSecureStorage,
+  StorageSlowError,
   StorageUnavailableError,
   type SecureStorage,
 } from "../platform/secure_storage";
-import { decodeBody } from "./charset";
+import { decodeBody, UndecodableTextError } from "./charset";
 import {
   asObject,
   isObject,
@@ -24,8 +25,7 @@ import {
 import { trimText } from "./text";
 import { isVideoId, looksLikeYoutubeLink, parseVideoId } from "./video_links";
 
-export { UnexpectedAnswerError } from "./json_shape";
-export { UndecodableTextError } from "./charset";
+export { UnexpectedAnswerError, UndecodableTextError };
 
 /** One video as the app shows it. */
 export class YoutubeVideo {
@@ -64,8 +64,11 @@ export class YoutubeException extends Error {
 
 export const KEY_ENTRY = "youtube_api_key";
 
-/** The protected storage gave the key (or had none), could not decrypt it, or cannot be used. */
-export type KeyStorageState = "ready" | "unreadable" | "unavailable";
+/**
+ * The protected storage gave the key (or had none), could not decrypt it, cannot be used in
+ * this browser, or did not open in time (and is tried again at the key's next use).
+ */
+export type KeyStorageState = "ready" | "unreadable" | "unavailable" | "slow";
 const TIME_LIMIT_MS = 15_000;
 
 const KEY_NOT_ALLOWED_HERE_MESSAGE =
@@ -129,9 +132,26 @@ function isHttpsUrl(text: string): boolean {
   return URL.canParse(text) && new URL(text).protocol === "https:";
 }
 
+/** Said when a fault of Tavlo's own, not of YouTube's answer, stopped a request. */
+export const APP_FAULT_MESSAGE = "Something went wrong in Tavlo. Try again.";
+
+/**
+ * Whether `error` is a failure of a data API request or of its answer. Anything else is a
+ * fault of the app's own, which the screens say and then pass on unhandled, so that the
+ * platform reports it.
+ */
+export function isDataApiFailure(error: unknown): boolean {
+  return (
+    error instanceof YoutubeException ||
+    error instanceof UnexpectedAnswerError ||
+    error instanceof UndecodableTextError
+  );
+}
+
 /** The message to show for a failed data API request, whatever the failure. */
 export function failureMessage(error: unknown): string {
-  return error instanceof YoutubeException ? error.message : UNREADABLE_ANSWER_MESSAGE;
+  if (error instanceof YoutubeException) return error.message;
+  return isDataApiFailure(error) ? UNREADABLE_ANSWER_MESSAGE : APP_FAULT_MESSAGE;
 }
 
 /** What a screen offers after a failed request: ask again, or go to the key in Settings. */
@@ -269,24 +289,56 @@ export class YoutubeService {
    * Storage that fails leaves the app without the user's key, never without a start.
    */
   async init(): Promise<void> {
-    const { secureStorage } = this._deps;
     const prefs = await this._deps.openPreferences().catch(() => undefined);
     this._prefs = prefs;
     const leftover = prefs?.getString(KEY_ENTRY);
-    try {
-      if (leftover !== undefined) {
-        // Kept for this run even when it cannot be moved; the plain entry then stays.
-        this.customKey = leftover;
-        await secureStorage.write(KEY_ENTRY, leftover);
-        await prefs?.remove(KEY_ENTRY).catch(() => undefined);
-        return;
-      }
-      this.customKey = (await secureStorage.read(KEY_ENTRY)) ?? "";
-    } catch (error) {
-      this.keyStorage = error instanceof StorageUnavailableError ? "unavailable" : "unreadable";
-    } finally {
-      this._noteOwnKey();
+    if (leftover === undefined) {
+      await this._loadStoredKey();
+      return;
     }
+    // Kept for this run even when it cannot be moved; the plain entry then stays.
+    this.customKey = leftover;
+    try {
+      await this._deps.secureStorage.write(KEY_ENTRY, leftover);
+      // Only once the protected copy has committed does the plain one go.
+      await prefs?.remove(KEY_ENTRY).catch(() => undefined);
+      this._storageAnswered("ready");
+    } catch (error) {
+      this._storageFailed(error);
+    }
+  }
+
+  /**
+   * After a start whose protected storage did not open in time, tries it again, and brings
+   * the stored key back if the user has set none meanwhile. Does nothing otherwise.
+   */
+  async reloadKey(): Promise<void> {
+    if (this.keyStorage === "slow" && !this.hasCustomKey) await this._loadStoredKey();
+  }
+
+  private async _loadStoredKey(): Promise<void> {
+    try {
+      const stored = (await this._deps.secureStorage.read(KEY_ENTRY)) ?? "";
+      // A key set while the read waited is newer than the stored one.
+      if (!this.hasCustomKey) this.customKey = stored;
+      this._storageAnswered("ready");
+    } catch (error) {
+      this._storageFailed(error);
+    }
+  }
+
+  private _storageFailed(error: unknown): void {
+    if (error instanceof StorageSlowError) this.keyStorage = "slow";
+    else
+      this._storageAnswered(
+        error instanceof StorageUnavailableError ? "unavailable" : "unreadable",
+      );
+  }
+
+  /** What storage said; only then is the page's note of an own key brought in step. */
+  private _storageAnswered(state: Exclude<KeyStorageState, "slow">): void {
+    this.keyStorage = state;
+    this._noteOwnKey();
   }
 
   /** Keeps the page's note of whether an own key is set in step; not waited for. */
@@ -295,12 +347,15 @@ export class YoutubeService {
     this._prefs?.setBool(OWN_KEY_SET_ENTRY, this.hasCustomKey).catch(() => undefined);
   }
 
-  /** Sets the user's key at once (trimmed; empty clears it) and completes once it is stored. */
+  /**
+   * Stores the user's key (trimmed; empty clears it) and uses it once the write has
+   * committed. A write that fails leaves the key that storage still holds in use.
+   */
   async setApiKey(key: string): Promise<void> {
     const trimmed = trimText(key);
-    this.customKey = trimmed;
     await this._deps.secureStorage.write(KEY_ENTRY, trimmed);
-    this._noteOwnKey();
+    this.customKey = trimmed;
+    this._storageAnswered("ready");
   }
 
   async searchPage(
@@ -347,7 +402,10 @@ export class YoutubeService {
     return found.filter((v) => v.videoId !== video.videoId);
   }
 
-  /** The video's details, or null when it is unknown or anything goes wrong. */
+  /**
+   * The video's details, or null when it is unknown or its request fails. A fault of the
+   * app's own is not hidden as an unknown video.
+   */
   async details(videoId: string, { signal }: Abandonable = {}): Promise<YoutubeVideo | null> {
     try {
       const answer = await this._get(
@@ -363,8 +421,9 @@ export class YoutubeService {
       const snippet = objectMember(asObject(first, "a video item"), "snippet");
       if (snippet === undefined) return null;
       return this._fromSnippet(videoId, snippet);
-    } catch {
-      return null;
+    } catch (error) {
+      if (isDataApiFailure(error)) return null;
+      throw error;
     }
   }
 
@@ -410,6 +469,7 @@ export class YoutubeService {
     } catch (error) {
       if (error instanceof YoutubeException && error.kind === "keyRefused") throw error;
       if (error instanceof YoutubeException && error.kind === "connection") return "unchecked";
+      if (!isDataApiFailure(error)) throw error;
     }
     return "usable";
   }

@@ -7,12 +7,24 @@ export const ACTION_NOTICE_DURATION_MS = 10_000;
 export interface Notice {
   readonly message: string;
   readonly action?: NoticeAction | undefined;
+  /**
+   * Stays until its action is taken or it is dismissed, and comes back after any notice that
+   * takes its place on the screen.
+   */
+  readonly lasting?: boolean;
 }
 
-/** Which transient notice is showing, and which wait their turn. */
+/**
+ * Which transient notice is showing, and which wait their turn. A notice that replaces the
+ * one showing replaces only that one; the waiting ones keep their turn.
+ */
 export class NoticeQueue {
   private _waiting: Notice[] = [];
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The pointer or the focus is on the notice: it does not go while so. */
+  private _held = false;
+  /** The notice's time ran out while it was held: it goes once let go. */
+  private _expired = false;
   current: Notice | undefined;
   /** Counts the notices shown, so that a repeated message still shows as a new notice. */
   shown = 0;
@@ -20,10 +32,10 @@ export class NoticeQueue {
   constructor(private readonly _changed: () => void) {}
 
   show(notice: Notice, order: NoticeOrder): void {
-    if (order === "replace") {
-      this._waiting = [];
-      this._next(notice);
-    } else if (this.current === undefined) {
+    const current = this.current;
+    if (current === undefined || order === "replace" || current.lasting) {
+      // A lasting notice steps aside and shows again next.
+      if (current?.lasting) this._waiting.unshift(current);
       this._next(notice);
     } else {
       this._waiting.push(notice);
@@ -42,12 +54,30 @@ export class NoticeQueue {
     action?.run();
   }
 
+  /** Keeps the notice showing while `held`; one whose time ran out meanwhile goes later. */
+  hold(held: boolean): void {
+    this._held = held;
+    if (!held && this._expired) this._startTimer(NOTICE_DURATION_MS);
+  }
+
   private _next(notice: Notice | undefined): void {
-    clearTimeout(this._timer);
     this.current = notice;
+    this._held = false;
     if (notice !== undefined) this.shown++;
-    const duration = notice?.action ? ACTION_NOTICE_DURATION_MS : NOTICE_DURATION_MS;
-    this._timer = notice === undefined ? undefined : setTimeout(() => this.dismiss(), duration);
+    if (notice === undefined || notice.lasting) this._startTimer(undefined);
+    else this._startTimer(notice.action ? ACTION_NOTICE_DURATION_MS : NOTICE_DURATION_MS);
     this._changed();
+  }
+
+  private _startTimer(duration: number | undefined): void {
+    clearTimeout(this._timer);
+    this._expired = false;
+    this._timer =
+      duration === undefined
+        ? undefined
+        : setTimeout(() => {
+            if (this._held) this._expired = true;
+            else this.dismiss();
+          }, duration);
   }
 }

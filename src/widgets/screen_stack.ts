@@ -10,6 +10,19 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === "number" ? depth : undefined;
 }
 
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+}
+
+/** Whether `depth` entries of this app's own lie below the current one. */
+function hasEntriesBelow(depth: number): boolean {
+  // The Navigation API lists only this app's own entries; without it, the history's length
+  // is the best guess there is.
+  const navigation = (globalThis as { navigation?: NavigationEntries }).navigation;
+  const index = navigation ? (navigation.currentEntry?.index ?? -1) : history.length - 1;
+  return index >= depth;
+}
+
 /**
  * The stack of full-page screens. Lower screens stay in the document, hidden and inert, so
  * their state and pending answers live on. Each push adds a browser history entry, and the
@@ -23,13 +36,33 @@ export class ScreenStack {
   private _opening = false;
   /** A back has been asked of the browser and its answer has not come yet. */
   private _backPending = false;
+  /** Settles once the history stands on the app's first entry. */
+  private readonly _onFirstEntry: Promise<void>;
 
   constructor(
     private readonly _container: HTMLElement,
     private readonly _shell: Shell,
   ) {
-    history.replaceState({ tavloDepth: 0 } satisfies StackState, "");
     window.addEventListener("popstate", this._onPopState);
+    this._onFirstEntry = this._goToFirstEntry();
+  }
+
+  /**
+   * A reload, a restore or a discard brings the app back on the entry of a screen that is
+   * gone, with the entries of the screens below it under it: backs that would show nothing.
+   * So the app first goes back to its own first entry, where the home screen stands.
+   */
+  private _goToFirstEntry(): Promise<void> {
+    const depth = depthOf(history.state) ?? 0;
+    if (depth === 0 || !hasEntriesBelow(depth)) {
+      history.replaceState({ tavloDepth: 0 } satisfies StackState, "");
+      return Promise.resolve();
+    }
+    const arrived = new Promise<void>((resolve) =>
+      window.addEventListener("popstate", () => resolve(), { once: true }),
+    );
+    history.go(-depth);
+    return arrived;
   }
 
   get top(): ScreenElement | undefined {
@@ -56,6 +89,7 @@ export class ScreenStack {
     if (this._opening || this.top !== from) return;
     this._opening = true;
     try {
+      await this._onFirstEntry;
       const screen = await make();
       if (this.top === from && !this._backPending) this.push(screen);
     } finally {

@@ -4,6 +4,8 @@ import { keyed } from "lit/directives/keyed.js";
 import { NoticeQueue, type Notice } from "./notice_queue";
 import type { NoticeOrder } from "./shell";
 import { buttonStyles } from "./shared_styles";
+import { icon } from "./icons";
+import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
 
 /** The transient notice at the bottom of the screen. */
 @customElement("tavlo-snackbar")
@@ -48,6 +50,10 @@ export class TavloSnackbar extends LitElement {
         margin: -8px -8px -8px 0;
         color: var(--md-sys-color-inverse-primary);
       }
+      .icon-button {
+        margin: -12px -12px -12px 0;
+        color: var(--md-sys-color-inverse-on-surface);
+      }
       @media (prefers-reduced-motion: reduce) {
         .notice {
           animation: none;
@@ -76,7 +82,13 @@ export class TavloSnackbar extends LitElement {
           ? ""
           : keyed(
               this._queue.shown,
-              html`<div class="notice">
+              html`<div
+                class="notice"
+                @pointerenter=${() => this._queue.hold(true)}
+                @pointerleave=${() => this._queue.hold(false)}
+                @focusin=${() => this._queue.hold(true)}
+                @focusout=${() => this._queue.hold(false)}
+              >
                 <span class="message">${notice.message}</span>
                 ${
                   notice.action
@@ -86,6 +98,19 @@ export class TavloSnackbar extends LitElement {
                         @click=${() => this._queue.act()}
                       >
                         ${notice.action.label}
+                      </button>`
+                    : ""
+                }
+                ${
+                  notice.lasting
+                    ? html`<button
+                        class="icon-button state"
+                        type="button"
+                        aria-label="Dismiss"
+                        title="Dismiss"
+                        @click=${() => this._queue.dismiss()}
+                      >
+                        ${icon(iconClose)}
                       </button>`
                     : ""
                 }

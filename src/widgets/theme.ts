@@ -1,4 +1,4 @@
-import { brightnessFor } from "../page_contract";
+import { brightnessFor, showBrightness } from "../page_contract";
 import type { ThemeMode } from "../services/settings_store";
 
 type Brightness = "light" | "dark";
@@ -16,9 +16,7 @@ function brightnessOf(mode: ThemeMode): Brightness {
 function show(brightness: Brightness, animate: boolean): void {
   const root = document.documentElement;
   if (root.dataset["theme"] === brightness) return;
-  const apply = (): void => {
-    root.dataset["theme"] = brightness;
-  };
+  const apply = (): void => showBrightness(brightness);
   const still = window.matchMedia("(prefers-reduced-motion: reduce)").matches;
   if (animate && !still && document.startViewTransition) document.startViewTransition(apply);
   else apply();

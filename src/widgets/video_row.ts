@@ -1,4 +1,10 @@
-import { css, html, type ReactiveControllerHost, type TemplateResult } from "lit";
+import {
+  css,
+  html,
+  type ReactiveController,
+  type ReactiveControllerHost,
+  type TemplateResult,
+} from "lit";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
@@ -6,21 +12,40 @@ import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg
 /**
  * The videos of a screen whose thumbnails could not be loaded. Rows are reused for other
  * videos as a list scrolls, so a failure belongs to the video, and the screen draws its rows
- * from it.
+ * from it. Each answer brings videos of its own, so a new answer (a new search, a new list of
+ * related songs) tries every still again; so does a connection that comes back.
  */
-export class FailedThumbnails {
-  private readonly _videoIds = new Set<string>();
+export class FailedThumbnails implements ReactiveController {
+  private _videos = new WeakSet<YoutubeVideo>();
 
-  constructor(private readonly _host: ReactiveControllerHost) {}
+  constructor(
+    private readonly _host: ReactiveControllerHost,
+    private readonly _connection: EventTarget = window,
+  ) {
+    _host.addController(this);
+  }
+
+  hostConnected(): void {
+    this._connection.addEventListener("online", this._forget);
+  }
+
+  hostDisconnected(): void {
+    this._connection.removeEventListener("online", this._forget);
+  }
 
   has(video: YoutubeVideo): boolean {
-    return this._videoIds.has(video.videoId);
+    return this._videos.has(video);
   }
 
   add(video: YoutubeVideo): void {
-    this._videoIds.add(video.videoId);
+    this._videos.add(video);
     this._host.requestUpdate();
   }
+
+  private readonly _forget = (): void => {
+    this._videos = new WeakSet();
+    this._host.requestUpdate();
+  };
 }
 
 export interface VideoRowOptions {

@@ -51,10 +51,17 @@ test("the manifest installs a standalone portrait app that takes shared links", 
   expect(pngSize(await (await page.request.get(touch ?? "")).body())).toBe("180x180");
   const themes = await page
     .locator("meta[name=theme-color]")
-    .evaluateAll((metas) => metas.map((m) => [m.getAttribute("media"), m.getAttribute("content")]));
+    .evaluateAll((metas) =>
+      metas.map((m) => [m.getAttribute("data-brightness"), m.getAttribute("content")]),
+    );
   expect(themes).toEqual([
-    ["(prefers-color-scheme: light)", "#fff8f7"],
-    ["(prefers-color-scheme: dark)", "#1a1110"],
+    ["light", "#fff8f7"],
+    ["dark", "#1a1110"],
   ]);
+  expect(manifest).toMatchObject({
+    background_color: "#fff8f7",
+    theme_color: "#fff8f7",
+    color_scheme_dark: { background_color: "#1a1110", theme_color: "#1a1110" },
+  });
   expect(await (await page.request.get("/robots.txt")).text()).toContain("User-agent: *");
 });

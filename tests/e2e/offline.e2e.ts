@@ -57,6 +57,7 @@ test.describe("a new version", () => {
   test.use({ baseURL: UPDATE_BUILD.origin });
 
   test("brings a notice while the app runs, and Reload switches to it", async ({ page }) => {
+    await seedPreferences(page, { search_history: ["an old search"] });
     await installed(page);
     await page.reload();
     await expect
@@ -66,12 +67,25 @@ test.describe("a new version", () => {
     // Each run builds a version of its own, so that a run after another still finds one.
     const next = `com.kelbrin.tavlo.v${Date.now()}`;
     execSync(buildCommand(UPDATE_BUILD.outDir, `VITE_APP_ID=${next}`));
+    // It arrives behind another notice, which a newer one then replaces: it keeps its turn.
+    const notice = page.getByRole("status");
+    await page.getByRole("searchbox").fill("words without a key");
+    await page.getByRole("searchbox").press("Enter");
+    await expect(notice).toContainText("Add a YouTube API key in Settings to search.");
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
-    const notice = page.getByRole("status");
+    await page.waitForTimeout(1000);
+    await page.getByRole("searchbox").press("Enter");
+    await notice.getByRole("button", { name: "Settings" }).click();
     await expect(notice).toContainText("A new version of Tavlo is ready.");
+    // It stays until it is used or dismissed, and comes back after a notice that pushes it off.
+    await page.getByRole("button", { name: "Clear search history" }).click();
+    await expect(notice).toHaveText("Search history cleared");
+    await expect(notice).toContainText("A new version of Tavlo is ready.", { timeout: 6_000 });
+    await expect(notice.getByRole("button", { name: "Dismiss" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
     const reloaded = page.waitForEvent("load");
     await notice.getByRole("button", { name: "Reload" }).click();
     await reloaded;

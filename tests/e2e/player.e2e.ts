@@ -93,14 +93,15 @@ test("moves on to the first related song when a video ends, and plays a tapped o
   await player.emit(page, ENDED);
   await expect(page.getByRole("heading", { name: "First related" })).toBeVisible();
   await expect(page.getByRole("button", { name: /n song 0/ })).toBeVisible();
-  expect((await player.players(page))[0]?.calls).toEqual(["loadVideoById rel00000001"]);
+  await expect
+    .poll(async () => (await player.players(page))[0]?.calls)
+    .toEqual(["loadVideoById rel00000001"]);
 
   await page.getByRole("button", { name: /n song 1/ }).click();
   await expect(page.getByRole("heading", { name: "n song 1" })).toBeVisible();
-  expect((await player.players(page))[0]?.calls).toEqual([
-    "loadVideoById rel00000001",
-    "loadVideoById n0000000001",
-  ]);
+  await expect
+    .poll(async () => (await player.players(page))[0]?.calls)
+    .toEqual(["loadVideoById rel00000001", "loadVideoById n0000000001"]);
 });
 
 test("keeps the video playing when the data API fails, says why, and asks again on Try again", async ({
@@ -158,6 +159,8 @@ test("turns to landscape in full screen; back leaves full screen, then closes th
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
   await expect(page.getByRole("button", { name: /h song 8\b/ })).toBeVisible();
   expect(await page.getByRole("list").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  expect((await player.players(page))[0]?.calls).toEqual(["stopVideo", "destroy"]);
+  await expect
+    .poll(async () => (await player.players(page))[0]?.calls)
+    .toEqual(["stopVideo", "destroy"]);
   expect(await player.systemRequests(page)).toHaveLength(4);
 });

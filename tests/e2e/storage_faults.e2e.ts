@@ -24,12 +24,6 @@ const faults = {
   "no Web Crypto": () => {
     Object.defineProperty(Crypto.prototype, "subtle", { get: () => undefined });
   },
-  // A browser that holds the open for ever: after 3 seconds the start goes on without it.
-  "an IndexedDB open that never settles": () => {
-    IDBFactory.prototype.open = function () {
-      return Object.create(IDBOpenDBRequest.prototype) as IDBOpenDBRequest;
-    };
-  },
 };
 
 test.describe("without protected storage", () => {

@@ -9,6 +9,7 @@ import {
 } from "../../src/screens/home_controller";
 import { SettingsStore } from "../../src/services/settings_store";
 import {
+  APP_FAULT_MESSAGE,
   UNREADABLE_ANSWER_MESSAGE,
   UnexpectedAnswerError,
   YoutubeException,
@@ -76,6 +77,11 @@ interface Call {
 class FakeService implements HomeService {
   canQuery = true;
   calls: Call[] = [];
+  /** What a storage that was slow at start gives when tried again. */
+  keyOnReload = false;
+  async reloadKey() {
+    if (this.keyOnReload) this.canQuery = true;
+  }
   searchPage(
     query: string,
     musicOnly: boolean,
@@ -232,6 +238,17 @@ describe("searching", () => {
       error: UNREADABLE_ANSWER_MESSAGE,
       searched: true,
       results: [],
+    });
+  });
+
+  it("says a fault of the app's own as Tavlo's, offers Try again, and passes it on", async () => {
+    const done = home._submit("lofi");
+    service.last().answer.reject(new TypeError("x is undefined"));
+    await expect(done).rejects.toBeInstanceOf(TypeError);
+    expect(home.fields).toMatchObject({
+      loading: false,
+      error: APP_FAULT_MESSAGE,
+      errorAction: "retry",
     });
   });
 

@@ -18,15 +18,48 @@ describe("NoticeQueue", () => {
     expect(queue.current).toBeUndefined();
   });
 
-  it("dismisses the notice showing, and any waiting, for one that replaces it", () => {
+  it("replaces only the notice showing: the waiting ones keep their turn", () => {
     const queue = new NoticeQueue(() => undefined);
     queue.show({ message: "one" }, "queue");
     queue.show({ message: "two" }, "queue");
     vi.advanceTimersByTime(3000);
     queue.show({ message: "three" }, "replace");
     expect(queue.current?.message).toBe("three");
+    vi.advanceTimersByTime(4000);
+    expect(queue.current?.message).toBe("two");
+    vi.advanceTimersByTime(4000);
+    expect(queue.current).toBeUndefined();
+  });
+
+  it("keeps a lasting notice until dismissed, and brings it back after any that push it off", () => {
+    const queue = new NoticeQueue(() => undefined);
+    const update = { message: "update", action: { label: "Reload", run: () => undefined } };
+    queue.show({ message: "no key" }, "queue");
+    queue.show({ ...update, lasting: true }, "queue");
+    queue.show({ message: "newer" }, "replace");
+    vi.advanceTimersByTime(4000);
+    expect(queue.current?.message).toBe("update");
+    vi.advanceTimersByTime(60_000);
+    expect(queue.current?.message).toBe("update");
+    for (const order of ["replace", "queue"] as const) {
+      queue.show({ message: order }, order);
+      expect(queue.current?.message).toBe(order);
+      vi.advanceTimersByTime(4000);
+      expect(queue.current?.message).toBe("update");
+    }
+    queue.dismiss();
+    expect(queue.current).toBeUndefined();
+  });
+
+  it("keeps a notice while the pointer or the focus is on it", () => {
+    const queue = new NoticeQueue(() => undefined);
+    queue.show({ message: "key", action: { label: "Settings", run: () => undefined } }, "queue");
+    queue.hold(true);
+    vi.advanceTimersByTime(30_000);
+    expect(queue.current?.message).toBe("key");
+    queue.hold(false);
     vi.advanceTimersByTime(3999);
-    expect(queue.current?.message).toBe("three");
+    expect(queue.current?.message).toBe("key");
     vi.advanceTimersByTime(1);
     expect(queue.current).toBeUndefined();
   });

@@ -3,6 +3,7 @@ import type { ReactiveController } from "lit";
 import type { PlayerValue, VideoPlayer } from "../../src/platform/youtube_player";
 import { PlayerController, type PlayerService } from "../../src/screens/player_controller";
 import {
+  APP_FAULT_MESSAGE,
   UNREADABLE_ANSWER_MESSAGE,
   UnexpectedAnswerError,
   YoutubeException,
@@ -146,6 +147,25 @@ describe("opening", () => {
     expect(screen.fields).toMatchObject({ loadingRelated: true, relatedError: undefined });
     await service.answerRelated([]);
     expect(screen.fields).toMatchObject({ related: [], relatedError: undefined });
+  });
+  it("says a fault of the app's own in the details or related songs, and passes it on", async () => {
+    const linked = open(new YoutubeVideo("linked00000", "YouTube video", "", "https://t/l"));
+    service.detailsAnswers[0]?.resolve(null);
+    await service.answerRelated([]);
+    const asked = linked._prepare();
+    service.detailsAnswers[1]?.reject(new TypeError("details"));
+    await expect(asked).rejects.toBeInstanceOf(TypeError);
+    expect(linked.fields).toMatchObject({ relatedError: APP_FAULT_MESSAGE, loadingRelated: false });
+
+    const screen = open(video("a"));
+    await service.answerRelated([]);
+    const related = screen._loadRelated();
+    service.relatedAnswers.at(-1)?.reject(new TypeError("related"));
+    await expect(related).rejects.toBeInstanceOf(TypeError);
+    expect(screen.fields).toMatchObject({
+      relatedError: APP_FAULT_MESSAGE,
+      relatedErrorAction: "retry",
+    });
   });
 });
 

@@ -27,7 +27,7 @@ class FakeView implements SettingsView {
   }
 }
 
-/** Sets the key in memory at once, as the real service does, and stores it when told. */
+/** Stores the key when told, and uses it once stored, as the real service does. */
 class FakeService implements SettingsService {
   customKey = "";
   hasBuiltInKey = true;
@@ -42,9 +42,13 @@ class FakeService implements SettingsService {
   get hasCustomKey() {
     return this.customKey !== "";
   }
-  setApiKey(key: string) {
+  async setApiKey(key: string) {
+    await this.stored.promise;
     this.customKey = key.trim();
-    return this.stored.promise;
+  }
+  reloads = 0;
+  async reloadKey() {
+    this.reloads++;
   }
 }
 
@@ -77,14 +81,14 @@ describe("the API key", () => {
     expect(view.notices).toEqual([]);
   });
 
-  it("says so when the key cannot be stored, and still shows the key that searches use", async () => {
+  it("says so when the key cannot be stored, and still shows the key that storage holds", async () => {
     const saved = settings.saveKey("OWN-KEY-123456");
     const redraws = view.redraws;
     service.stored.reject(new Error("denied"));
     await saved;
     expect(view.notices).toEqual([KEY_NOT_SAVED_NOTICE]);
     expect(view.redraws).toBe(redraws + 1);
-    expect(settings.keySubtitle).toBe("Using your own key  OWN-••••3456");
+    expect(settings.keySubtitle).toBe("Using the built-in key");
   });
 
   it("says nothing and draws nothing once the screen has closed", async () => {

@@ -1,9 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { TransportError } from "../../src/platform/http";
-import { StorageUnavailableError, UnreadableSecretError } from "../../src/platform/secure_storage";
 import {
+  StorageSlowError,
+  StorageUnavailableError,
+  UnreadableSecretError,
+} from "../../src/platform/secure_storage";
+import {
+  APP_FAULT_MESSAGE,
+  failureAction,
+  failureMessage,
+  isDataApiFailure,
   UndecodableTextError,
   UnexpectedAnswerError,
+  UNREADABLE_ANSWER_MESSAGE,
   YoutubeException,
   YoutubeService,
   YoutubeVideo,
@@ -129,13 +138,12 @@ describe("YoutubeService key handling", () => {
     expect(service.customKey).toBe("  KEY ");
   });
 
-  it("sets the trimmed key before the write and completes after it", async () => {
+  it("uses a new key, trimmed, only once its write has committed", async () => {
     const { service, secure } = makeService();
     const saving = service.setApiKey("\u0085 NEW \n\ufeff");
-    expect(service.customKey).toBe("NEW");
-    expect(secure.secrets.has("youtube_api_key")).toBe(false);
+    expect(service.customKey).toBe("");
     await saving;
-    expect(secure.secrets.get("youtube_api_key")).toBe("NEW");
+    expect([service.customKey, secure.secrets.get("youtube_api_key")]).toEqual(["NEW", "NEW"]);
     await service.setApiKey("");
     expect(secure.secrets.get("youtube_api_key")).toBe("");
   });
@@ -154,11 +162,41 @@ describe("YoutubeService key handling", () => {
     expect(storage.items.get("tavlo.own_key_set")).toBe("false");
   });
 
-  it("fails setApiKey when the write fails, keeping the new key in memory", async () => {
+  it("fails setApiKey when the write fails, keeping the key that storage holds", async () => {
     const { service, secure } = makeService();
+    secure.secrets.set("youtube_api_key", "OLD");
+    await service.init();
     secure.failWrites = true;
     await expect(service.setApiKey("K")).rejects.toThrow("storage failed");
-    expect(service.customKey).toBe("K");
+    expect(service.customKey).toBe("OLD");
+  });
+
+  it("goes on without the key when storage is slow at start, and brings it back at the next try", async () => {
+    const { service, secure, storage } = makeService();
+    secure.secrets.set("youtube_api_key", "STORED");
+    storage.items.set("tavlo.own_key_set", "true");
+    secure.failure = new StorageSlowError("slow");
+    await service.init();
+    await settle();
+    expect([service.customKey, service.keyStorage]).toEqual(["", "slow"]);
+    // Only what storage said is noted for the page: a time-out says nothing.
+    expect(storage.items.get("tavlo.own_key_set")).toBe("true");
+    await service.reloadKey();
+    expect(service.keyStorage).toBe("slow");
+    secure.failure = undefined;
+    await service.reloadKey();
+    expect([service.customKey, service.keyStorage]).toEqual(["STORED", "ready"]);
+  });
+
+  it("keeps a key set while slow storage was tried again over the stored one", async () => {
+    const { service, secure } = makeService();
+    secure.secrets.set("youtube_api_key", "STORED");
+    secure.failure = new StorageSlowError("slow");
+    await service.init();
+    secure.failure = undefined;
+    await service.setApiKey("NEWER");
+    await service.reloadKey();
+    expect(service.customKey).toBe("NEWER");
   });
 });
 
@@ -278,6 +316,29 @@ describe("YoutubeService.checkKey", () => {
       respond: () => Promise.reject(new TransportError("offline")),
     });
     await expect(service.checkKey("K")).resolves.toBe("unchecked");
+  });
+});
+
+describe("a fault of the app's own inside a request", () => {
+  const bug = () => Promise.reject(new TypeError("undefined is not a function"));
+
+  it.each<[string, (service: YoutubeService) => Promise<unknown>]>([
+    ["_get", (service) => service._get("search", [])],
+    ["details", (service) => service.details("x")],
+    ["checkKey", (service) => service.checkKey("K")],
+  ])("is passed on by %s, not taken for YouTube's", async (_name, call) => {
+    const { service } = makeService({ builtInKey: "K", respond: bug });
+    await expect(call(service)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("is said as Tavlo's own, never as an answer Tavlo couldn't read", () => {
+    const fault = new TypeError("x");
+    expect([failureMessage(fault), failureAction(fault), isDataApiFailure(fault)]).toEqual([
+      APP_FAULT_MESSAGE,
+      "retry",
+      false,
+    ]);
+    expect(failureMessage(new UnexpectedAnswerError("bad"))).toBe(UNREADABLE_ANSWER_MESSAGE);
   });
 });
 
