@@ -3,15 +3,10 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { iconsPlugin } from "./build/icons_plugin.ts";
-import { launchBodySource } from "./build/launch_body_script.ts";
-import {
-  launchFramePlugin,
-  launchStyles,
-  pageScript,
-  sourceHash,
-} from "./build/launch_frame_plugin.ts";
+import { inlineScripts } from "./build/launch/inline_scripts.ts";
+import { launchFramePlugin, launchStyles, sourceHash } from "./build/launch/launch_frame_plugin.ts";
 import { appManifest } from "./build/manifest.ts";
-import { scriptLoadingPlugin } from "./build/script_loading_plugin.ts";
+import { scriptLoadingPlugin } from "./build/launch/script_loading_plugin.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
 import { securityHeaders } from "./build/security_policy.ts";
 import { surfaceColors, themePlugin } from "./build/theme_plugin.ts";
@@ -22,23 +17,28 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 const surface = await surfaceColors();
 const pageStyles = await launchStyles();
+// The page's scripts for a build without a key of its own, and for one with a key built in.
+const scriptsByBuiltInKey = {
+  false: await inlineScripts(false),
+  true: await inlineScripts(true),
+};
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // With a key built in, the page knows at once that searching works.
-  const bodyScript = launchBodySource((env.VITE_YOUTUBE_API_KEY ?? "") !== "");
+  const scripts = scriptsByBuiltInKey[`${(env.VITE_YOUTUBE_API_KEY ?? "") !== ""}`];
   const hosts = {
     dataApiHost: env.VITE_DATA_API_HOST || "www.googleapis.com",
     thumbnailHost: env.VITE_THUMBNAIL_HOST || "i.ytimg.com",
     styleHashes: [sourceHash(pageStyles)],
-    scriptHashes: [sourceHash(pageScript), sourceHash(bodyScript)],
+    scriptHashes: [sourceHash(scripts.page), sourceHash(scripts.launchBody)],
   };
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     plugins: [
       themePlugin(),
       // Before the security plugin, whose policy tag must still come first in the head.
-      launchFramePlugin(pageStyles, bodyScript),
+      launchFramePlugin(pageStyles, scripts),
       securityPlugin(hosts),
       scriptLoadingPlugin(),
       iconsPlugin(),

@@ -1,7 +1,7 @@
 import { register } from "node:module";
 import type { DynamicScheme } from "@material/material-color-utilities";
 import type { Plugin } from "vite";
-import { BAR_BRIGHTNESS_ATTRIBUTE } from "../src/page_contract.ts";
+import { BAR_BRIGHTNESS_ATTRIBUTE } from "../src/widgets/brightness.ts";
 
 // The colour library's modules import each other without file extensions, which Node's own
 // loader refuses; this hook retries such imports with ".js".

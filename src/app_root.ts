@@ -1,17 +1,18 @@
 import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { HomeScreen } from "./screens/home_screen";
+import type { LaunchHandOver } from "./screens/launch_field";
 import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
-import { KEY_NOT_READ_NOTICE, SETTINGS_NOT_SAVED_NOTICE } from "./screens/settings_texts";
-import { ScreenStack } from "./widgets/screen_stack";
 import {
+  KEY_NOT_READ_NOTICE,
+  RELOAD,
   SCREEN_LOAD_FAILED,
-  type NoticeAction,
-  type NoticeOrder,
-  type ScreenElement,
-  type Shell,
-} from "./widgets/shell";
+  SETTINGS_NOT_SAVED_NOTICE,
+  UPDATE_READY_NOTICE,
+} from "./texts";
+import { ScreenStack } from "./widgets/screen_stack";
+import type { NoticeAction, NoticeOrder, ScreenElement, Shell } from "./widgets/shell";
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
@@ -52,6 +53,8 @@ export class TavloApp extends LitElement implements Shell {
 
   /** What the address asked for at start, run on the home screen as if typed there. */
   launchText: string | undefined;
+  /** How the home screen takes over the page's launch frame; given by the start. */
+  launchHandOver!: LaunchHandOver;
   @query(".stack") private _container!: HTMLElement;
   @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
   @query(".announcer") private _announcer!: HTMLElement;
@@ -88,7 +91,7 @@ export class TavloApp extends LitElement implements Shell {
   }
 
   private _showHome(): void {
-    const home = new HomeScreen();
+    const home = new HomeScreen(this.launchHandOver);
     this._stack?.push(home);
     if (this.launchText !== undefined) home.runTyped(this.launchText);
     // Storage that fails is said once, and the app goes on without what it could not keep.
@@ -108,7 +111,7 @@ export class TavloApp extends LitElement implements Shell {
           this._snackbar.show(
             {
               message: UPDATE_READY_NOTICE,
-              action: { label: "Reload", run: apply },
+              action: { label: RELOAD, run: apply },
               lasting: true,
             },
             "queue",
@@ -144,11 +147,13 @@ declare global {
   }
 }
 
-export const UPDATE_READY_NOTICE = "A new version of Tavlo is ready.";
-
-/** Draws the app root, which runs `launchText` on its home screen as if typed there. */
-export function showRoot(launchText: string | undefined): void {
+/**
+ * Draws the app root, whose home screen takes over the launch frame through `handOver` and
+ * runs `launchText` as if typed there.
+ */
+export function showRoot(launchText: string | undefined, handOver: LaunchHandOver): void {
   const app = new TavloApp();
   app.launchText = launchText;
+  app.launchHandOver = handOver;
   document.body.append(app);
 }

@@ -1,5 +1,6 @@
-import { takeLaunchText } from "./launch";
-import { START_FAILED_EVENT } from "./page_contract";
+import { takeLaunchText } from "./launch/address";
+import { launchHandOver } from "./launch/hand_over";
+import { START_FAILED_EVENT } from "./launch/page_contract";
 import { browserSystemUi } from "./platform/system_ui";
 import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
@@ -15,7 +16,7 @@ export async function main(): Promise<void> {
     systemUi: browserSystemUi,
     loadApiKey: () => YoutubeService.instance.init(),
     loadSettings: () => SettingsStore.instance.init(),
-    showRoot: async () => (await root).showRoot(launchText),
+    showRoot: async () => (await root).showRoot(launchText, launchHandOver),
     // The page's launch frame turns into the message that the start failed, with Reload.
     showFailure: () => document.dispatchEvent(new Event(START_FAILED_EVENT)),
   });

@@ -4,7 +4,7 @@
  * answer from memory, writes and deletions are carried out later, strictly in the order issued.
  */
 
-import { PREFERENCE_PREFIX as PREFIX } from "../page_contract";
+import { PREFERENCE_PREFIX as PREFIX } from "./preference_entries";
 
 export interface PreferenceStore {
   getString(key: string): string | undefined;

@@ -1,23 +1,18 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { SHORT_LINK_DOMAIN } from "../config";
+import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
 import type { SettingsStore } from "../services/settings_store";
 import { trimText } from "../services/text";
+import { thumbnailUrlOf, YoutubeService, YoutubeVideo } from "../services/youtube_service";
+import { unwrapSoleLink } from "../services/video_links";
 import {
-  failureAction,
-  failureMessage,
-  isDataApiFailure,
-  thumbnailUrlOf,
-  YoutubeService,
-  YoutubeVideo,
-  type FailureAction,
-} from "../services/youtube_service";
+  LINK_MESSAGE,
+  LINKED_VIDEO_TITLE,
+  NO_KEY_NOTICE,
+  resultsAnnouncement,
+  SETTINGS,
+} from "../texts";
 import type { NoticeAction } from "../widgets/shell";
-import { soleLinkOr } from "../services/video_links";
 import { RequestGeneration } from "./request_generation";
-
-export const LINK_MESSAGE = `That link isn't a single video. Paste a watch, ${SHORT_LINK_DOMAIN} or shorts link.`;
-export const NO_KEY_NOTICE = "Add a YouTube API key in Settings to search.";
-export const LINKED_VIDEO_TITLE = "YouTube video";
 /** Less content than this below the visible part of the list asks for the next page. */
 export const NEAR_END_PX = 400;
 
@@ -48,14 +43,6 @@ export interface HomeView extends ReactiveControllerHost {
   announce(text: string): void;
 }
 
-export const NO_RESULTS_TEXT = "No videos found.";
-
-/** What a screen reader says when a search has brought `count` videos. */
-export function resultsAnnouncement(count: number): string {
-  if (count === 0) return NO_RESULTS_TEXT;
-  return count === 1 ? "1 result" : `${count} results`;
-}
-
 export interface HomeFields {
   readonly results: readonly YoutubeVideo[];
   readonly query: string;
@@ -64,7 +51,7 @@ export interface HomeFields {
   readonly loadingMore: boolean;
   readonly error: string | undefined;
   /** The way on offered with `error`: search again, or go to Settings. */
-  readonly errorAction: FailureAction | undefined;
+  readonly errorAction: WayOn;
   readonly searched: boolean;
   /** The last next-page request failed: nothing more is asked until "Load more" is pressed. */
   readonly pageFailed: boolean;
@@ -139,7 +126,7 @@ export class HomeController implements ReactiveController {
     const trimmed = trimText(text);
     if (trimmed === "") return;
     this._view.dismissKeyboard();
-    const target = soleLinkOr(trimmed);
+    const target = unwrapSoleLink(trimmed);
     const videoId = YoutubeService.parseVideoId(target);
     if (videoId !== null) {
       this._open(new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId)));
@@ -154,7 +141,7 @@ export class HomeController implements ReactiveController {
     if (!this._service.canQuery) await this._service.reloadKey();
     if (!this._service.canQuery) {
       this._view.showNotice(NO_KEY_NOTICE, {
-        label: "Settings",
+        label: SETTINGS,
         run: () => this._view.openSettings(),
       });
       return;
@@ -200,8 +187,9 @@ export class HomeController implements ReactiveController {
       }
     } catch (error) {
       if (request.isCurrent()) {
-        this._set({ error: failureMessage(error), errorAction: failureAction(error) });
-        this._view.announce(failureMessage(error));
+        const { message, wayOn } = describeFailure(error);
+        this._set({ error: message, errorAction: wayOn });
+        this._view.announce(message);
       }
       if (!isDataApiFailure(error)) throw error;
     } finally {
@@ -232,7 +220,7 @@ export class HomeController implements ReactiveController {
     } catch (error) {
       if (request.isCurrent()) {
         this._set({ pageFailed: true });
-        this._toast(failureMessage(error));
+        this._toast(describeFailure(error).message);
       }
       if (!isDataApiFailure(error)) throw error;
     } finally {
@@ -257,6 +245,14 @@ export class HomeController implements ReactiveController {
     this._store.setMusicOnly(selected);
     const { searched, query, error } = this._fields;
     if (searched && query !== "" && error === undefined) void this._search(query);
+  }
+
+  _clearHistory(): void {
+    this._store.clearHistory();
+  }
+
+  _removeHistory(entry: string): void {
+    this._store.removeHistory(entry);
   }
 
   _pickHistory(entry: string): void {

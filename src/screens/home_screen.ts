@@ -2,11 +2,22 @@ import { css, html, unsafeCSS, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
-import { placeSearchField, removeLaunchFrame } from "../launch_frame";
 import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
 import { whenIdle } from "../platform/when_idle";
 import { yieldToInput } from "../platform/yield_to_input";
-import { CHIP_CHECK_MARK, EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES } from "../page_contract";
+import {
+  CLEAR_ALL,
+  EMPTY_TEXT,
+  LOAD_MORE,
+  NO_KEY_TEXT,
+  NO_RESULTS_TEXT,
+  RECENT_SEARCHES,
+  SCREEN_LOAD_FAILED,
+  SETTINGS,
+  TRY_AGAIN,
+} from "../texts";
+import { textButton } from "../widgets/buttons";
+import { CHIP_CHECK_MARK } from "../widgets/check_mark";
 import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
 import { SettingsStore } from "../services/settings_store";
@@ -26,10 +37,12 @@ import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { TavloScreen } from "../widgets/screen";
-import { SCREEN_LOAD_FAILED, type NoticeAction } from "../widgets/shell";
+import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
-import { HomeController, NO_RESULTS_TEXT } from "./home_controller";
-import { loadPlayerScreen, loadSettingsScreen } from "./screen_loaders";
+import { HomeController } from "./home_controller";
+import type { LaunchHandOver } from "./launch_field";
+import { loadPlayerScreen } from "./player_loader";
+import { loadSettingsScreen } from "./settings_loader";
 
 // The result list and its progress indicators come while the phone is idle after the start
 // (or with a search made before), so that they add nothing to the start and are there when
@@ -119,35 +132,39 @@ export class HomeScreen extends TavloScreen {
   private _listLoading: Promise<unknown> | undefined;
   private readonly _failedThumbnails = new FailedThumbnails(this);
   @query(".field-place") private _fieldPlace!: HTMLElement;
-  /** The search field, which the page's launch frame may have made (see `placeSearchField`). */
+  /** The search field, which the page's launch frame may have made (see `LaunchHandOver`). */
   private _field!: HTMLInputElement;
-  private readonly _logic = new HomeController(
+  private readonly _controller = new HomeController(
     this,
     YoutubeService.instance,
     SettingsStore.instance,
   );
 
+  constructor(private readonly _launch: LaunchHandOver) {
+    super();
+  }
+
   override firstUpdated(): void {
     whenIdle(() => this._loadList());
-    const { field, typed } = placeSearchField(this._fieldPlace);
+    const { field, typed } = this._launch.placeSearchField(this._fieldPlace);
     this._field = field;
     field.addEventListener("input", () => (this._fieldText = field.value));
     field.addEventListener("keydown", this._onKeyDown);
     void yieldToInput().then(async () => {
       this._bodyShown = true;
       await this.updateComplete;
-      removeLaunchFrame();
+      this._launch.removeLaunchFrame();
     });
     if (typed === undefined) return;
     this._fieldText = typed.text;
-    if (typed.submitted) void this._logic._submit(typed.text);
+    if (typed.submitted) void this._controller._submit(typed.text);
   }
 
   /** Runs `text` as if the user had typed it into the search field and pressed search. */
   runTyped(text: string): void {
     void this.updateComplete.then(() => {
       this.setFieldText(text);
-      return this._logic._submit(text);
+      return this._controller._submit(text);
     });
   }
 
@@ -157,13 +174,13 @@ export class HomeScreen extends TavloScreen {
       ([, { flow }]) => (this._listLayout = flow()),
       () => {
         this._listLoading = undefined;
-        if (this._logic.fields.searched) this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
+        if (this._controller.fields.searched) this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
       },
     );
   }
 
   protected override willUpdate(): void {
-    if (this._logic.fields.searched && this._listLayout === undefined) this._loadList();
+    if (this._controller.fields.searched && this._listLayout === undefined) this._loadList();
   }
 
   dismissKeyboard(): void {
@@ -196,11 +213,11 @@ export class HomeScreen extends TavloScreen {
     // Only the field's own input searches: Enter on the clear button inside it clears.
     if (event.key !== "Enter" || event.isComposing || event.target !== this._field) return;
     event.preventDefault();
-    void this._logic._submit(this._field.value);
+    void this._controller._submit(this._field.value);
   };
 
   override render() {
-    const store = this._logic.store;
+    const store = this._controller.store;
     return html`<tavlo-top-bar heading="Tavlo">
         <button
           class="icon-button state"
@@ -237,7 +254,7 @@ export class HomeScreen extends TavloScreen {
             class="music-chip state"
             type="button"
             aria-pressed=${store.musicOnly ? "true" : "false"}
-            @click=${() => this._logic._chip(!store.musicOnly)}
+            @click=${() => this._controller._chip(!store.musicOnly)}
           >
             ${icon(iconMusicNote, "icon")}${unsafeSVG(CHIP_CHECK_MARK)}Music only
           </button>
@@ -248,12 +265,12 @@ export class HomeScreen extends TavloScreen {
 
   private readonly _clear = (): void => {
     keepFocus(this, () => this._field);
-    this._logic._clearSearch();
+    this._controller._clearSearch();
   };
 
   private _clearHistory(): void {
     keepFocus(this, () => this._field);
-    this._logic.store.clearHistory();
+    this._controller._clearHistory();
   }
 
   /** Removes one recent search; the focus moves to the row that takes its place. */
@@ -262,19 +279,19 @@ export class HomeScreen extends TavloScreen {
       const rows = this.renderRoot.querySelectorAll<HTMLElement>(".pick");
       return rows[Math.min(index, rows.length - 1)] ?? this._field;
     });
-    this._logic.store.removeHistory(entry);
+    this._controller._removeHistory(entry);
   }
 
   private _body(): TemplateResult {
     const { loading, error, errorAction, searched, results, loadingMore, pageFailed } =
-      this._logic.fields;
+      this._controller.fields;
     if (loading) return this._searching();
     if (error !== undefined) {
       return this._message(
         iconError,
         error,
         errorAction === "retry"
-          ? this._textButton("Try again", () => this._logic._retry())
+          ? textButton(TRY_AGAIN, () => this._controller._retry())
           : errorAction === "settings"
             ? this._settingsButton()
             : undefined,
@@ -297,7 +314,7 @@ export class HomeScreen extends TavloScreen {
       .renderItem=${this._listRow}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
-        this._logic._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+        this._controller._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
       }}
     ></lit-virtualizer>`;
   }
@@ -315,7 +332,7 @@ export class HomeScreen extends TavloScreen {
    */
   private readonly _listRow = (row: unknown, index: number): TemplateResult => {
     if (row instanceof YoutubeVideo) {
-      const { results, nextPageToken } = this._logic.fields;
+      const { results, nextPageToken } = this._controller.fields;
       return html`<div
         class="list-item"
         role="listitem"
@@ -324,14 +341,14 @@ export class HomeScreen extends TavloScreen {
       >
         ${videoRow(row, {
           failedThumbnails: this._failedThumbnails,
-          onPick: () => this._logic._open(row),
+          onPick: () => this._controller._open(row),
         })}
       </div>`;
     }
     return html`<div class="progress-row" role="listitem">
       ${
         row === LOAD_MORE_ROW
-          ? this._textButton("Load more", this._loadMore)
+          ? textButton(LOAD_MORE, this._loadMore)
           : html`<md-circular-progress
               indeterminate
               aria-label="Loading more"
@@ -342,20 +359,20 @@ export class HomeScreen extends TavloScreen {
 
   /** Asks again for the page that failed; the focus moves with it to the list's end. */
   private readonly _loadMore = (): void => {
-    void this._logic._loadMore();
+    void this._controller._loadMore();
   };
 
   private _recent(): TemplateResult {
-    const store = this._logic.store;
+    const store = this._controller.store;
     if (store.history.length === 0) {
-      return this._logic.canQuery
+      return this._controller.canQuery
         ? this._message(iconVideoPlayer, EMPTY_TEXT)
         : this._message(iconVideoPlayer, NO_KEY_TEXT, this._settingsButton());
     }
     return html`<div class="recent">
       <div class="recent-header">
         <tavlo-section-header>${RECENT_SEARCHES}</tavlo-section-header>
-        ${this._textButton("Clear all", () => this._clearHistory())}
+        ${textButton(CLEAR_ALL, () => this._clearHistory())}
       </div>
       <ul aria-label=${RECENT_SEARCHES}>
         ${repeat(
@@ -366,7 +383,7 @@ export class HomeScreen extends TavloScreen {
               <button
                 class="pick list-row state inward"
                 type="button"
-                @click=${() => this._logic._pickHistory(entry)}
+                @click=${() => this._controller._pickHistory(entry)}
               >
                 ${icon(iconHistory)}
                 <span>${entry}</span>
@@ -391,13 +408,7 @@ export class HomeScreen extends TavloScreen {
   }
 
   private _settingsButton(): TemplateResult {
-    return this._textButton("Settings", () => this.openSettings());
-  }
-
-  private _textButton(label: string, onClick: () => void): TemplateResult {
-    return html`<button class="text-button state" type="button" @click=${onClick}>
-      ${label}
-    </button>`;
+    return textButton(SETTINGS, () => this.openSettings());
   }
 }
 

@@ -7,14 +7,9 @@ import {
   type VideoPlayer,
 } from "../platform/youtube_player";
 import type { SettingsStore } from "../services/settings_store";
-import {
-  failureAction,
-  failureMessage,
-  isDataApiFailure,
-  type FailureAction,
-  type YoutubeService,
-  type YoutubeVideo,
-} from "../services/youtube_service";
+import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
+import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
+import { nowPlaying } from "../texts";
 import { RequestGeneration } from "./request_generation";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related">;
@@ -37,7 +32,7 @@ export interface PlayerFields {
   /** Why the last related request failed; absent after an answer. */
   readonly relatedError: string | undefined;
   /** The way on offered with `relatedError` besides trying again. */
-  readonly relatedErrorAction: FailureAction | undefined;
+  readonly relatedErrorAction: WayOn;
 }
 
 /**
@@ -46,7 +41,7 @@ export interface PlayerFields {
  */
 export class PlayerController implements ReactiveController {
   private _fields: PlayerFields;
-  private _controller: VideoPlayer | undefined;
+  private _videoPlayer: VideoPlayer | undefined;
   private _subscription: Subscription | undefined;
   private _closed = false;
   /** An automatic move was made and no video has reported playing since. */
@@ -85,9 +80,9 @@ export class PlayerController implements ReactiveController {
 
   /** Set-up, when the screen is placed; the player is made here, once. */
   hostConnected(): void {
-    if (this._controller) return;
+    if (this._videoPlayer) return;
     const player = this._deps.makePlayer(this._fields.current.videoId);
-    this._controller = player;
+    this._videoPlayer = player;
     this._subscription = player.subscribe((value) => this._onPlayerValue(value));
     void this._prepare();
   }
@@ -98,7 +93,7 @@ export class PlayerController implements ReactiveController {
    * songs.
    */
   retry(): void {
-    this._controller?.retry();
+    this._videoPlayer?.retry();
     if (this._fields.current.channelTitle === "") void this._prepare();
     else if (this._fields.relatedError !== undefined) void this._loadRelated();
   }
@@ -111,7 +106,7 @@ export class PlayerController implements ReactiveController {
     this._subscription?.cancel();
     this._subscription = undefined;
     if (this._fullscreen) this._restorePortrait();
-    this._controller?.close();
+    this._videoPlayer?.close();
   }
 
   /** A screen removed without being closed first closes now. */
@@ -138,11 +133,11 @@ export class PlayerController implements ReactiveController {
     if (!next) return;
     this._advancing = true;
     this._play(next);
-    this._deps.announce(`Now playing: ${next.title}`);
+    this._deps.announce(nowPlaying(next.title));
   }
 
   _play(video: YoutubeVideo): void {
-    this._controller?.loadVideoById(video.videoId);
+    this._videoPlayer?.loadVideoById(video.videoId);
     this._played.add(video.videoId);
     this._set({ current: video });
     void this._loadRelated();
@@ -168,11 +163,12 @@ export class PlayerController implements ReactiveController {
 
   /** A failure is said, never shown as an empty list. */
   private _relatedFailed(error: unknown): void {
+    const { message, wayOn } = describeFailure(error);
     this._set({
       related: [],
       loadingRelated: false,
-      relatedError: failureMessage(error),
-      relatedErrorAction: failureAction(error),
+      relatedError: message,
+      relatedErrorAction: wayOn,
     });
   }
 

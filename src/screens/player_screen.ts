@@ -1,12 +1,13 @@
 import { css, html, type TemplateResult } from "lit";
 import { customElement } from "lit/decorators.js";
-import "@material/web/button/text-button.js";
 import "@material/web/divider/divider.js";
 import "@material/web/progress/circular-progress.js";
 import { browserSystemUi } from "../platform/system_ui";
 import { IframePlayer } from "../platform/youtube_player";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
+import { NO_RELATED_SONGS, RELATED_SONGS, SETTINGS, TRY_AGAIN } from "../texts";
+import { textButton } from "../widgets/buttons";
 import { icon } from "../widgets/icons";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import "../widgets/player_view";
@@ -17,7 +18,7 @@ import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { PlayerController } from "./player_controller";
-import { loadSettingsScreen } from "./screen_loaders";
+import { loadSettingsScreen } from "./settings_loader";
 
 /** Plays one video and what follows it, with the related songs below. */
 @customElement("player-screen")
@@ -81,7 +82,7 @@ export class PlayerScreen extends TavloScreen {
       .related-failed .empty {
         padding-bottom: 8px;
       }
-      .related-failed md-text-button {
+      .related-failed .text-button {
         margin-left: 12px;
       }
     `,
@@ -89,12 +90,12 @@ export class PlayerScreen extends TavloScreen {
 
   /** Made by the screen's logic when the screen is placed, and closed when it is removed. */
   private _player: IframePlayer | undefined;
-  private readonly _logic: PlayerController;
+  private readonly _controller: PlayerController;
   private readonly _failedThumbnails = new FailedThumbnails(this);
 
   constructor(video: YoutubeVideo) {
     super();
-    this._logic = new PlayerController(this, video, {
+    this._controller = new PlayerController(this, video, {
       service: YoutubeService.instance,
       store: SettingsStore.instance,
       systemUi: browserSystemUi,
@@ -105,7 +106,7 @@ export class PlayerScreen extends TavloScreen {
 
   /** Stops the video while its frame is still in the page. */
   willClose(): void {
-    this._logic.close();
+    this._controller.close();
   }
 
   /** While the player is full screen, back leaves full screen and the screen stays. */
@@ -116,7 +117,7 @@ export class PlayerScreen extends TavloScreen {
   }
 
   override render() {
-    const { current } = this._logic.fields;
+    const { current } = this._controller.fields;
     return html`<tavlo-top-bar
         heading="YouTube"
         back
@@ -126,7 +127,7 @@ export class PlayerScreen extends TavloScreen {
         <tavlo-player-view
           .player=${this._player}
           videoId=${current.videoId}
-          @retry=${() => this._logic.retry()}
+          @retry=${() => this._controller.retry()}
         ></tavlo-player-view>
         <div class="list">
           <div class="title-block">
@@ -134,7 +135,7 @@ export class PlayerScreen extends TavloScreen {
             ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
           </div>
           <md-divider></md-divider>
-          <tavlo-section-header>Related songs</tavlo-section-header>
+          <tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
           ${this._relatedSection()}
         </div>
       </main>`;
@@ -142,7 +143,7 @@ export class PlayerScreen extends TavloScreen {
 
   /** The related songs, or why there are none. */
   private _relatedSection(): TemplateResult {
-    const { related, loadingRelated, relatedError, relatedErrorAction } = this._logic.fields;
+    const { related, loadingRelated, relatedError, relatedErrorAction } = this._controller.fields;
     if (loadingRelated) {
       return html`<div class="progress">
         <md-circular-progress
@@ -154,17 +155,13 @@ export class PlayerScreen extends TavloScreen {
     if (relatedError !== undefined) {
       return html`<div class="related-failed">
         <p class="empty">${relatedError}</p>
-        <md-text-button @click=${() => void this._logic._loadRelated()}>Try again</md-text-button>
-        ${
-          relatedErrorAction === "settings"
-            ? html`<md-text-button @click=${this._openSettings}>Settings</md-text-button>`
-            : ""
-        }
+        ${textButton(TRY_AGAIN, () => void this._controller._loadRelated())}
+        ${relatedErrorAction === "settings" ? textButton(SETTINGS, this._openSettings) : ""}
       </div>`;
     }
-    if (related.length === 0) return html`<p class="empty">No related songs found.</p>`;
-    const next = this._logic.nextUp;
-    return html`<ul aria-label="Related songs">
+    if (related.length === 0) return html`<p class="empty">${NO_RELATED_SONGS}</p>`;
+    const next = this._controller.nextUp;
+    return html`<ul aria-label=${RELATED_SONGS}>
       ${related.map(
         (video, index) =>
           html`<li aria-posinset=${index + 1} aria-setsize=${related.length}>
@@ -190,7 +187,7 @@ export class PlayerScreen extends TavloScreen {
   /** Plays a tapped related song; a keyboard user's focus goes to its title. */
   private _pick(video: YoutubeVideo): void {
     keepFocus(this, () => this.renderRoot.querySelector("h2"));
-    this._logic._play(video);
+    this._controller._play(video);
   }
 }
 

@@ -1,16 +1,47 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import type { SettingsStore, ThemeMode } from "../services/settings_store";
 import { trimText } from "../services/text";
+import { APP_VERSION, config } from "../config";
 import { YoutubeException, type KeyCheck, type YoutubeService } from "../services/youtube_service";
 import {
-  canResetKey,
+  aboutSubtitle,
+  BUILT_IN_KEY_IN_USE,
+  HISTORY_CLEARED_NOTICE,
   historyCountText,
   KEY_NOT_SAVED_NOTICE,
   KEY_SAVED_UNCHECKED_NOTICE,
-  keySubtitle,
-} from "./settings_texts";
+  NO_KEY_SET,
+  NO_STORAGE_FOR_KEY,
+  ownKeyInUse,
+  versionText,
+} from "../texts";
 
-export const HISTORY_CLEARED_NOTICE = "Search history cleared";
+export type KeyState = Pick<
+  YoutubeService,
+  "customKey" | "hasCustomKey" | "hasBuiltInKey" | "keyStorage"
+>;
+
+const BULLETS = "••••";
+
+/** Hides all of a key but its first and last four characters; short keys are hidden whole. */
+export function maskKey(key: string): string {
+  return key.length < 9 ? BULLETS : key.slice(0, 4) + BULLETS + key.slice(-4);
+}
+
+export function keySubtitle(keys: KeyState): string {
+  if (keys.hasCustomKey) return ownKeyInUse(maskKey(keys.customKey));
+  if (keys.keyStorage === "unavailable") return NO_STORAGE_FOR_KEY;
+  if (keys.hasBuiltInKey) return BUILT_IN_KEY_IN_USE;
+  return NO_KEY_SET;
+}
+
+/** The reset row is offered only when there is a built-in key to go back to. */
+export function canResetKey(keys: KeyState): boolean {
+  return keys.hasCustomKey && keys.hasBuiltInKey;
+}
+
+export const VERSION_TEXT = versionText(APP_VERSION, config.appId);
+export const ABOUT_SUBTITLE = aboutSubtitle(APP_VERSION, config.appId);
 
 export type SettingsService = Pick<
   YoutubeService,

@@ -8,7 +8,7 @@ import {
   MUSIC_ONLY_ENTRY as MUSIC_ONLY,
   SEARCH_HISTORY_ENTRY as SEARCH_HISTORY,
   THEME_MODE_ENTRY as THEME_MODE,
-} from "../page_contract";
+} from "../platform/preference_entries";
 import { trimText } from "./text";
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -77,17 +77,17 @@ export class SettingsStore {
 
   setThemeMode(mode: ThemeMode): void {
     this._themeMode = mode;
-    this._handOver((prefs) => prefs.setString(THEME_MODE, mode));
+    this._writeAndAnnounce((prefs) => prefs.setString(THEME_MODE, mode));
   }
 
   setMusicOnly(value: boolean): void {
     this._musicOnly = value;
-    this._handOver((prefs) => prefs.setBool(MUSIC_ONLY, value));
+    this._writeAndAnnounce((prefs) => prefs.setBool(MUSIC_ONLY, value));
   }
 
   setAutoplayNext(value: boolean): void {
     this._autoplayNext = value;
-    this._handOver((prefs) => prefs.setBool(AUTOPLAY_NEXT, value));
+    this._writeAndAnnounce((prefs) => prefs.setBool(AUTOPLAY_NEXT, value));
   }
 
   /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */
@@ -106,7 +106,7 @@ export class SettingsStore {
 
   clearHistory(): void {
     this._history = [];
-    this._handOver((prefs) => prefs.remove(SEARCH_HISTORY));
+    this._writeAndAnnounce((prefs) => prefs.remove(SEARCH_HISTORY));
   }
 
   addListener(listener: Listener): void {
@@ -120,14 +120,14 @@ export class SettingsStore {
 
   private _setHistory(list: readonly string[]): void {
     this._history = list;
-    this._handOver((prefs) => prefs.setStringList(SEARCH_HISTORY, list));
+    this._writeAndAnnounce((prefs) => prefs.setStringList(SEARCH_HISTORY, list));
   }
 
   /**
    * Issues the write without waiting for it, then tells the listeners. The first write of
    * the run that fails (or has no store to go to) is reported; the value stays in memory.
    */
-  private _handOver(write: (prefs: PreferenceStore) => Promise<void>): void {
+  private _writeAndAnnounce(write: (prefs: PreferenceStore) => Promise<void>): void {
     if (!this._initialized) throw new Error("SettingsStore used before init()");
     const prefs = this._prefs;
     const written = prefs ? write(prefs) : Promise.reject(new Error("no preference store"));

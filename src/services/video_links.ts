@@ -161,7 +161,7 @@ export function firstBareVideoId(text: string): string | undefined {
  * What a typed text asks to open: when it is one YouTube link and nothing else, that link
  * without the punctuation around it; otherwise the text itself.
  */
-export function soleLinkOr(text: string): string {
+export function unwrapSoleLink(text: string): string {
   const trimmed = trimText(text);
   if (WORD_BREAK.test(trimmed)) return text;
   const link = unwrap(trimmed);

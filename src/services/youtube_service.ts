@@ -1,18 +1,15 @@
 import { config, type AppConfig } from "../config";
 import { fetchHttpClient, TransportError, type HttpClient } from "../platform/http";
-import { OWN_KEY_SET_ENTRY } from "../page_contract";
+import { openPreferences, type OpenPreferences } from "../platform/preferences";
+import { IndexedDbSecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { ApiKeyStore, type KeyStorageState } from "./api_key_store";
+import { decodeBody } from "./charset";
 import {
-  openPreferences,
-  type OpenPreferences,
-  type PreferenceStore,
-} from "../platform/preferences";
-import {
-  IndexedDbSecureStorage,
-  StorageSlowError,
-  StorageUnavailableError,
-  type SecureStorage,
-} from "../platform/secure_storage";
-import { decodeBody, UndecodableTextError } from "./charset";
+  isDataApiFailure,
+  refusesKey,
+  YoutubeException,
+  type RequestFailureKind,
+} from "./failures";
 import {
   asObject,
   isObject,
@@ -25,7 +22,10 @@ import {
 import { trimText } from "./text";
 import { isVideoId, looksLikeYoutubeLink, parseVideoId } from "./video_links";
 
-export { UnexpectedAnswerError, UndecodableTextError };
+export { UnexpectedAnswerError } from "./json_shape";
+export { UndecodableTextError } from "./charset";
+export { YoutubeException } from "./failures";
+export type { KeyStorageState } from "./api_key_store";
 
 /** One video as the app shows it. */
 export class YoutubeVideo {
@@ -45,44 +45,14 @@ export interface SearchPage {
   readonly nextPageToken?: string;
 }
 
-/**
- * What kind of failure a YoutubeException is, which decides the way on that a screen offers:
- * no key or a refused key lead to Settings; no connection and a failed request can be tried
- * again; a spent quota can only wait.
- */
-export type FailureKind = "noKey" | "keyRefused" | "connection" | "quota" | "failed";
-
-/** A failure with a message meant for the user. */
-export class YoutubeException extends Error {
-  override readonly name = "YoutubeException";
-
-  /** Told by the message, each of which stands for one kind. */
-  get kind(): FailureKind {
-    return FAILURE_KINDS.get(this.message) ?? "failed";
-  }
-}
-
-export const KEY_ENTRY = "youtube_api_key";
-
-/**
- * The protected storage gave the key (or had none), could not decrypt it, cannot be used in
- * this browser, or did not open in time (and is tried again at the key's next use).
- */
-export type KeyStorageState = "ready" | "unreadable" | "unavailable" | "slow";
 const TIME_LIMIT_MS = 15_000;
 
-const KEY_NOT_ALLOWED_HERE_MESSAGE =
-  "This API key doesn't allow Tavlo here. Check its application restrictions in Google Cloud.";
-
-const QUOTA_MESSAGE = "Daily YouTube quota reached. Try again tomorrow.";
-const KEY_REJECTED_MESSAGE = "That API key was rejected.";
-const API_NOT_ENABLED_MESSAGE = 'Enable "YouTube Data API v3" in Google Cloud for this project.';
-
-const REASON_MESSAGES: Readonly<Record<string, string>> = {
-  quotaExceeded: QUOTA_MESSAGE,
-  keyInvalid: KEY_REJECTED_MESSAGE,
-  badRequest: KEY_REJECTED_MESSAGE,
-  accessNotConfigured: API_NOT_ENABLED_MESSAGE,
+/** The failure that each reason of an error answer stands for. */
+const REASON_KINDS: Readonly<Record<string, RequestFailureKind>> = {
+  quotaExceeded: "quota",
+  keyInvalid: "keyRejected",
+  badRequest: "keyRejected",
+  accessNotConfigured: "apiDisabled",
 };
 
 /** The reasons, in an error's details, of a key that its restrictions keep from this app. */
@@ -96,20 +66,6 @@ const KEY_CHECK_VIDEO_ID = "jNQXAC9IVRw";
 
 /** Whether a stored key was found to work, or could not be checked for want of a connection. */
 export type KeyCheck = "usable" | "unchecked";
-
-export const NO_KEY_MESSAGE = "Add a YouTube API key in Settings.";
-export const NO_CONNECTION_MESSAGE = "No internet connection.";
-
-const FAILURE_KINDS: ReadonlyMap<string, FailureKind> = new Map([
-  [NO_KEY_MESSAGE, "noKey"],
-  [NO_CONNECTION_MESSAGE, "connection"],
-  [QUOTA_MESSAGE, "quota"],
-  [KEY_REJECTED_MESSAGE, "keyRefused"],
-  [API_NOT_ENABLED_MESSAGE, "keyRefused"],
-  [KEY_NOT_ALLOWED_HERE_MESSAGE, "keyRefused"],
-]);
-/** For an answer that cannot be read: not JSON, not in its character set, of the wrong shape. */
-export const UNREADABLE_ANSWER_MESSAGE = "YouTube sent an answer Tavlo couldn't read. Try again.";
 
 /** Which still of a video: the lists' medium JPEG, or the player's larger one as WebP. */
 export type StillKind = "medium" | "player";
@@ -130,46 +86,6 @@ export function thumbnailUrlOf(
 
 function isHttpsUrl(text: string): boolean {
   return URL.canParse(text) && new URL(text).protocol === "https:";
-}
-
-/** Said when a fault of Tavlo's own, not of YouTube's answer, stopped a request. */
-export const APP_FAULT_MESSAGE = "Something went wrong in Tavlo. Try again.";
-
-/**
- * Whether `error` is a failure of a data API request or of its answer. Anything else is a
- * fault of the app's own, which the screens say and then pass on unhandled, so that the
- * platform reports it.
- */
-export function isDataApiFailure(error: unknown): boolean {
-  return (
-    error instanceof YoutubeException ||
-    error instanceof UnexpectedAnswerError ||
-    error instanceof UndecodableTextError
-  );
-}
-
-/** The message to show for a failed data API request, whatever the failure. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof YoutubeException) return error.message;
-  return isDataApiFailure(error) ? UNREADABLE_ANSWER_MESSAGE : APP_FAULT_MESSAGE;
-}
-
-/** What a screen offers after a failed request: ask again, or go to the key in Settings. */
-export type FailureAction = "retry" | "settings";
-
-/** The way on from a failed data API request; none for a spent quota. */
-export function failureAction(error: unknown): FailureAction | undefined {
-  if (!(error instanceof YoutubeException)) return "retry";
-  switch (error.kind) {
-    case "noKey":
-    case "keyRefused":
-      return "settings";
-    case "connection":
-    case "failed":
-      return "retry";
-    case "quota":
-      return undefined;
-  }
 }
 
 export interface YoutubeServiceDeps {
@@ -203,17 +119,17 @@ function answerFailure(answer: JsonObject, status: number): YoutubeException {
     const reason = isObject(d) ? d["reason"] : undefined;
     return typeof reason === "string" && RESTRICTION_REASONS.has(reason);
   });
-  if (restricted) return new YoutubeException(KEY_NOT_ALLOWED_HERE_MESSAGE);
+  if (restricted) return new YoutubeException("notAllowedHere");
   const errors = entry && listMember(entry, "errors");
   const reason =
     errors === undefined || errors.length === 0
       ? undefined
       : asObject(errors[0], "the first error entry")["reason"];
   const known =
-    typeof reason === "string" && Object.hasOwn(REASON_MESSAGES, reason)
-      ? REASON_MESSAGES[reason]
+    typeof reason === "string" && Object.hasOwn(REASON_KINDS, reason)
+      ? REASON_KINDS[reason]
       : undefined;
-  return new YoutubeException(known ?? `YouTube request failed (${status}).`);
+  return new YoutubeException(known ?? (status >= 500 ? "server" : "failed"), status);
 }
 
 /** The app's one gateway to the YouTube Data API. */
@@ -248,16 +164,22 @@ export class YoutubeService {
       .replaceAll("&gt;", ">");
   }
 
-  /** The user's own key exactly as stored; empty when there is none. */
-  customKey = "";
-  /** Whether the protected storage gave the stored key at start, or why not. */
-  keyStorage: KeyStorageState = "ready";
-
   private readonly _builtInKey: string;
-  private _prefs: PreferenceStore | undefined;
+  private readonly _keys: ApiKeyStore;
 
   constructor(private readonly _deps: YoutubeServiceDeps) {
     this._builtInKey = _deps.config.builtInApiKey;
+    this._keys = new ApiKeyStore(_deps);
+  }
+
+  /** The user's own key exactly as stored; empty when there is none. */
+  get customKey(): string {
+    return this._keys.customKey;
+  }
+
+  /** Whether the protected storage gave the stored key, or why not. */
+  get keyStorage(): KeyStorageState {
+    return this._keys.keyStorage;
   }
 
   get apiKey(): string {
@@ -269,7 +191,7 @@ export class YoutubeService {
   }
 
   get hasCustomKey(): boolean {
-    return this.customKey !== "";
+    return this._keys.hasCustomKey;
   }
 
   get hasBuiltInKey(): boolean {
@@ -284,78 +206,19 @@ export class YoutubeService {
     return this.keyStorage === "unreadable" && !this.hasCustomKey;
   }
 
-  /**
-   * Loads the user's key; moves a key left in the plain preference store into protection.
-   * Storage that fails leaves the app without the user's key, never without a start.
-   */
-  async init(): Promise<void> {
-    const prefs = await this._deps.openPreferences().catch(() => undefined);
-    this._prefs = prefs;
-    const leftover = prefs?.getString(KEY_ENTRY);
-    if (leftover === undefined) {
-      await this._loadStoredKey();
-      return;
-    }
-    // Kept for this run even when it cannot be moved; the plain entry then stays.
-    this.customKey = leftover;
-    try {
-      await this._deps.secureStorage.write(KEY_ENTRY, leftover);
-      // Only once the protected copy has committed does the plain one go.
-      await prefs?.remove(KEY_ENTRY).catch(() => undefined);
-      this._storageAnswered("ready");
-    } catch (error) {
-      this._storageFailed(error);
-    }
+  /** Loads the user's key (see ApiKeyStore.init). */
+  init(): Promise<void> {
+    return this._keys.init();
   }
 
-  /**
-   * After a start whose protected storage did not open in time, tries it again, and brings
-   * the stored key back if the user has set none meanwhile. Does nothing otherwise.
-   */
-  async reloadKey(): Promise<void> {
-    if (this.keyStorage === "slow" && !this.hasCustomKey) await this._loadStoredKey();
+  /** Tries a protected storage that was slow at start again (see ApiKeyStore.reloadKey). */
+  reloadKey(): Promise<void> {
+    return this._keys.reloadKey();
   }
 
-  private async _loadStoredKey(): Promise<void> {
-    try {
-      const stored = (await this._deps.secureStorage.read(KEY_ENTRY)) ?? "";
-      // A key set while the read waited is newer than the stored one.
-      if (!this.hasCustomKey) this.customKey = stored;
-      this._storageAnswered("ready");
-    } catch (error) {
-      this._storageFailed(error);
-    }
-  }
-
-  private _storageFailed(error: unknown): void {
-    if (error instanceof StorageSlowError) this.keyStorage = "slow";
-    else
-      this._storageAnswered(
-        error instanceof StorageUnavailableError ? "unavailable" : "unreadable",
-      );
-  }
-
-  /** What storage said; only then is the page's note of an own key brought in step. */
-  private _storageAnswered(state: Exclude<KeyStorageState, "slow">): void {
-    this.keyStorage = state;
-    this._noteOwnKey();
-  }
-
-  /** Keeps the page's note of whether an own key is set in step; not waited for. */
-  private _noteOwnKey(): void {
-    if (this._prefs?.getBool(OWN_KEY_SET_ENTRY) === this.hasCustomKey) return;
-    this._prefs?.setBool(OWN_KEY_SET_ENTRY, this.hasCustomKey).catch(() => undefined);
-  }
-
-  /**
-   * Stores the user's key (trimmed; empty clears it) and uses it once the write has
-   * committed. A write that fails leaves the key that storage still holds in use.
-   */
-  async setApiKey(key: string): Promise<void> {
-    const trimmed = trimText(key);
-    await this._deps.secureStorage.write(KEY_ENTRY, trimmed);
-    this.customKey = trimmed;
-    this._storageAnswered("ready");
+  /** Stores the user's key, trimmed; empty removes it (see ApiKeyStore.setApiKey). */
+  setApiKey(key: string): Promise<void> {
+    return this._keys.setApiKey(key);
   }
 
   async searchPage(
@@ -467,7 +330,7 @@ export class YoutubeService {
     try {
       await this._request(key, "videos", params, signal);
     } catch (error) {
-      if (error instanceof YoutubeException && error.kind === "keyRefused") throw error;
+      if (error instanceof YoutubeException && refusesKey(error.kind)) throw error;
       if (error instanceof YoutubeException && error.kind === "connection") return "unchecked";
       if (!isDataApiFailure(error)) throw error;
     }
@@ -480,7 +343,7 @@ export class YoutubeService {
     params: Array<[string, string]>,
     signal: AbortSignal | undefined,
   ): Promise<JsonObject> {
-    if (key === "") throw new YoutubeException(NO_KEY_MESSAGE);
+    if (key === "") throw new YoutubeException("noKey");
     const { http, config: settings } = this._deps;
     const query = new URLSearchParams([...params, ["key", key]]).toString();
     const url = `https://${settings.dataApiHost}/youtube/v3/${endpoint}?${query}`;
@@ -489,7 +352,7 @@ export class YoutubeService {
       response = await http.get(url, identificationHeaders(settings), TIME_LIMIT_MS, signal);
     } catch (error) {
       if (error instanceof TransportError) {
-        throw new YoutubeException(NO_CONNECTION_MESSAGE);
+        throw new YoutubeException("connection");
       }
       throw error;
     }

@@ -3,8 +3,7 @@ import { customElement, property, state } from "lit/decorators.js";
 import "@material/web/button/filled-tonal-button.js";
 import { thumbnailUrlOf } from "../services/youtube_service";
 import type { IframePlayer, PlayerStatus, Subscription } from "../platform/youtube_player";
-
-export const PLAYER_LOAD_FAILED = "Couldn't load the YouTube player.";
+import { PLAYER_LOAD_FAILED, TRY_AGAIN } from "../texts";
 
 /**
  * The embedded player at 16:9 across the width, with the video's still in its place until
@@ -93,7 +92,7 @@ export class TavloPlayerView extends LitElement {
       this._status === "failed"
         ? html`<div class="failed" role="alert">
             <p>${PLAYER_LOAD_FAILED}</p>
-            <md-filled-tonal-button @click=${this._retry}>Try again</md-filled-tonal-button>
+            <md-filled-tonal-button @click=${this._retry}>${TRY_AGAIN}</md-filled-tonal-button>
           </div>`
         : ""
     }`;

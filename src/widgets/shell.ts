@@ -12,8 +12,6 @@ export interface NoticeAction {
   run(): void;
 }
 
-export const SCREEN_LOAD_FAILED = "Couldn't open this screen. Check your connection.";
-
 export interface Shell {
   /**
    * Shows the screen that `make` gives as a new full page on top of the stack. Does nothing

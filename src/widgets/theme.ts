@@ -1,7 +1,5 @@
-import { brightnessFor, showBrightness } from "../page_contract";
+import { brightnessFor, showBrightness, type Brightness } from "./brightness";
 import type { ThemeMode } from "../services/settings_store";
-
-type Brightness = "light" | "dark";
 
 const darkQuery = (): MediaQueryList => window.matchMedia("(prefers-color-scheme: dark)");
 

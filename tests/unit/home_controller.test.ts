@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ReactiveController } from "lit";
-import {
-  HomeController,
-  LINK_MESSAGE,
-  NO_KEY_NOTICE,
-  type HomeService,
-  type HomeView,
-} from "../../src/screens/home_controller";
+import { HomeController, type HomeService, type HomeView } from "../../src/screens/home_controller";
 import { SettingsStore } from "../../src/services/settings_store";
 import {
   APP_FAULT_MESSAGE,
+  LINK_MESSAGE,
+  NO_KEY_NOTICE,
   UNREADABLE_ANSWER_MESSAGE,
+} from "../../src/texts";
+import {
   UnexpectedAnswerError,
   YoutubeException,
   YoutubeVideo,
@@ -198,7 +196,7 @@ describe("searching", () => {
 
   it("shows a YoutubeException's message, keeping the query in the history", async () => {
     const done = home._submit("lofi");
-    service.last().answer.reject(new YoutubeException("No internet connection."));
+    service.last().answer.reject(new YoutubeException("connection"));
     await done;
     expect(home.fields).toMatchObject({
       loading: false,
@@ -209,16 +207,12 @@ describe("searching", () => {
   });
 
   it.each<[string, Error, string | undefined]>([
-    ["no connection", new YoutubeException("No internet connection."), "retry"],
-    ["a failed request", new YoutubeException("YouTube request failed (503)."), "retry"],
+    ["no connection", new YoutubeException("connection"), "retry"],
+    ["a failed request", new YoutubeException("server", 503), "retry"],
     ["an unreadable answer", new UnexpectedAnswerError("bad"), "retry"],
-    ["a refused key", new YoutubeException("That API key was rejected."), "settings"],
-    ["no key", new YoutubeException("Add a YouTube API key in Settings."), "settings"],
-    [
-      "a spent quota",
-      new YoutubeException("Daily YouTube quota reached. Try again tomorrow."),
-      undefined,
-    ],
+    ["a refused key", new YoutubeException("keyRejected"), "settings"],
+    ["no key", new YoutubeException("noKey"), "settings"],
+    ["a spent quota", new YoutubeException("quota"), undefined],
   ])("offers the way on after %s", async (_name, failure, action) => {
     const done = home._submit("lofi");
     service.last().answer.reject(failure);
@@ -264,16 +258,14 @@ describe("searching", () => {
     expect(home.fields.results.map((v) => v.title)).toEqual(["Title s"]);
     const third = home._submit("third");
     home._clearSearch();
-    service
-      .last()
-      .answer.reject(new YoutubeException("Daily YouTube quota reached. Try again tomorrow."));
+    service.last().answer.reject(new YoutubeException("quota"));
     await third;
     expect(home.fields.error).toBe("Daily YouTube quota reached. Try again tomorrow.");
   });
 
   it.each<[string, (call: Call) => void]>([
     ["answer", (call) => call.answer.resolve({ videos: [video("o")] })],
-    ["failure", (call) => call.answer.reject(new YoutubeException("No internet connection."))],
+    ["failure", (call) => call.answer.reject(new YoutubeException("connection"))],
     ["unreadable answer", (call) => call.answer.reject(new UnexpectedAnswerError("bad"))],
   ])("lets an older search's late %s change nothing", async (_name, settleOlder) => {
     void home._submit("one");
@@ -347,7 +339,7 @@ describe("searching", () => {
     const done = home._submit("lofi");
     home.hostDisconnected();
     const redraws = view.redraws;
-    service.last().answer.reject(new YoutubeException("No internet connection."));
+    service.last().answer.reject(new YoutubeException("connection"));
     await done;
     expect(home.fields.loading).toBe(true);
     expect(home.fields.error).toBeUndefined();
@@ -362,7 +354,7 @@ describe("announcing what a search brought", () => {
     ["nothing", (c) => c.answer.resolve({ videos: [] }), "No videos found."],
     [
       "a failure",
-      (c) => c.answer.reject(new YoutubeException("No internet connection.")),
+      (c) => c.answer.reject(new YoutubeException("connection")),
       "No internet connection.",
     ],
   ])("says %s", async (_name, answer, text) => {
@@ -406,7 +398,7 @@ describe("paging", () => {
 
   it("gives one notice for a failed page, asks nothing while scrolling, and again on Load more", async () => {
     home._onScroll(10);
-    service.last().answer.reject(new YoutubeException("No internet connection."));
+    service.last().answer.reject(new YoutubeException("connection"));
     await settle();
     expect(view.notices).toEqual(["No internet connection."]);
     expect(home.fields).toMatchObject({
@@ -457,7 +449,7 @@ describe("paging", () => {
     expect(home.fields.loadingMore).toBe(false);
     service.last().answer.resolve({ videos: [video("n")], nextPageToken: "Q" });
     await settle();
-    page.answer.reject(new YoutubeException("No internet connection."));
+    page.answer.reject(new YoutubeException("connection"));
     await settle();
     expect(home.fields.results.map((v) => v.title)).toEqual(["Title n"]);
     expect(view.notices).toEqual([]);

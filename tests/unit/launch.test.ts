@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { launchText } from "../../src/launch";
+import { launchText } from "../../src/launch/address";
 
 const ID = "Ab3_xY9-kLm";
 const at = (path: string) => {

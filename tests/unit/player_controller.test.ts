@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ReactiveController } from "lit";
 import type { PlayerValue, VideoPlayer } from "../../src/platform/youtube_player";
 import { PlayerController, type PlayerService } from "../../src/screens/player_controller";
+import { APP_FAULT_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from "../../src/texts";
 import {
-  APP_FAULT_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
   UnexpectedAnswerError,
   YoutubeException,
   YoutubeVideo,
@@ -128,7 +127,7 @@ describe("opening", () => {
     const screen = open(linked);
     service.detailsAnswers[0]?.resolve(null);
     await settle();
-    service.relatedAnswers[0]?.reject(new YoutubeException("Add a YouTube API key in Settings."));
+    service.relatedAnswers[0]?.reject(new YoutubeException("noKey"));
     await settle();
     expect(screen.fields).toMatchObject({
       current: linked,
@@ -175,7 +174,7 @@ describe("trying again after the player failed", () => {
     const screen = open(linked);
     service.detailsAnswers[0]?.resolve(null);
     await settle();
-    service.relatedAnswers[0]?.reject(new YoutubeException("No internet connection."));
+    service.relatedAnswers[0]?.reject(new YoutubeException("connection"));
     await settle();
     screen.retry();
     expect(player.log).toEqual(["retry"]);
@@ -189,7 +188,7 @@ describe("trying again after the player failed", () => {
 
   it("asks again only for the related songs of a video that has its details", async () => {
     const screen = open(video("a"));
-    service.relatedAnswers[0]?.reject(new YoutubeException("No internet connection."));
+    service.relatedAnswers[0]?.reject(new YoutubeException("connection"));
     await settle();
     screen.retry();
     expect(service.log).toEqual(["related a0000000000", "related a0000000000"]);

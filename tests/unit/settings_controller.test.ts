@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  HISTORY_CLEARED_NOTICE,
   SettingsController,
   type SettingsService,
   type SettingsView,
 } from "../../src/screens/settings_controller";
-import { KEY_NOT_SAVED_NOTICE, KEY_SAVED_UNCHECKED_NOTICE } from "../../src/screens/settings_texts";
+import {
+  HISTORY_CLEARED_NOTICE,
+  KEY_NOT_SAVED_NOTICE,
+  KEY_SAVED_UNCHECKED_NOTICE,
+} from "../../src/texts";
 import { SettingsStore } from "../../src/services/settings_store";
 import { YoutubeException, type KeyStorageState } from "../../src/services/youtube_service";
 import { Deferred } from "./fakes/deferred";
@@ -106,7 +109,7 @@ describe("saving a key that is checked first", () => {
   it("gives a refusal's message and stores nothing", async () => {
     const saving = settings.checkAndSaveKey(" BAD-KEY ", new AbortController().signal);
     expect(service.checks).toEqual(["BAD-KEY"]);
-    service.checked.reject(new YoutubeException("That API key was rejected."));
+    service.checked.reject(new YoutubeException("keyRejected"));
     await expect(saving).resolves.toBe("That API key was rejected.");
     expect(service.customKey).toBe("");
   });

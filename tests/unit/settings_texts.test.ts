@@ -3,12 +3,12 @@ import { describe, expect, it } from "vitest";
 import type { KeyStorageState } from "../../src/services/youtube_service";
 import {
   canResetKey,
-  historyCountText,
   keySubtitle,
   maskKey,
   VERSION_TEXT,
   ABOUT_SUBTITLE,
-} from "../../src/screens/settings_texts";
+} from "../../src/screens/settings_controller";
+import { historyCountText } from "../../src/texts";
 
 const keys = (
   customKey: string,

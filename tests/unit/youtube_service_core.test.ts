@@ -5,14 +5,11 @@ import {
   StorageUnavailableError,
   UnreadableSecretError,
 } from "../../src/platform/secure_storage";
+import { describeFailure } from "../../src/services/failures";
+import { APP_FAULT_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from "../../src/texts";
 import {
-  APP_FAULT_MESSAGE,
-  failureAction,
-  failureMessage,
-  isDataApiFailure,
   UndecodableTextError,
   UnexpectedAnswerError,
-  UNREADABLE_ANSWER_MESSAGE,
   YoutubeException,
   YoutubeService,
   YoutubeVideo,
@@ -54,9 +51,7 @@ describe("YoutubeService key handling", () => {
       false,
       false,
     ]);
-    await expect(service._get("search", [])).rejects.toEqual(
-      new YoutubeException("Add a YouTube API key in Settings."),
-    );
+    await expect(service._get("search", [])).rejects.toEqual(new YoutubeException("noKey"));
     expect(http.sent).toEqual([]);
   });
 
@@ -251,9 +246,7 @@ describe("YoutubeService._get requests", () => {
         throw new TransportError("offline");
       },
     });
-    await expect(service._get("search", [])).rejects.toEqual(
-      new YoutubeException("No internet connection."),
-    );
+    await expect(service._get("search", [])).rejects.toEqual(new YoutubeException("connection"));
   });
 });
 
@@ -308,7 +301,7 @@ describe("YoutubeService.checkKey", () => {
     const { service } = makeService({ respond });
     const check = service.checkKey("K");
     if (refusal === undefined) await expect(check).resolves.toBe("usable");
-    else await expect(check).rejects.toEqual(new YoutubeException(refusal));
+    else await expect(check).rejects.toMatchObject({ name: "YoutubeException", message: refusal });
   });
 
   it("says when it could not check for want of a connection", async () => {
@@ -332,13 +325,14 @@ describe("a fault of the app's own inside a request", () => {
   });
 
   it("is said as Tavlo's own, never as an answer Tavlo couldn't read", () => {
-    const fault = new TypeError("x");
-    expect([failureMessage(fault), failureAction(fault), isDataApiFailure(fault)]).toEqual([
-      APP_FAULT_MESSAGE,
-      "retry",
-      false,
-    ]);
-    expect(failureMessage(new UnexpectedAnswerError("bad"))).toBe(UNREADABLE_ANSWER_MESSAGE);
+    expect(describeFailure(new TypeError("x"))).toEqual({
+      kind: "appFault",
+      message: APP_FAULT_MESSAGE,
+      wayOn: "retry",
+    });
+    expect(describeFailure(new UnexpectedAnswerError("bad")).message).toBe(
+      UNREADABLE_ANSWER_MESSAGE,
+    );
   });
 });
 
@@ -407,7 +401,10 @@ describe("YoutubeService._get answers", () => {
     ["status 201 with an object", { status: 201, body: {} }, "YouTube request failed (201)."],
   ])("an error answer with %s gives its message", async (_name, answer, message) => {
     const { service } = makeService({ builtInKey: "K", respond: () => answer });
-    await expect(service._get("search", [])).rejects.toEqual(new YoutubeException(message));
+    await expect(service._get("search", [])).rejects.toMatchObject({
+      name: "YoutubeException",
+      message,
+    });
   });
 
   it.each<[string, Answer, new (...args: never[]) => Error]>([

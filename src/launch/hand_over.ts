@@ -4,21 +4,10 @@
  * typed there, where the caret stands, the focus and a search key already pressed.
  */
 
+import type { LaunchHandOver, PlacedField } from "../screens/launch_field";
 import { LAUNCH_FRAME_ID, SEARCH_FIELD_ATTRIBUTES, SUBMITTED_ATTRIBUTE } from "./page_contract";
 
 const HANDED_OVER = "data-handed-over";
-
-export interface TypedAhead {
-  readonly text: string;
-  /** The search key was pressed in the launch frame. */
-  readonly submitted: boolean;
-}
-
-export interface PlacedField {
-  readonly field: HTMLInputElement;
-  /** What was typed into the launch frame, if anything. */
-  readonly typed: TypedAhead | undefined;
-}
 
 /** An element that can be moved keeping its state (focus, selection, text being composed). */
 interface StateKeepingParent extends Element {
@@ -30,7 +19,7 @@ function keepsStateWhenMoving(parent: Element): parent is StateKeepingParent {
 }
 
 /** A search field like the launch frame's. */
-export function makeSearchField(): HTMLInputElement {
+function makeSearchField(): HTMLInputElement {
   const field = document.createElement("input");
   for (const [name, value] of Object.entries(SEARCH_FIELD_ATTRIBUTES)) {
     field.setAttribute(name, value);
@@ -48,7 +37,7 @@ export function makeSearchField(): HTMLInputElement {
  * The launch frame then lets the live screen's top show through; its body stays until
  * `removeLaunchFrame`.
  */
-export function placeSearchField(parent: Element): PlacedField {
+function placeSearchField(parent: Element): PlacedField {
   const frame = document.getElementById(LAUNCH_FRAME_ID);
   const input = frame?.hasAttribute(HANDED_OVER) ? null : frame?.querySelector("input");
   if (!frame || !input) {
@@ -92,6 +81,9 @@ function copy(parent: Element, input: HTMLInputElement): HTMLInputElement {
 }
 
 /** Removes the launch frame, once the live screen draws all of what it showed. */
-export function removeLaunchFrame(): void {
+function removeLaunchFrame(): void {
   document.getElementById(LAUNCH_FRAME_ID)?.remove();
 }
+
+/** The hand-over from the page's launch frame to the live home screen. */
+export const launchHandOver: LaunchHandOver = { placeSearchField, removeLaunchFrame };

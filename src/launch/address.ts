@@ -1,7 +1,7 @@
-import { MAIN_SITE_DOMAIN } from "./config";
-import { YoutubeService } from "./services/youtube_service";
-import { trimText } from "./services/text";
-import { firstBareVideoId, firstYoutubeLink } from "./services/video_links";
+import { MAIN_SITE_DOMAIN } from "../config";
+import { YoutubeService } from "../services/youtube_service";
+import { trimText } from "../services/text";
+import { firstBareVideoId, firstYoutubeLink } from "../services/video_links";
 
 /**
  * What the address asks for when the app opens: a text shared from another app (the share

@@ -3,13 +3,14 @@ import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import {
   CHIP_CHECK_MARK,
+  LAUNCH_BODY_ICONS,
+  LAUNCH_BODY_ICONS_ID,
   LAUNCH_FIELD_ID,
   LAUNCH_FRAME_ID,
   SEARCH_FIELD_ATTRIBUTES,
-} from "../src/page_contract.ts";
-import { BODY_ICONS, BODY_ICONS_ID } from "./launch_body_script.ts";
-import { pageScriptSource } from "./page_script.ts";
-import { themeCss } from "./theme_plugin.ts";
+} from "../../src/launch/page_contract.ts";
+import { themeCss } from "../theme_plugin.ts";
+import type { InlineScripts } from "./inline_scripts.ts";
 
 /**
  * Writes the launch frame into the page: the top of the home screen as plain HTML (top bar,
@@ -23,7 +24,7 @@ import { themeCss } from "./theme_plugin.ts";
 
 function symbol(name: string, className = ""): string {
   const file = new URL(
-    `../node_modules/@material-symbols/svg-400/rounded/${name}.svg`,
+    `../../node_modules/@material-symbols/svg-400/rounded/${name}.svg`,
     import.meta.url,
   );
   const svg = readFileSync(file, "utf8").replace(/ width="\d+" height="\d+"/, "");
@@ -34,10 +35,10 @@ function symbol(name: string, className = ""): string {
 
 /** The body's icons, in a template that its script takes copies from. */
 function bodyIcons(): string {
-  const icons = Object.values(BODY_ICONS).map((name) =>
+  const icons = LAUNCH_BODY_ICONS.map((name) =>
     symbol(name).replace("<svg ", `<svg data-icon="${name}" `),
   );
-  return `<template id="${BODY_ICONS_ID}">${icons.join("")}</template>`;
+  return `<template id="${LAUNCH_BODY_ICONS_ID}">${icons.join("")}</template>`;
 }
 
 const fieldAttributes = Object.entries(SEARCH_FIELD_ATTRIBUTES)
@@ -62,7 +63,7 @@ const FONTS = [400, 500, 700].map((weight) => ({
   weight,
   file: `fonts/roboto-latin-${weight}-normal.woff2`,
   source: new URL(
-    `../node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`,
+    `../../node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`,
     import.meta.url,
   ),
 }));
@@ -72,8 +73,8 @@ const fontFaces = FONTS.map(
     `@font-face{font-family:Roboto;font-style:normal;font-display:swap;font-weight:${weight};src:url(/${file}) format("woff2")}`,
 ).join("");
 
-const styleFile = (name: string) =>
-  readFileSync(new URL(`../src/styles/${name}`, import.meta.url), "utf8");
+const styleFile = (path: string) =>
+  readFileSync(new URL(`../../src/${path}`, import.meta.url), "utf8");
 
 /** Comments and runs of white space go; the rules stay as written. */
 const minify = (css: string) =>
@@ -90,13 +91,13 @@ export async function launchStyles(): Promise<string> {
   return minify(
     fontFaces +
       (await themeCss()) +
-      styleFile("global.css") +
-      styleFile("launch.css") +
-      styleFile("controls.css") +
-      styleFile("top_bar.css") +
-      styleFile("message_panel.css") +
-      styleFile("home_top.css") +
-      styleFile("home_body.css"),
+      styleFile("styles/global.css") +
+      styleFile("launch/launch.css") +
+      styleFile("styles/controls.css") +
+      styleFile("styles/top_bar.css") +
+      styleFile("styles/message_panel.css") +
+      styleFile("styles/home_top.css") +
+      styleFile("styles/home_body.css"),
   );
 }
 
@@ -105,18 +106,15 @@ export function sourceHash(text: string): string {
   return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 }
 
-/** The page script, as it stands in the page. */
-export const pageScript = pageScriptSource();
-
-export function launchFramePlugin(styles: string, bodyScript: string): Plugin {
+export function launchFramePlugin(styles: string, scripts: InlineScripts): Plugin {
   return {
     name: "tavlo-launch-frame",
     transformIndexHtml: (html) => ({
-      html: html.replace("<body>", `<body>\n${launchFrameHtml(bodyScript)}`),
+      html: html.replace("<body>", `<body>\n${launchFrameHtml(scripts.launchBody)}`),
       tags: [
         { tag: "style", children: styles, injectTo: "head" },
         // In the head, so that it has run before anything is drawn; after the policy's tag.
-        { tag: "script", children: pageScript, injectTo: "head" },
+        { tag: "script", children: scripts.page, injectTo: "head" },
       ],
     }),
     generateBundle() {

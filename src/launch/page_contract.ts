@@ -1,0 +1,38 @@
+/**
+ * What the page itself (its launch frame, and the scripts that run before its first paint)
+ * shares with the app: the names and the few rules that both draw on, from modules that
+ * import nothing, so that the build can write the page's parts from the same source. Its
+ * imports name their files in full, as Node needs when the build reads them.
+ */
+
+import { SEARCH_HINT } from "../texts.ts";
+
+export * from "../platform/preference_entries.ts";
+export { EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES, START_FAILED_TEXT } from "../texts.ts";
+export { BAR_BRIGHTNESS_ATTRIBUTE, brightnessFor, showBrightness } from "../widgets/brightness.ts";
+export { CHIP_CHECK_MARK } from "../widgets/check_mark.ts";
+
+/** The launch frame and its search field, which the live home screen takes over. */
+export const LAUNCH_FRAME_ID = "launch";
+export const LAUNCH_FIELD_ID = "launch-search";
+/**
+ * The icons that the launch frame's body draws: they stand in the page in a template, each
+ * marked `data-icon` with its name, since the page admits no markup made by a script.
+ */
+export const LAUNCH_BODY_ICONS_ID = "launch-icons";
+export const LAUNCH_BODY_ICONS = ["history", "close", "smart_display"] as const;
+/** The search field's attributes, alike in the launch frame and in a field the app makes. */
+export const SEARCH_FIELD_ATTRIBUTES: Readonly<Record<string, string>> = {
+  type: "search",
+  placeholder: SEARCH_HINT,
+  "aria-label": SEARCH_HINT,
+  autocomplete: "off",
+  enterkeyhint: "search",
+};
+/** Set on the launch frame's field when its search key was pressed before the app was up. */
+export const SUBMITTED_ATTRIBUTE = "data-submitted";
+
+/** What the app's own start-up sends to the page when it cannot go on. */
+export const START_FAILED_EVENT = "tavlo-start-failed";
+/** A live screen that is not up this long after the page arrived counts as a failed start. */
+export const START_TIME_LIMIT_MS = 10_000;

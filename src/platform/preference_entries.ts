@@ -1,0 +1,16 @@
+/**
+ * The names under which the preference store keeps each entry. The page's own script reads
+ * some of them before the app has started, so this module imports nothing.
+ */
+
+/** Every preference entry is stored under this prefix plus its name. */
+export const PREFERENCE_PREFIX = "tavlo.";
+export const THEME_MODE_ENTRY = "theme_mode";
+export const MUSIC_ONLY_ENTRY = "music_only";
+export const AUTOPLAY_NEXT_ENTRY = "autoplay_next";
+export const SEARCH_HISTORY_ENTRY = "search_history";
+/**
+ * Whether the user has a key of their own, kept beside the protected key (never the key
+ * itself), so that the page can say at once which first words to show.
+ */
+export const OWN_KEY_SET_ENTRY = "own_key_set";

@@ -1,0 +1,20 @@
+/** What the home screen takes over from the page's launch frame; the start gives it. */
+
+export interface TypedAhead {
+  readonly text: string;
+  /** The search key was pressed in the launch frame. */
+  readonly submitted: boolean;
+}
+
+export interface PlacedField {
+  readonly field: HTMLInputElement;
+  /** What was typed into the launch frame, if anything. */
+  readonly typed: TypedAhead | undefined;
+}
+
+export interface LaunchHandOver {
+  /** Puts the live screen's search field into `parent` and gives what was typed ahead. */
+  placeSearchField(parent: Element): PlacedField;
+  /** Removes what is left of the launch frame, once the live screen shows all that it did. */
+  removeLaunchFrame(): void;
+}

@@ -1,0 +1,2 @@
+/** The player screen loads on first use. */
+export const loadPlayerScreen = () => import("./player_screen");

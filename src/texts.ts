@@ -1,0 +1,99 @@
+/**
+ * Every sentence a person reads or hears in Tavlo, grouped by where it stands. This module
+ * imports nothing, so that the build can write the page's own texts from it too.
+ */
+
+// The start
+
+export const START_FAILED_TEXT = "Tavlo couldn't start. Check your connection and reload.";
+export const RELOAD = "Reload";
+
+// Buttons that several screens show
+
+export const TRY_AGAIN = "Try again";
+export const SETTINGS = "Settings";
+
+// Notices of the app as a whole
+
+export const UPDATE_READY_NOTICE = "A new version of Tavlo is ready.";
+export const SCREEN_LOAD_FAILED = "Couldn't open this screen. Check your connection.";
+export const KEY_NOT_READ_NOTICE = "Couldn't read your API key. Enter it again in Settings.";
+export const SETTINGS_NOT_SAVED_NOTICE = "Couldn't save your settings.";
+
+// Failures of a request to YouTube, and of Tavlo itself
+
+export const NO_KEY_MESSAGE = "Add a YouTube API key in Settings.";
+export const NO_CONNECTION_MESSAGE = "No internet connection.";
+export const QUOTA_MESSAGE = "Daily YouTube quota reached. Try again tomorrow.";
+export const KEY_REJECTED_MESSAGE = "That API key was rejected.";
+export const API_NOT_ENABLED_MESSAGE =
+  'Enable "YouTube Data API v3" in Google Cloud for this project.';
+export const KEY_NOT_ALLOWED_HERE_MESSAGE =
+  "This API key doesn't allow Tavlo here. Check its application restrictions in Google Cloud.";
+export const UNREADABLE_ANSWER_MESSAGE = "YouTube sent an answer Tavlo couldn't read. Try again.";
+export const APP_FAULT_MESSAGE = "Something went wrong in Tavlo. Try again.";
+export const requestFailedMessage = (status: number): string =>
+  `YouTube request failed (${status}).`;
+
+// The home screen
+
+export const SEARCH_HINT = "Search songs or paste a YouTube link";
+/** The words before a search, with a key to search with and without one. */
+export const EMPTY_TEXT = "Search for a song, or paste a YouTube link.";
+export const NO_KEY_TEXT =
+  "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.";
+export const RECENT_SEARCHES = "Recent searches";
+export const CLEAR_ALL = "Clear all";
+export const LOAD_MORE = "Load more";
+export const NO_RESULTS_TEXT = "No videos found.";
+export const LINK_MESSAGE =
+  "That link isn't a single video. Paste a watch, youtu.be or shorts link.";
+export const NO_KEY_NOTICE = "Add a YouTube API key in Settings to search.";
+/** The title of a video opened from a link, until its details come. */
+export const LINKED_VIDEO_TITLE = "YouTube video";
+
+/** What a screen reader says when a search has brought `count` videos. */
+export function resultsAnnouncement(count: number): string {
+  if (count === 0) return NO_RESULTS_TEXT;
+  return count === 1 ? "1 result" : `${count} results`;
+}
+
+// The player screen
+
+export const RELATED_SONGS = "Related songs";
+export const NO_RELATED_SONGS = "No related songs found.";
+export const PLAYER_LOAD_FAILED = "Couldn't load the YouTube player.";
+export const nowPlaying = (title: string): string => `Now playing: ${title}`;
+
+// The settings screen
+
+export const MUSIC_ONLY_DESCRIPTION = "Limit search results to the Music category";
+export const AUTOPLAY_DESCRIPTION = "Play the first related song when one ends";
+export const HISTORY_CLEARED_NOTICE = "Search history cleared";
+export const KEY_NOT_SAVED_NOTICE = "Couldn't save the API key. Try again.";
+export const KEY_SAVED_UNCHECKED_NOTICE = "API key saved. Couldn't check it: no connection.";
+export const NO_STORAGE_FOR_KEY = "Can't store a key in this browser";
+export const BUILT_IN_KEY_IN_USE = "Using the built-in key";
+export const NO_KEY_SET = "No key set — search is disabled";
+export const ownKeyInUse = (maskedKey: string): string => `Using your own key  ${maskedKey}`;
+
+export function historyCountText(count: number): string {
+  return count === 0 ? "No recent searches" : `${count} recent searches`;
+}
+
+export const versionText = (version: string, appId: string): string =>
+  `Version ${version} · ${appId}`;
+/** The About row's subtitle: two lines in one text. */
+export const aboutSubtitle = (version: string, appId: string): string =>
+  `${versionText(version, appId)}\nPlays videos in YouTube's official embedded player.`;
+
+// The key dialog
+
+export const KEY_DIALOG_TITLE = "YouTube API key";
+export const KEY_DIALOG_TEXT =
+  "Use your own YouTube Data API v3 key. It is stored only on this device and used for search.";
+export const KEY_FIELD_LABEL = "API key";
+export const SHOW_KEY = "Show key";
+export const HIDE_KEY = "Hide key";
+export const GET_A_KEY = "Get a key in Google Cloud: APIs & Services → Credentials.";
+export const CHECKING_THE_KEY = "Checking the key";
