@@ -64,6 +64,16 @@ export const RELATED_SONGS = "Related songs";
 export const NO_RELATED_SONGS = "No related songs found.";
 export const PLAYER_LOAD_FAILED = "Couldn't load the YouTube player.";
 export const nowPlaying = (title: string): string => `Now playing: ${title}`;
+export const skippedUnplayable = (title: string): string =>
+  `Skipped “${title}”: it can't be played here.`;
+export const CANT_PLAY_HERE = "This video can't be played here.";
+export const UP_NEXT = "Up next";
+export const PLAY_NEXT = "Play next";
+export const REMOVE_FROM_UP_NEXT = "Remove from up next";
+export const PREVIOUS_SONG = "Previous song";
+export const NEXT_SONG = "Next song";
+export const SEARCH = "Search";
+export const resultsFor = (words: string): string => `Results for “${words}”`;
 
 // The settings screen
 

@@ -19,6 +19,8 @@ export interface PlayerValue {
   readonly fullscreen: boolean;
   /** The IFrame API's state code. */
   readonly state: number;
+  /** The IFrame API's error code, once the video asked for has reported that it can't play. */
+  readonly error: number | undefined;
 }
 
 export interface Subscription {
@@ -28,8 +30,8 @@ export interface Subscription {
 export interface VideoPlayer {
   /** Calls `listener` after every change the player reports. */
   subscribe(listener: (value: PlayerValue) => void): Subscription;
-  /** Replaces the video with another, which starts playing from its beginning. */
-  loadVideoById(videoId: string): void;
+  /** Replaces the video with another, which starts playing at `startSeconds` (0: its start). */
+  loadVideoById(videoId: string, startSeconds?: number): void;
   /** After a failed load, loads the player again; does nothing otherwise. */
   retry(): void;
   /** Stops the video if the player is ready, then releases the player. */
@@ -57,7 +59,7 @@ export const PLAYER_HOST = "https://www.youtube-nocookie.com";
 
 /** The parts of the IFrame API this player uses. */
 interface YtPlayer {
-  loadVideoById(videoId: string): void;
+  loadVideoById(videoId: string, startSeconds?: number): void;
   stopVideo(): void;
   destroy(): void;
   getIframe(): HTMLIFrameElement;
@@ -68,10 +70,11 @@ interface YtPlayerOptions {
   host: string;
   width: string;
   height: string;
-  playerVars: typeof PLAYER_VARS;
+  playerVars: typeof PLAYER_VARS & { start?: number };
   events: {
     onReady(event: { target: YtPlayer }): void;
     onStateChange(event: { data: number; target: YtPlayer }): void;
+    onError(event: { data: number; target: YtPlayer }): void;
   };
 }
 
@@ -161,16 +164,20 @@ export class IframePlayer implements VideoPlayer {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _state: number = PlayerState.unstarted;
   private _fullscreen = false;
+  private _error: number | undefined;
   /** The video to show: the first one, or the last one asked for before the player was ready. */
   private _videoId: string;
+  /** Where that video is to start, in seconds. */
+  private _startSeconds: number;
   /** The video the player was made with. */
   private _madeWith: string | undefined;
   private readonly _listeners = new Set<(value: PlayerValue) => void>();
   private readonly _statusListeners = new Set<(status: PlayerStatus) => void>();
 
   /** Makes nothing yet: the player is made once its element has been placed. */
-  constructor(videoId: string) {
+  constructor(videoId: string, startSeconds = 0) {
     this._videoId = videoId;
+    this._startSeconds = startSeconds;
     this.element.style.cssText = "width:100%;height:100%";
   }
 
@@ -204,9 +211,16 @@ export class IframePlayer implements VideoPlayer {
     this._load();
   }
 
-  loadVideoById(videoId: string): void {
+  loadVideoById(videoId: string, startSeconds = 0): void {
     this._videoId = videoId;
-    if (this._status === "ready") this._player?.loadVideoById(videoId);
+    this._startSeconds = startSeconds;
+    this._error = undefined;
+    if (this._status === "ready") this._loadInPlayer();
+  }
+
+  private _loadInPlayer(): void {
+    if (this._startSeconds > 0) this._player?.loadVideoById(this._videoId, this._startSeconds);
+    else this._player?.loadVideoById(this._videoId);
   }
 
   /** Stops the video (while its frame is still in the page), then releases the player. */
@@ -257,16 +271,22 @@ export class IframePlayer implements VideoPlayer {
     this._madeWith = this._videoId;
     // An embed may never report ready (its page did not load): that, too, is a failure.
     this._startTimer();
+    const start = this._startSeconds;
     this._player = new yt.Player(mount, {
       videoId: this._videoId,
       host: PLAYER_HOST,
       width: "100%",
       height: "100%",
-      playerVars: PLAYER_VARS,
+      playerVars: start > 0 ? { ...PLAYER_VARS, start } : PLAYER_VARS,
       events: {
         onReady: () => this._onReady(),
         onStateChange: (event) => {
           this._state = event.data;
+          this._emit();
+        },
+        // Removed, private, not embeddable here, or not playable at all.
+        onError: (event) => {
+          this._error = event.data;
           this._emit();
         },
       },
@@ -277,7 +297,7 @@ export class IframePlayer implements VideoPlayer {
     if (this._closed || this._status !== "loading") return;
     clearTimeout(this._timer);
     this._setStatus("ready");
-    if (this._videoId !== this._madeWith) this._player?.loadVideoById(this._videoId);
+    if (this._videoId !== this._madeWith) this._loadInPlayer();
   }
 
   private _setStatus(status: PlayerStatus): void {
@@ -295,7 +315,11 @@ export class IframePlayer implements VideoPlayer {
   };
 
   private _emit(): void {
-    const value: PlayerValue = { fullscreen: this._fullscreen, state: this._state };
+    const value: PlayerValue = {
+      fullscreen: this._fullscreen,
+      state: this._state,
+      error: this._error,
+    };
     for (const listener of [...this._listeners]) listener(value);
   }
 }

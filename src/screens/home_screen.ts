@@ -14,9 +14,8 @@ import {
   RECENT_SEARCHES,
   SCREEN_LOAD_FAILED,
   SETTINGS,
-  TRY_AGAIN,
 } from "../texts";
-import { textButton } from "../widgets/buttons";
+import { textButton, wayOnButton } from "../widgets/buttons";
 import { CHIP_CHECK_MARK } from "../widgets/check_mark";
 import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
@@ -193,8 +192,11 @@ export class HomeScreen extends TavloScreen {
     this._field.setSelectionRange(text.length, text.length);
   }
 
-  openPlayer(video: YoutubeVideo): void {
-    this.shell?.open(this, async () => new (await loadPlayerScreen()).PlayerScreen(video));
+  openPlayer(video: YoutubeVideo, startSeconds = 0): void {
+    this.shell?.open(
+      this,
+      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds),
+    );
   }
 
   showNotice(message: string, action?: NoticeAction): void {
@@ -205,9 +207,9 @@ export class HomeScreen extends TavloScreen {
     this.shell?.announce(text);
   }
 
-  openSettings(): void {
+  readonly openSettings = (): void => {
     this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
-  }
+  };
 
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
     // Only the field's own input searches: Enter on the clear button inside it clears.
@@ -287,15 +289,8 @@ export class HomeScreen extends TavloScreen {
       this._controller.fields;
     if (loading) return this._searching();
     if (error !== undefined) {
-      return this._message(
-        iconError,
-        error,
-        errorAction === "retry"
-          ? textButton(TRY_AGAIN, () => this._controller._retry())
-          : errorAction === "settings"
-            ? this._settingsButton()
-            : undefined,
-      );
+      const retry = () => this._controller._retry();
+      return this._message(iconError, error, wayOnButton(errorAction, retry, this.openSettings));
     }
     if (!searched) return this._recent();
     if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
@@ -403,7 +398,7 @@ export class HomeScreen extends TavloScreen {
     </div>`;
   }
 
-  private _message(svg: string, text: string, action?: TemplateResult): TemplateResult {
+  private _message(svg: string, text: string, action?: TemplateResult | string): TemplateResult {
     return html`<tavlo-message-panel .icon=${svg} .text=${text}>${action}</tavlo-message-panel>`;
   }
 

@@ -1,15 +1,36 @@
-import { css, html, type TemplateResult } from "lit";
-import { customElement } from "lit/decorators.js";
+import { css, html, unsafeCSS, type TemplateResult } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
 import "@material/web/divider/divider.js";
 import "@material/web/progress/circular-progress.js";
 import { browserSystemUi } from "../platform/system_ui";
 import { IframePlayer } from "../platform/youtube_player";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
-import { NO_RELATED_SONGS, RELATED_SONGS, SETTINGS, TRY_AGAIN } from "../texts";
-import { textButton } from "../widgets/buttons";
+import {
+  CANT_PLAY_HERE,
+  LOAD_MORE,
+  NEXT_SONG,
+  NO_RELATED_SONGS,
+  NO_RESULTS_TEXT,
+  PLAY_NEXT,
+  PREVIOUS_SONG,
+  RELATED_SONGS,
+  REMOVE_FROM_UP_NEXT,
+  resultsFor,
+  SEARCH,
+  SEARCH_HINT,
+  SETTINGS,
+  TRY_AGAIN,
+  UP_NEXT,
+} from "../texts";
+import homeTopStyles from "../styles/home_top.css?inline";
+import { textButton, wayOnButton } from "../widgets/buttons";
 import { icon } from "../widgets/icons";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
+import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.svg?raw";
+import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
+import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
+import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
 import "../widgets/player_view";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
@@ -18,15 +39,21 @@ import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { PlayerController } from "./player_controller";
+import { SearchController, type SearchView } from "./search_controller";
 import { loadSettingsScreen } from "./settings_loader";
 
-/** Plays one video and what follows it, with the related songs below. */
+/**
+ * Plays one video and what follows it, with the related songs below: songs chosen to play
+ * next, the songs before and after, and a search whose results play in the same player.
+ */
 @customElement("player-screen")
 export class PlayerScreen extends TavloScreen {
   static override styles = [
     screenStyles,
     buttonStyles,
     videoRowStyles,
+    // The search field looks as the home screen's.
+    unsafeCSS(homeTopStyles),
     css`
       .list {
         flex: 1;
@@ -85,23 +112,90 @@ export class PlayerScreen extends TavloScreen {
       .related-failed .text-button {
         margin-left: 12px;
       }
+      .search-row {
+        padding: 8px 16px 4px;
+      }
+      .search-field input {
+        font-family: var(--md-ref-typeface-plain);
+      }
+      .unplayable {
+        margin: 4px 0 0;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-error);
+      }
+      .steps {
+        display: flex;
+        gap: 8px;
+        padding: 0 12px 8px;
+      }
+      .song {
+        display: flex;
+        align-items: center;
+      }
+      .song .video-row {
+        flex: 1;
+        min-width: 0;
+        padding-right: 0;
+      }
+      .song > .icon-button {
+        margin: 0 8px 0 4px;
+      }
+      .icon-button[aria-disabled="true"] {
+        opacity: 0.38;
+        cursor: default;
+      }
     `,
   ];
 
   /** Made by the screen's logic when the screen is placed, and closed when it is removed. */
   private _player: IframePlayer | undefined;
   private readonly _controller: PlayerController;
+  /** The search on this screen, whose results play in this screen's player. */
+  private readonly _search: SearchController;
   private readonly _failedThumbnails = new FailedThumbnails(this);
+  /** The search field is shown, with its results once words were searched. */
+  @state() private _searchOpen = false;
+  @query(".search-field input") private _searchField: HTMLInputElement | undefined;
 
-  constructor(video: YoutubeVideo) {
+  constructor(video: YoutubeVideo, startSeconds = 0) {
     super();
-    this._controller = new PlayerController(this, video, {
-      service: YoutubeService.instance,
-      store: SettingsStore.instance,
-      systemUi: browserSystemUi,
-      makePlayer: (videoId) => (this._player = new IframePlayer(videoId)),
+    this._controller = new PlayerController(
+      this,
+      video,
+      {
+        service: YoutubeService.instance,
+        store: SettingsStore.instance,
+        systemUi: browserSystemUi,
+        makePlayer: (videoId, start) => (this._player = new IframePlayer(videoId, start)),
+        announce: (text) => this.shell?.announce(text),
+      },
+      startSeconds,
+    );
+    this._search = new SearchController(
+      this._searchView(),
+      YoutubeService.instance,
+      SettingsStore.instance,
+    );
+  }
+
+  /** What the search asks of this screen: what it finds plays here, in the same player. */
+  private _searchView(): SearchView {
+    return {
+      addController: (controller) => this.addController(controller),
+      removeController: (controller) => this.removeController(controller),
+      requestUpdate: () => this.requestUpdate(),
+      get updateComplete() {
+        return Promise.resolve(true);
+      },
+      dismissKeyboard: () => this._searchField?.blur(),
+      setFieldText: (text) => {
+        if (this._searchField) this._searchField.value = text;
+      },
+      openPlayer: (video, startSeconds) => this._playFound(video, startSeconds),
+      openSettings: this._openSettings,
+      showNotice: (message, action) => this.shell?.notify(message, "replace", action),
       announce: (text) => this.shell?.announce(text),
-    });
+    };
   }
 
   /** Stops the video while its frame is still in the page. */
@@ -109,49 +203,207 @@ export class PlayerScreen extends TavloScreen {
     this._controller.close();
   }
 
-  /** While the player is full screen, back leaves full screen and the screen stays. */
+  /**
+   * While the player is full screen, back leaves full screen; while the search is open, back
+   * returns to the current song's related songs. Otherwise the screen closes.
+   */
   handleBack(): boolean {
-    if (!browserSystemUi.isFullscreen()) return false;
-    browserSystemUi.setSystemBars("edgeToEdge");
+    if (browserSystemUi.isFullscreen()) {
+      browserSystemUi.setSystemBars("edgeToEdge");
+      return true;
+    }
+    if (!this._searchOpen) return false;
+    this._closeSearch();
     return true;
   }
 
+  private _openSearch(): void {
+    this._searchOpen = true;
+    void this.updateComplete.then(() => this._searchField?.focus());
+  }
+
+  private _closeSearch(): void {
+    keepFocus(this, () => this.renderRoot.querySelector("h2"));
+    this._search._clearSearch();
+    this._searchOpen = false;
+  }
+
+  /** A song found by the search plays at once; the related songs take the results' place. */
+  private _playFound(video: YoutubeVideo, startSeconds = 0): void {
+    this._closeSearch();
+    this._controller._play(video, startSeconds);
+  }
+
   override render() {
-    const { current } = this._controller.fields;
-    return html`<tavlo-top-bar
-        heading="YouTube"
-        back
-        @back=${() => this.shell?.back(this)}
-      ></tavlo-top-bar>
+    const { current, unplayable, previous } = this._controller.fields;
+    const next = this._controller.nextUp;
+    const searching = this._searchOpen && this._search.fields.searched;
+    return html`<tavlo-top-bar heading="YouTube" back @back=${() => this.shell?.back(this)}>
+        ${this._iconButton(SEARCH, iconSearch, () => this._openSearch())}
+      </tavlo-top-bar>
       <main>
         <tavlo-player-view
           .player=${this._player}
           videoId=${current.videoId}
           @retry=${() => this._controller.retry()}
         ></tavlo-player-view>
-        <div class="list">
+        ${this._searchOpen ? this._searchRow() : ""}
+        <div class="list" @scroll=${this._onScroll}>
+          ${this._upNextSection()}
           <div class="title-block">
             <h2 tabindex="-1">${current.title}</h2>
             ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
+            ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
+          </div>
+          <div class="steps">
+            ${this._iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), previous.length === 0)}
+            ${this._iconButton(NEXT_SONG, iconSkipNext, () => this._controller.playNextSong(), next === undefined)}
           </div>
           <md-divider></md-divider>
-          <tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
-          ${this._relatedSection()}
+          ${
+            searching
+              ? html`<tavlo-section-header
+                    >${resultsFor(this._search.fields.query)}</tavlo-section-header
+                  >
+                  ${this._resultsSection()}`
+              : html`<tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
+                  ${this._relatedSection()}`
+          }
         </div>
       </main>`;
+  }
+
+  private _searchRow(): TemplateResult {
+    return html`<div class="search-row">
+      <label class="search-field">
+        ${icon(iconSearch)}
+        <input
+          type="search"
+          placeholder=${SEARCH_HINT}
+          aria-label=${SEARCH_HINT}
+          autocomplete="off"
+          .enterKeyHint=${"search"}
+          @keydown=${(event: KeyboardEvent) => {
+            if (event.key !== "Enter" || event.isComposing) return;
+            event.preventDefault();
+            void this._search._submit((event.currentTarget as HTMLInputElement).value);
+          }}
+        />
+      </label>
+    </div>`;
+  }
+
+  private readonly _onScroll = (event: Event): void => {
+    if (!this._searchOpen || !this._search.fields.searched) return;
+    const list = event.currentTarget as HTMLElement;
+    this._search._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+  };
+
+  private _upNextSection(): TemplateResult | string {
+    const { upNext } = this._controller.fields;
+    if (upNext.length === 0) return "";
+    const marked = this._controller.autoplayTarget;
+    return html`<tavlo-section-header>${UP_NEXT}</tavlo-section-header>
+      <ul aria-label=${UP_NEXT}>
+        ${upNext.map((video, index) =>
+          this._song(video, index, upNext.length, marked, {
+            label: REMOVE_FROM_UP_NEXT,
+            icon: iconRemove,
+            run: () => this._removeUpNext(video, index),
+          }),
+        )}
+      </ul>`;
+  }
+
+  private _removeUpNext(video: YoutubeVideo, index: number): void {
+    keepFocus(this, () => {
+      const buttons = this.renderRoot.querySelectorAll<HTMLElement>(
+        `[aria-label="${REMOVE_FROM_UP_NEXT}"]`,
+      );
+      return buttons[Math.min(index, buttons.length - 1)] ?? this.renderRoot.querySelector("h2");
+    });
+    this._controller.removeUpNext(video);
+  }
+
+  /** One song of a list: it plays when tapped; its button at the end does `action`. */
+  private _song(
+    video: YoutubeVideo,
+    index: number,
+    setSize: number,
+    marked: YoutubeVideo | undefined,
+    action: { label: string; icon: string; run: () => void },
+  ): TemplateResult {
+    return html`<li class="song" aria-posinset=${index + 1} aria-setsize=${setSize}>
+      ${videoRow(video, {
+        failedThumbnails: this._failedThumbnails,
+        onPick: () => (this._searchOpen ? this._playFound(video) : this._pick(video)),
+        end:
+          video === marked
+            ? html`<span class="next" role="img" aria-label="Plays next"
+                >${icon(iconSkipNext)}</span
+              >`
+            : "",
+      })}
+      ${this._iconButton(action.label, action.icon, action.run)}
+    </li>`;
+  }
+
+  /** The "Play next" button of a related song or a search result. */
+  private _playNextAction(video: YoutubeVideo) {
+    return { label: PLAY_NEXT, icon: iconPlayNext, run: () => this._controller.addUpNext(video) };
+  }
+
+  private _iconButton(
+    label: string,
+    svg: string,
+    run: () => void,
+    disabled = false,
+  ): TemplateResult {
+    // Disabled ones keep the focus (aria-disabled), so that it does not drop to the page.
+    return html`<button
+      class="icon-button state"
+      type="button"
+      aria-label=${label}
+      title=${label}
+      aria-disabled=${disabled ? "true" : "false"}
+      @click=${() => disabled || run()}
+    >
+      ${icon(svg)}
+    </button>`;
+  }
+
+  /** The search's results, or why there are none, paging on as the list scrolls. */
+  private _resultsSection(): TemplateResult {
+    const { loading, error, errorAction, results, loadingMore, pageFailed, nextPageToken } =
+      this._search.fields;
+    if (loading) return this._progress("Searching");
+    if (error !== undefined) {
+      return html`<div class="related-failed">
+        <p class="empty">${error}</p>
+        ${wayOnButton(errorAction, () => this._search._retry(), this._openSettings)}
+      </div>`;
+    }
+    if (results.length === 0) return html`<p class="empty">${NO_RESULTS_TEXT}</p>`;
+    const setSize = nextPageToken === undefined ? results.length : -1;
+    return html`<ul aria-label=${resultsFor(this._search.fields.query)}>
+        ${results.map((video, index) =>
+          this._song(video, index, setSize, undefined, this._playNextAction(video)),
+        )}
+      </ul>
+      ${loadingMore ? this._progress("Loading more") : ""}
+      ${pageFailed ? html`<div class="progress">${textButton(LOAD_MORE, () => void this._search._loadMore())}</div>` : ""}`;
+  }
+
+  private _progress(label: string): TemplateResult {
+    return html`<div class="progress">
+      <md-circular-progress indeterminate aria-label=${label}></md-circular-progress>
+    </div>`;
   }
 
   /** The related songs, or why there are none. */
   private _relatedSection(): TemplateResult {
     const { related, loadingRelated, relatedError, relatedErrorAction } = this._controller.fields;
-    if (loadingRelated) {
-      return html`<div class="progress">
-        <md-circular-progress
-          indeterminate
-          aria-label="Loading related songs"
-        ></md-circular-progress>
-      </div>`;
-    }
+    if (loadingRelated) return this._progress("Loading related songs");
     if (relatedError !== undefined) {
       return html`<div class="related-failed">
         <p class="empty">${relatedError}</p>
@@ -160,22 +412,11 @@ export class PlayerScreen extends TavloScreen {
       </div>`;
     }
     if (related.length === 0) return html`<p class="empty">${NO_RELATED_SONGS}</p>`;
-    const next = this._controller.nextUp;
+    const marked =
+      this._controller.fields.upNext.length === 0 ? this._controller.autoplayTarget : undefined;
     return html`<ul aria-label=${RELATED_SONGS}>
-      ${related.map(
-        (video, index) =>
-          html`<li aria-posinset=${index + 1} aria-setsize=${related.length}>
-            ${videoRow(video, {
-              failedThumbnails: this._failedThumbnails,
-              onPick: () => this._pick(video),
-              end:
-                video === next
-                  ? html`<span class="next" role="img" aria-label="Plays next"
-                      >${icon(iconSkipNext)}</span
-                    >`
-                  : "",
-            })}
-          </li>`,
+      ${related.map((video, index) =>
+        this._song(video, index, related.length, marked, this._playNextAction(video)),
       )}
     </ul>`;
   }
@@ -184,7 +425,7 @@ export class PlayerScreen extends TavloScreen {
     this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());
   };
 
-  /** Plays a tapped related song; a keyboard user's focus goes to its title. */
+  /** Plays a tapped song; a keyboard user's focus goes to its title. */
   private _pick(video: YoutubeVideo): void {
     keepFocus(this, () => this.renderRoot.querySelector("h2"));
     this._controller._play(video);

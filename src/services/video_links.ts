@@ -132,6 +132,38 @@ export function parseVideoId(text: string): string | null {
   return found !== undefined && isVideoId(found) ? found : null;
 }
 
+/** A start time as seconds ("42", "42s") or as hours, minutes and seconds ("1h2m3s"). */
+const START_TIME = /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s?)?$/;
+
+/** Seconds from a `t` or `start` value; undefined for one that is not a time. */
+function secondsOf(value: string | undefined): number | undefined {
+  if (value === undefined || value === "") return undefined;
+  const match = START_TIME.exec(value);
+  if (!match) return undefined;
+  const [, hours = "0", minutes = "0", seconds = "0"] = match;
+  return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+}
+
+/**
+ * Where the video that the link `text` names is to start, in seconds: its `t` or `start`,
+ * in the query or after "#"; 0 when it gives none (and for a bare identifier).
+ */
+export function startSecondsOf(text: string): number {
+  const trimmed = trimText(text);
+  if (parseVideoId(trimmed) === null) return 0;
+  const link = trimmed.includes("://") ? trimmed : "https://" + trimmed;
+  const parts = linkParts(link);
+  const hash = link.indexOf("#");
+  const fragment = hash < 0 ? undefined : link.slice(hash + 1);
+  for (const place of [parts?.query, fragment]) {
+    for (const name of ["t", "start"]) {
+      const seconds = secondsOf(queryValue(place, name));
+      if (seconds !== undefined) return seconds;
+    }
+  }
+  return 0;
+}
+
 /** Whether `text` mentions the main site or the short-link domain anywhere, in any case. */
 export function looksLikeYoutubeLink(text: string): boolean {
   return LINK_MENTION.test(text);

@@ -72,6 +72,18 @@ for (const scheme of ["light", "dark"] as const) {
       await search(page, "https://youtu.be/r0000000000");
       await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
       await expectNoAxeViolations(page, "player, related songs");
+
+      await page.getByRole("button", { name: "Play next" }).nth(1).click();
+      await player.fail(page, 150, 1);
+      await expect(page.getByText("This video can't be played here.")).toBeVisible();
+      await expect(page.getByRole("list", { name: "Up next" })).toBeVisible();
+      await expectNoAxeViolations(page, "player, up next, a video that can't play");
+
+      await topBarButton(page, "Search").click();
+      await page.getByRole("searchbox").fill("more");
+      await page.getByRole("searchbox").press("Enter");
+      await expect(page.getByRole("list", { name: "Results for “more”" })).toBeVisible();
+      await expectNoAxeViolations(page, "player, search results");
     });
 
     test("the settings screen and the key dialog have no axe findings", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ReactiveController } from "lit";
-import { HomeController, type HomeService, type HomeView } from "../../src/screens/home_controller";
+import { HomeController } from "../../src/screens/home_controller";
+import type { SearchService, SearchView } from "../../src/screens/search_controller";
 import { SettingsStore } from "../../src/services/settings_store";
 import {
   APP_FAULT_MESSAGE,
@@ -20,7 +21,7 @@ import { MemoryStorage, preferencesOver } from "./fakes/platform";
 
 const video = (id: string) => new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, "Channel", "t");
 
-class FakeView implements HomeView {
+class FakeView implements SearchView {
   controllers: ReactiveController[] = [];
   redraws = 0;
   fieldText = "";
@@ -44,8 +45,10 @@ class FakeView implements HomeView {
   setFieldText(text: string) {
     this.fieldText = text;
   }
-  openPlayer(v: YoutubeVideo) {
+  starts: number[] = [];
+  openPlayer(v: YoutubeVideo, startSeconds = 0) {
     this.opened.push(v);
+    this.starts.push(startSeconds);
   }
   noticeActions: string[] = [];
   settingsOpened = 0;
@@ -72,7 +75,7 @@ interface Call {
   answer: Deferred<SearchPage>;
 }
 
-class FakeService implements HomeService {
+class FakeService implements SearchService {
   canQuery = true;
   calls: Call[] = [];
   /** What a storage that was slow at start gives when tried again. */
@@ -143,6 +146,12 @@ describe("submitting", () => {
     expect(home.fields).toBe(before);
     expect(store.history).toEqual([]);
     expect(view.keyboardDismissed).toBe(1);
+  });
+
+  it("opens a link with a start time there, and an identifier at the start", async () => {
+    await home._submit("(https://youtu.be/Ab3_xY9-kLm?t=1m5s)");
+    await home._submit("Ab3_xY9-kLm");
+    expect(view.starts).toEqual([65, 0]);
   });
 
   it("shows the link message for a link that is not one video, keeping the query and flags", async () => {

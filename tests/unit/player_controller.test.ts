@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactiveController } from "lit";
 import type { PlayerValue, VideoPlayer } from "../../src/platform/youtube_player";
 import { PlayerController, type PlayerService } from "../../src/screens/player_controller";
@@ -24,8 +24,8 @@ class FakePlayer implements VideoPlayer {
     this.listener = listener;
     return { cancel: () => (this.log.push("cancel"), (this.listener = undefined)) };
   }
-  loadVideoById(id: string) {
-    this.log.push(`load ${id}`);
+  loadVideoById(id: string, startSeconds = 0) {
+    this.log.push(startSeconds > 0 ? `load ${id} at ${startSeconds}` : `load ${id}`);
   }
   close() {
     this.log.push("close");
@@ -34,7 +34,11 @@ class FakePlayer implements VideoPlayer {
     this.log.push("retry");
   }
   emit(state: number, fullscreen = false) {
-    this.listener?.({ state, fullscreen });
+    this.listener?.({ state, fullscreen, error: undefined });
+  }
+  /** Reports the IFrame API's error `code` for the video asked for last. */
+  fail(code: number) {
+    this.listener?.({ state: -1, fullscreen: false, error: code });
   }
 }
 
@@ -70,7 +74,7 @@ let store: { autoplayNext: boolean };
 let redraws: number;
 let announced: string[];
 
-function open(first: YoutubeVideo) {
+function open(first: YoutubeVideo, startSeconds = 0) {
   redraws = 0;
   announced = [];
   const host = {
@@ -79,16 +83,21 @@ function open(first: YoutubeVideo) {
     requestUpdate: () => void redraws++,
     updateComplete: Promise.resolve(true),
   };
-  const screen = new PlayerController(host, first, {
-    service,
-    store,
-    systemUi: {
-      setOrientation: (o) => system.push(o),
-      setSystemBars: (m) => system.push(m),
+  const screen = new PlayerController(
+    host,
+    first,
+    {
+      service,
+      store,
+      systemUi: {
+        setOrientation: (o) => system.push(o),
+        setSystemBars: (m) => system.push(m),
+      },
+      makePlayer: (id, start) => (player = new FakePlayer(start > 0 ? `${id} at ${start}` : id)),
+      announce: (text) => announced.push(text),
     },
-    makePlayer: (id) => (player = new FakePlayer(id)),
-    announce: (text) => announced.push(text),
-  });
+    startSeconds,
+  );
   screen.hostConnected();
   return screen;
 }
@@ -380,5 +389,129 @@ describe("closing", () => {
     expect(screen.fields.current).toBe(linked);
     expect(redraws).toBe(before + 0);
     expect(screen.fields.related).toEqual([]);
+  });
+});
+
+describe("a listening session", () => {
+  const ids = (videos: readonly YoutubeVideo[]) => videos.map((v) => v.videoId.slice(0, 2));
+
+  it("keeps the songs chosen to play next in order, once each, never the one playing", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c"), video("d")]);
+    for (const v of [video("c"), video("b"), video("c"), video("a")]) screen.addUpNext(v);
+    expect(ids(screen.fields.upNext)).toEqual(["c0", "b0"]);
+    expect(screen.nextUp?.videoId).toBe(video("c").videoId);
+    screen.removeUpNext(video("c"));
+    expect(ids(screen.fields.upNext)).toEqual(["b0"]);
+  });
+
+  it("plays the songs chosen next first, each leaving the list, then the related ones", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    screen.addUpNext(video("x"));
+    screen.addUpNext(video("y"));
+    player.emit(ENDED);
+    expect(screen.fields.current.videoId).toBe(video("x").videoId);
+    expect(ids(screen.fields.upNext)).toEqual(["y0"]);
+    player.emit(PLAYING);
+    player.emit(ENDED);
+    player.emit(PLAYING);
+    await service.answerRelated([video("a"), video("z")]);
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load x0000000000", "load y0000000000", "load z0000000000"]);
+  });
+
+  it("goes back through the songs played before, one by one, and on with Next song", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b")]);
+    screen._play(video("c"));
+    screen.addUpNext(video("d"));
+    expect(ids(screen.fields.previous)).toEqual(["a0"]);
+    screen.playNextSong();
+    expect(screen.fields.current.videoId).toBe(video("d").videoId);
+    expect(ids(screen.fields.previous)).toEqual(["a0", "c0"]);
+    screen.playPrevious();
+    screen.playPrevious();
+    expect(screen.fields.current.videoId).toBe(video("a").videoId);
+    expect(screen.fields.previous).toEqual([]);
+    screen.playPrevious();
+    expect(screen.fields.current.videoId).toBe(video("a").videoId);
+    // Next song plays what autoplay would, even with autoplay off; all related have played.
+    store.autoplayNext = false;
+    await service.answerRelated([video("c"), video("e")]);
+    screen.playNextSong();
+    expect(screen.fields.current.videoId).toBe(video("e").videoId);
+  });
+
+  it("marks the song that autoplay takes only while autoplay is on", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b")]);
+    expect(screen.autoplayTarget?.videoId).toBe(video("b").videoId);
+    screen.addUpNext(video("c"));
+    expect(screen.autoplayTarget?.videoId).toBe(video("c").videoId);
+    store.autoplayNext = false;
+    expect(screen.autoplayTarget).toBeUndefined();
+  });
+
+  it("starts the first song where its link said, and later ones at their beginning", () => {
+    const screen = open(video("a"), 42);
+    expect(player.firstVideo).toBe("a0000000000 at 42");
+    screen._play(video("b"));
+    expect(player.log).toEqual(["load b0000000000"]);
+  });
+});
+
+describe("a video that can't be played here", () => {
+  // Only the skip's own wait runs on a fake clock; answers are let through first.
+  afterEach(() => vi.useRealTimers());
+
+  it.each([2, 5, 100, 101, 150, 7])(
+    "error %i: says so, and with autoplay on moves on after 3 s",
+    async (code) => {
+      const screen = open(video("a"));
+      await service.answerRelated([video("b")]);
+      vi.useFakeTimers();
+      player.fail(code);
+      expect(screen.fields.unplayable).toBe(true);
+      vi.advanceTimersByTime(2999);
+      expect(player.log).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(player.log).toEqual(["load b0000000000"]);
+      expect(announced).toEqual(["Skipped “Title a”: it can't be played here."]);
+      expect(screen.fields.unplayable).toBe(false);
+    },
+  );
+
+  it("moves past several in a row, counting each as played", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    vi.useFakeTimers();
+    player.fail(150);
+    vi.advanceTimersByTime(3000);
+    player.fail(101);
+    vi.advanceTimersByTime(3000);
+    expect(player.log).toEqual(["load b0000000000", "load c0000000000"]);
+    expect(screen.nextUp).toBeUndefined();
+  });
+
+  it("starts nothing with autoplay off, and nothing after a tap or the screen closing", async () => {
+    store.autoplayNext = false;
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    vi.useFakeTimers();
+    player.fail(100);
+    vi.advanceTimersByTime(10_000);
+    expect([player.log, screen.fields.unplayable]).toEqual([[], true]);
+
+    vi.useRealTimers();
+    store.autoplayNext = true;
+    const other = open(video("x"));
+    await service.answerRelated([video("y")]);
+    vi.useFakeTimers();
+    player.fail(100);
+    other._play(video("z"));
+    other.close();
+    vi.advanceTimersByTime(10_000);
+    expect(player.log).toEqual(["load z0000000000", "cancel", "close"]);
   });
 });

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { YoutubeService } from "../../src/services/youtube_service";
+import { startSecondsOf } from "../../src/services/video_links";
 
 const ID = "Ab3_xY9-kLm";
 
@@ -118,5 +119,24 @@ describe("YoutubeService.looksLikeYoutubeLink", () => {
     ["lofi beats", false],
   ])("%j is %j", (text, expected) => {
     expect(YoutubeService.looksLikeYoutubeLink(text)).toBe(expected);
+  });
+});
+
+describe("startSecondsOf", () => {
+  it.each<[string, number]>([
+    [`https://youtu.be/${ID}?t=42`, 42],
+    [`https://youtu.be/${ID}?si=x&t=42s`, 42],
+    [`https://www.youtube.com/watch?v=${ID}&t=1m5s`, 65],
+    [`https://www.youtube.com/watch?v=${ID}&t=1h2m3s`, 3723],
+    [`https://www.youtube.com/embed/${ID}?start=30`, 30],
+    [`https://youtu.be/${ID}#t=42`, 42],
+    [`youtube.com/shorts/${ID}?t=7`, 7],
+    [`https://youtu.be/${ID}`, 0],
+    [`https://youtu.be/${ID}?t=soon`, 0],
+    [`https://youtu.be/${ID}?t=`, 0],
+    [ID, 0],
+    ["https://example.com/watch?t=42", 0],
+  ])("reads %s as %i seconds", (link, seconds) => {
+    expect(startSecondsOf(link)).toBe(seconds);
   });
 });

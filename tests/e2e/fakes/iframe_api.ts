@@ -44,7 +44,9 @@ if (!YT.loading) {
 const FAKE_WIDGET = `
 window.__yt = window.__yt || { players: [] };
 const READY_METHODS = {
-  loadVideoById(id) { this.calls.push("loadVideoById " + id); },
+  loadVideoById(id, start) {
+    this.calls.push("loadVideoById " + id + (start === undefined ? "" : " at " + start));
+  },
   stopVideo() {
     this.calls.push(this.iframe.isConnected ? "stopVideo" : "stopVideo to a removed frame");
   },
@@ -72,6 +74,7 @@ class Player {
   destroy() { this.calls.push("destroy"); this.iframe.remove(); }
   getIframe() { return this.iframe; }
   emit(state) { this.events.onStateChange({ data: state, target: this }); }
+  fail(code) { this.events.onError({ data: code, target: this }); }
 }
 YT.Player = Player;
 YT.PlayerState = { ENDED: 0, PLAYING: 1, PAUSED: 2 };
@@ -137,17 +140,25 @@ export class FakeIframeApi {
   }
 
   /** Reports `state` from the player made `index`-th, once that player exists. */
-  async emit(page: Page, state: number, index = 0): Promise<void> {
+  emit(page: Page, state: number, index = 0): Promise<void> {
+    return this._report(page, "emit", state, index);
+  }
+
+  /** Reports the IFrame API's error `code` from the player made `index`-th. */
+  fail(page: Page, code: number, index = 0): Promise<void> {
+    return this._report(page, "fail", code, index);
+  }
+
+  private async _report(page: Page, kind: "emit" | "fail", data: number, index: number) {
     await page.waitForFunction(
       (i) => (window as unknown as { __yt?: { players: unknown[] } }).__yt?.players[i],
       index,
     );
-    return page.evaluate(
-      ([s, i]) =>
-        (window as unknown as { __yt: { players: Array<{ emit(n: number): void }> } }).__yt.players[
-          i
-        ]!.emit(s),
-      [state, index] as const,
+    await page.evaluate(
+      ([k, d, i]) =>
+        (window as unknown as { __yt: { players: Array<Record<string, (n: number) => void>> } })
+          .__yt.players[i]![k]!(d),
+      [kind, data, index] as const,
     );
   }
 

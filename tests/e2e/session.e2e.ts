@@ -1,0 +1,197 @@
+import type { Page } from "@playwright/test";
+import { fakeVideos, searchAnswer, type ApiRequest } from "./fakes/data_api";
+import type { FakeIframeApi } from "./fakes/iframe_api";
+import { expect, search, seedPreferences, test } from "./fixtures";
+
+/** An evening of listening on one player screen: search on, up next, back and forth. */
+
+const ENDED = 0;
+const PLAYING = 1;
+const FIRST = { id: "first000000", title: "First song" };
+const query = (r: ApiRequest) => r.params.find(([k]) => k === "q")?.[1] ?? "";
+
+/** Related songs "<title> rel 0…2" for every song; searches for "more …" bring "m" songs. */
+function answerAll(r: ApiRequest) {
+  const q = query(r);
+  if (q.startsWith("more")) return searchAnswer(fakeVideos("m", 3));
+  if (q === "open") return searchAnswer([FIRST]);
+  const prefix = q.slice(0, 1).toLowerCase() || "x";
+  return searchAnswer(
+    fakeVideos(`${prefix}r`, 3).map((v, i) => ({ ...v, title: `${q} rel ${i}` })),
+  );
+}
+
+async function openFirst(page: Page, player: FakeIframeApi) {
+  await page.goto("/");
+  await search(page, "open");
+  await page.getByRole("button", { name: /First song/ }).click();
+  await expect(page.getByRole("heading", { name: "First song" })).toBeVisible();
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+}
+
+/** The title block shows `title` as the current song. */
+const showing = (page: Page, title: string, timeout?: number) =>
+  expect(page.getByRole("heading", { name: title, exact: true })).toBeVisible(
+    timeout === undefined ? {} : { timeout },
+  );
+const calls = async (player: FakeIframeApi, page: Page) =>
+  (await player.players(page))[0]?.calls ?? [];
+const list = (page: Page, name: string | RegExp) => page.getByRole("list", { name });
+
+test.beforeEach(async ({ page, api }) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  api.handler = answerAll;
+});
+
+test("searches on the player while the video plays on, in one frame, and back returns", async ({
+  page,
+  player,
+}) => {
+  await openFirst(page, player);
+  await player.emit(page, PLAYING);
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
+  const field = page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+  await expect(field).toBeFocused();
+  await field.fill("more songs");
+  await field.press("Enter");
+  await expect(page.getByText("Results for “more songs”")).toBeVisible();
+  await expect(list(page, "Results for “more songs”").getByRole("listitem")).toHaveCount(3);
+  // Back first returns to the related songs; the song never stopped.
+  await page.goBack();
+  await expect(page.getByText("Related songs")).toBeVisible();
+  await showing(page, "First song");
+
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
+  await field.fill("more again");
+  await field.press("Enter");
+  await page.getByRole("button", { name: /m song 1/ }).click();
+  await showing(page, "m song 1");
+  await expect(page.getByText("Related songs")).toBeVisible();
+  const players = await player.players(page);
+  expect(players).toHaveLength(1);
+  expect(players[0]?.calls).toEqual(["loadVideoById m0000000001"]);
+  expect(await page.locator("iframe").count()).toBe(1);
+  // The words went into the recent searches, and the next back closes the screen.
+  expect(await page.evaluate(() => localStorage["tavlo.search_history"])).toBe(
+    JSON.stringify(["more again", "more songs", "open"]),
+  );
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+});
+
+test("a link typed into the player's search plays there, from its start time", async ({
+  page,
+  player,
+}) => {
+  await openFirst(page, player);
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
+  await page.getByRole("searchbox").fill("https://youtu.be/Ab3_xY9-kLm?t=1m5s");
+  await page.getByRole("searchbox").press("Enter");
+  await expect.poll(() => calls(player, page)).toEqual(["loadVideoById Ab3_xY9-kLm at 65"]);
+  await expect(page.getByRole("searchbox")).toHaveCount(0);
+});
+
+test("up next plays in the order chosen, each once, then autoplay's related songs", async ({
+  page,
+  player,
+}) => {
+  await openFirst(page, player);
+  const related = list(page, "Related songs");
+  await related.getByRole("button", { name: "Play next" }).nth(2).click();
+  await related.getByRole("button", { name: "Play next" }).nth(0).click();
+  await related.getByRole("button", { name: "Play next" }).nth(2).click();
+  const upNext = list(page, "Up next");
+  await expect(upNext.getByRole("listitem")).toHaveCount(2);
+  await expect(upNext.getByRole("img", { name: "Plays next" })).toHaveCount(1);
+  await expect(related.getByRole("img", { name: "Plays next" })).toHaveCount(0);
+  await expect(upNext.getByRole("listitem").first()).toContainText("First song rel 2");
+
+  await player.emit(page, PLAYING);
+  await player.emit(page, ENDED);
+  await expect.poll(() => calls(player, page)).toEqual(["loadVideoById fr000000002"]);
+  await expect(upNext.getByRole("listitem")).toHaveCount(1);
+  await upNext.getByRole("button", { name: "Remove from up next" }).click();
+  await expect(upNext).toHaveCount(0);
+  await player.emit(page, PLAYING);
+  await player.emit(page, ENDED);
+  // The first related song of the song now playing that has not played yet.
+  await expect
+    .poll(() => calls(player, page))
+    .toEqual(["loadVideoById fr000000002", "loadVideoById fr000000000"]);
+});
+
+test("previous and next go through the session, disabled where there is nothing", async ({
+  page,
+  player,
+}) => {
+  await openFirst(page, player);
+  const previous = page.getByRole("button", { name: "Previous song" });
+  const next = page.getByRole("button", { name: "Next song" });
+  await expect(previous).toHaveAttribute("aria-disabled", "true");
+  await next.click();
+  await showing(page, "First song rel 0");
+  await expect(previous).toHaveAttribute("aria-disabled", "false");
+  await previous.click();
+  await showing(page, "First song");
+  await expect(previous).toHaveAttribute("aria-disabled", "true");
+  await expect
+    .poll(() => calls(player, page))
+    .toEqual(["loadVideoById fr000000000", "loadVideoById first000000"]);
+});
+
+test.describe("a video that can't be played here", () => {
+  for (const code of [2, 5, 100, 101, 150]) {
+    test(`error ${code}: says so, and autoplay moves on after 3 s`, async ({ page, player }) => {
+      await openFirst(page, player);
+      await expect(list(page, "Related songs")).toBeVisible();
+      await player.fail(page, code);
+      await expect(page.getByText("This video can't be played here.")).toBeVisible();
+      await showing(page, "First song rel 0", 6_000);
+      await expect(page.getByRole("log")).toHaveText(
+        "Skipped “First song”: it can't be played here.",
+      );
+    });
+  }
+
+  test("with autoplay off: nothing starts, and Next song is there", async ({ page, player }) => {
+    await seedPreferences(page, { autoplay_next: false });
+    await openFirst(page, player);
+    await expect(list(page, "Related songs")).toBeVisible();
+    // With autoplay off, no row says that it plays next.
+    await expect(page.getByRole("img", { name: "Plays next" })).toHaveCount(0);
+    await player.fail(page, 150);
+    await expect(page.getByText("This video can't be played here.")).toBeVisible();
+    await page.waitForTimeout(3500);
+    expect(await calls(player, page)).toEqual([]);
+    await page.getByRole("button", { name: "Next song" }).click();
+    await showing(page, "First song rel 0");
+  });
+});
+
+test.describe("start times", () => {
+  for (const [link, start] of [
+    ["https://youtu.be/Ab3_xY9-kLm?t=42", 42],
+    ["https://www.youtube.com/watch?v=Ab3_xY9-kLm&t=1m5s", 65],
+    ["https://www.youtube.com/embed/Ab3_xY9-kLm?start=30", 30],
+    ["https://youtu.be/Ab3_xY9-kLm#t=42", 42],
+  ] as const) {
+    test(`${link} starts at ${start} s`, async ({ page, player }) => {
+      await page.goto("/");
+      await search(page, link);
+      await expect
+        .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
+        .toBe(start);
+    });
+  }
+
+  test("a shared link and a host-swapped address start there too", async ({ page, player }) => {
+    await page.goto(`/share?text=${encodeURIComponent("hear https://youtu.be/Ab3_xY9-kLm?t=7")}`);
+    await expect
+      .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
+      .toBe(7);
+    await page.goto("/watch?v=Ab3_xY9-kLm&t=9");
+    await expect
+      .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
+      .toBe(9);
+  });
+});
