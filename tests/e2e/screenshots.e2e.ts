@@ -80,6 +80,22 @@ for (const scheme of ["light", "dark"] as const) {
     await page.waitForTimeout(300);
     await shoot(page, "player", scheme);
 
+    // A session: two songs chosen to play next, and a search while the music plays.
+    for (const title of [/Paper Boats/, /Northern Lights/]) {
+      await page
+        .getByRole("listitem")
+        .filter({ hasText: title })
+        .getByRole("button", { name: "Play next" })
+        .click();
+    }
+    await topBarButton(page, "Search").click();
+    await page.getByRole("searchbox").fill("rainy day");
+    await page.getByRole("searchbox").press("Enter");
+    await expect(page.getByText("Results for “rainy day”")).toBeVisible();
+    await page.waitForTimeout(300);
+    await shoot(page, "player-session", scheme);
+
+    await page.goBack();
     await page.goBack();
     await topBarButton(page, "Settings").click();
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
