@@ -49,6 +49,9 @@ export const NO_RESULTS_TEXT = "No videos found.";
 export const LINK_MESSAGE =
   "That link isn't a single video. Paste a watch, youtu.be or shorts link.";
 export const NO_KEY_NOTICE = "Add a YouTube API key in Settings to search.";
+/** The line under the quota message: what still works, and when the rest comes back. */
+export const quotaResetsLine = (time: string): string =>
+  `Links still play. The quota resets at ${time}.`;
 /** The title of a video opened from a link, until its details come. */
 export const LINKED_VIDEO_TITLE = "YouTube video";
 
@@ -73,6 +76,10 @@ export const REMOVE_FROM_UP_NEXT = "Remove from up next";
 export const PREVIOUS_SONG = "Previous song";
 export const NEXT_SONG = "Next song";
 export const SEARCH = "Search";
+export const SHARE = "Share";
+export const OPEN_IN_YOUTUBE = "Open in YouTube";
+export const LINK_COPIED = "Link copied";
+export const LINK_NOT_COPIED = "Couldn't copy the link.";
 export const resultsFor = (words: string): string => `Results for “${words}”`;
 
 // The settings screen
@@ -86,9 +93,14 @@ export const NO_STORAGE_FOR_KEY = "Can't store a key in this browser";
 export const BUILT_IN_KEY_IN_USE = "Using the built-in key";
 export const NO_KEY_SET = "No key set — search is disabled";
 export const ownKeyInUse = (maskedKey: string): string => `Using your own key  ${maskedKey}`;
+export const QUOTA_ROW_TITLE = "YouTube quota today";
+export const quotaUsedText = (units: number, total: number, time: string): string =>
+  `About ${units.toLocaleString("en-US")} of ${total.toLocaleString("en-US")} units used on this device · resets at ${time}`;
+export const quotaSpentText = (time: string): string => `Quota spent · resets at ${time}`;
 
 export function historyCountText(count: number): string {
-  return count === 0 ? "No recent searches" : `${count} recent searches`;
+  if (count === 0) return "No recent searches";
+  return count === 1 ? "1 recent search" : `${count} recent searches`;
 }
 
 export const versionText = (version: string, appId: string): string =>

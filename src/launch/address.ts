@@ -1,7 +1,7 @@
 import { MAIN_SITE_DOMAIN } from "../config";
 import { YoutubeService } from "../services/youtube_service";
 import { trimText } from "../services/text";
-import { firstBareVideoId, firstYoutubeLink } from "../services/video_links";
+import { readText } from "../services/video_links";
 
 /**
  * What the address asks for when the app opens: a text shared from another app (the share
@@ -27,25 +27,16 @@ export function takeLaunchText(): string | undefined {
 }
 
 /**
- * The first YouTube link in what was shared, else its first bare video identifier, else the
- * shared words themselves.
+ * What was shared, to run as if typed: all of it, when it holds a link (the search field's
+ * reading then finds the video, or says that the link names none); otherwise its text, else
+ * its title.
  */
 function sharedText(params: URLSearchParams): string | undefined {
-  const fields = ["url", "text", "title"].map((name) => trimText(params.get(name) ?? ""));
-  const found = firstOf(fields, firstYoutubeLink) ?? firstOf(fields, firstBareVideoId);
-  if (found !== undefined) return found;
-  const [, text, title] = fields;
+  const [url, text, title] = ["url", "text", "title"].map((name) =>
+    trimText(params.get(name) ?? ""),
+  );
+  const all = [url, text, title].filter((field) => field !== "").join(" ");
+  if (readText(all).kind !== "words") return all;
   const words = text || title;
   return words === "" ? undefined : words;
-}
-
-function firstOf(
-  fields: readonly string[],
-  find: (text: string) => string | undefined,
-): string | undefined {
-  for (const field of fields) {
-    const found = find(field);
-    if (found !== undefined) return found;
-  }
-  return undefined;
 }

@@ -14,3 +14,5 @@ export const SEARCH_HISTORY_ENTRY = "search_history";
  * itself), so that the page can say at once which first words to show.
  */
 export const OWN_KEY_SET_ENTRY = "own_key_set";
+/** What the app's own requests spent of each key's daily quota (see QuotaMeter). */
+export const QUOTA_ENTRY = "quota_today";

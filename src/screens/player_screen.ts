@@ -17,10 +17,12 @@ import {
   RELATED_SONGS,
   REMOVE_FROM_UP_NEXT,
   resultsFor,
+  LINK_COPIED,
+  LINK_NOT_COPIED,
+  OPEN_IN_YOUTUBE,
   SEARCH,
   SEARCH_HINT,
-  SETTINGS,
-  TRY_AGAIN,
+  SHARE,
   UP_NEXT,
 } from "../texts";
 import homeTopStyles from "../styles/home_top.css?inline";
@@ -31,6 +33,10 @@ import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.sv
 import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
 import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
+import iconShare from "@material-symbols/svg-400/rounded/share.svg?raw";
+import iconOpenInNew from "@material-symbols/svg-400/rounded/open_in_new.svg?raw";
+import { openInNewTab, shareLink } from "../platform/share";
+import { shareLinkOf, watchLinkOf } from "../services/video_links";
 import "../widgets/player_view";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
@@ -217,6 +223,14 @@ export class PlayerScreen extends TavloScreen {
     return true;
   }
 
+  /** Shares the song playing; without a share sheet its link is copied, and that is said. */
+  private async _share(): Promise<void> {
+    const { title, videoId } = this._controller.fields.current;
+    const outcome = await shareLink(title, shareLinkOf(videoId));
+    if (outcome === "copied") this.shell?.notify(LINK_COPIED, "replace");
+    else if (outcome === "failed") this.shell?.notify(LINK_NOT_COPIED, "replace");
+  }
+
   private _openSearch(): void {
     this._searchOpen = true;
     void this.updateComplete.then(() => this._searchField?.focus());
@@ -239,6 +253,8 @@ export class PlayerScreen extends TavloScreen {
     const next = this._controller.nextUp;
     const searching = this._searchOpen && this._search.fields.searched;
     return html`<tavlo-top-bar heading="YouTube" back @back=${() => this.shell?.back(this)}>
+        ${this._iconButton(SHARE, iconShare, () => void this._share())}
+        ${this._iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => openInNewTab(watchLinkOf(current.videoId)))}
         ${this._iconButton(SEARCH, iconSearch, () => this._openSearch())}
       </tavlo-top-bar>
       <main>
@@ -407,8 +423,7 @@ export class PlayerScreen extends TavloScreen {
     if (relatedError !== undefined) {
       return html`<div class="related-failed">
         <p class="empty">${relatedError}</p>
-        ${textButton(TRY_AGAIN, () => void this._controller._loadRelated())}
-        ${relatedErrorAction === "settings" ? textButton(SETTINGS, this._openSettings) : ""}
+        ${wayOnButton(relatedErrorAction, () => void this._controller._loadRelated(), this._openSettings)}
       </div>`;
     }
     if (related.length === 0) return html`<p class="empty">${NO_RELATED_SONGS}</p>`;

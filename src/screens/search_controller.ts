@@ -1,13 +1,15 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
+import { resetTimeText } from "../services/quota_meter";
 import type { SettingsStore } from "../services/settings_store";
 import { trimText } from "../services/text";
 import { thumbnailUrlOf, YoutubeService, YoutubeVideo } from "../services/youtube_service";
-import { startSecondsOf, unwrapSoleLink } from "../services/video_links";
+import { readText } from "../services/video_links";
 import {
   LINK_MESSAGE,
   LINKED_VIDEO_TITLE,
   NO_KEY_NOTICE,
+  quotaResetsLine,
   resultsAnnouncement,
   SETTINGS,
 } from "../texts";
@@ -16,7 +18,10 @@ import { RequestGeneration } from "./request_generation";
 /** Less content than this below the visible part of the list asks for the next page. */
 export const NEAR_END_PX = 400;
 
-export type SearchService = Pick<YoutubeService, "canQuery" | "searchPage" | "reloadKey">;
+export type SearchService = Pick<
+  YoutubeService,
+  "canQuery" | "searchPage" | "reloadKey" | "quotaToday"
+>;
 export type SearchStore = Pick<
   SettingsStore,
   | "musicOnly"
@@ -128,14 +133,14 @@ export class SearchController implements ReactiveController {
     const trimmed = trimText(text);
     if (trimmed === "") return;
     this._view.dismissKeyboard();
-    const target = unwrapSoleLink(trimmed);
-    const videoId = YoutubeService.parseVideoId(target);
-    if (videoId !== null) {
+    const reading = readText(trimmed);
+    if (reading.kind === "video") {
+      const { videoId, startSeconds } = reading;
       const linked = new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId));
-      this._view.openPlayer(linked, startSecondsOf(target));
+      this._view.openPlayer(linked, startSeconds);
       return;
     }
-    if (YoutubeService.looksLikeYoutubeLink(target)) {
+    if (reading.kind === "notAVideo") {
       this._set({ results: [], searched: true, error: LINK_MESSAGE, errorAction: undefined });
       this._view.announce(LINK_MESSAGE);
       return;
@@ -190,9 +195,12 @@ export class SearchController implements ReactiveController {
       }
     } catch (error) {
       if (request.isCurrent()) {
-        const { message, wayOn } = describeFailure(error);
-        this._set({ error: message, errorAction: wayOn });
-        this._view.announce(message);
+        const { kind, message, wayOn } = describeFailure(error);
+        // A spent quota says what still works, and when searching does again.
+        const reset = resetTimeText(this._service.quotaToday.resetsAt);
+        const text = kind === "quota" ? `${message}\n${quotaResetsLine(reset)}` : message;
+        this._set({ error: text, errorAction: wayOn });
+        this._view.announce(text);
       }
       if (!isDataApiFailure(error)) throw error;
     } finally {

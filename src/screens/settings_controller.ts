@@ -13,8 +13,11 @@ import {
   NO_KEY_SET,
   NO_STORAGE_FOR_KEY,
   ownKeyInUse,
+  quotaSpentText,
+  quotaUsedText,
   versionText,
 } from "../texts";
+import { DAILY_QUOTA_UNITS, resetTimeText } from "../services/quota_meter";
 
 export type KeyState = Pick<
   YoutubeService,
@@ -52,6 +55,8 @@ export type SettingsService = Pick<
   | "setApiKey"
   | "checkKey"
   | "reloadKey"
+  | "canQuery"
+  | "quotaToday"
 >;
 export type SettingsScreenStore = Pick<
   SettingsStore,
@@ -107,6 +112,14 @@ export class SettingsController implements ReactiveController {
     return canResetKey(this._service);
   }
 
+  /** What today's requests spent of the key's quota; none while no key is in use. */
+  get quotaText(): string | undefined {
+    if (!this._service.canQuery) return undefined;
+    const { units, spent, resetsAt } = this._service.quotaToday;
+    const time = resetTimeText(resetsAt);
+    return spent ? quotaSpentText(time) : quotaUsedText(units, DAILY_QUOTA_UNITS, time);
+  }
+
   get historyText(): string {
     return historyCountText(this._store.history.length);
   }
@@ -142,6 +155,8 @@ export class SettingsController implements ReactiveController {
    */
   async checkAndSaveKey(text: string, abandon: AbortSignal): Promise<string | undefined> {
     const key = trimText(text);
+    // The key already stored needs neither a check nor a write.
+    if (key === this._service.customKey) return undefined;
     let check: KeyCheck = "usable";
     if (key !== "") {
       try {

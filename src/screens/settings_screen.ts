@@ -12,6 +12,7 @@ import iconBrightnessAuto from "@material-symbols/svg-400/rounded/brightness_aut
 import iconLightMode from "@material-symbols/svg-400/rounded/light_mode.svg?raw";
 import iconDarkMode from "@material-symbols/svg-400/rounded/dark_mode.svg?raw";
 import iconInfo from "@material-symbols/svg-400/rounded/info.svg?raw";
+import iconDataUsage from "@material-symbols/svg-400/rounded/data_usage.svg?raw";
 import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
@@ -24,7 +25,7 @@ import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import { keepFocus } from "../widgets/focus";
 import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
-import { AUTOPLAY_DESCRIPTION, MUSIC_ONLY_DESCRIPTION } from "../texts";
+import { AUTOPLAY_DESCRIPTION, MUSIC_ONLY_DESCRIPTION, QUOTA_ROW_TITLE } from "../texts";
 import { ABOUT_SUBTITLE, SettingsController } from "./settings_controller";
 
 const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: string }> = [
@@ -154,19 +155,24 @@ export class SettingsScreen extends TavloScreen {
         ${this._header("YouTube API")}
         ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey(), !logic.canEditKey)}
         ${logic.canResetKey ? this._row(iconRestore, "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
-        ${this._header("About")}
-        <div class="row list-row static">
-          ${icon(iconInfo)}
-          <span class="texts">
-            <span class="title">Tavlo</span>
-            <span class="subtitle">${ABOUT_SUBTITLE}</span>
-          </span>
-        </div>
+        ${logic.quotaText === undefined ? "" : this._infoRow(iconDataUsage, QUOTA_ROW_TITLE, logic.quotaText)}
+        ${this._header("About")} ${this._infoRow(iconInfo, "Tavlo", ABOUT_SUBTITLE)}
       </main>
       <tavlo-key-dialog
         .save=${(text: string, abandon: AbortSignal) =>
           this._controller.checkAndSaveKey(text, abandon)}
       ></tavlo-key-dialog>`;
+  }
+
+  /** A row that only tells something. */
+  private _infoRow(svg: string, title: string, subtitle: string): TemplateResult {
+    return html`<div class="row list-row static">
+      ${icon(svg)}
+      <span class="texts">
+        <span class="title">${title}</span>
+        <span class="subtitle">${subtitle}</span>
+      </span>
+    </div>`;
   }
 
   private _header(text: string): TemplateResult {

@@ -33,7 +33,10 @@ export type FailureKind =
 /** The kinds that a YoutubeException carries; the last two are failures of other kinds. */
 export type RequestFailureKind = Exclude<FailureKind, "unreadable" | "appFault">;
 
-/** What may help after a failure: asking again, or the key in Settings; nothing for a wait. */
+/**
+ * What may help after a failure: asking again (only where a retry can mend it), or the key in
+ * Settings; nothing for a wait or a request that YouTube will refuse again.
+ */
 export type WayOn = "retry" | "settings" | undefined;
 
 interface FailureEntry {
@@ -51,7 +54,7 @@ const FAILURES: Readonly<Record<FailureKind, FailureEntry>> = {
   apiDisabled: { message: API_NOT_ENABLED_MESSAGE, wayOn: "settings" },
   notAllowedHere: { message: KEY_NOT_ALLOWED_HERE_MESSAGE, wayOn: "settings" },
   server: { message: requestFailedMessage, wayOn: "retry" },
-  failed: { message: requestFailedMessage, wayOn: "retry" },
+  failed: { message: requestFailedMessage, wayOn: undefined },
   unreadable: { message: UNREADABLE_ANSWER_MESSAGE, wayOn: "retry" },
   appFault: { message: APP_FAULT_MESSAGE, wayOn: "retry" },
 };

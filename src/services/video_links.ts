@@ -14,9 +14,10 @@ const LINK_MENTION = new RegExp(
   "i",
 );
 
-// Eleven letters, lower case after the first: an ordinary word ("masterpiece") that happens
-// to have an identifier's shape. Typed alone it is searched; inside a link it still plays.
-const WORD_SHAPED = /^[A-Za-z][a-z]{10}$/;
+// Shaped like a word though of an identifier's length: letters only, in any case
+// ("masterpiece", "INTERESTING"), digits only (a phone number), or letters joined by hyphens
+// ("co-operated"). Typed alone it is searched; inside a link it still plays.
+const WORD_SHAPED = /^(?:[A-Za-z]+|\d+|[A-Za-z]+(?:-[A-Za-z]+)+)$/;
 // What a sentence puts around a link: brackets and quotes before it; brackets, quotes and
 // sentence marks after it.
 const LEADING_MARKS = /^[([{<"'\u201c\u201d\u201e\u2018\u2019\u00ab\u00bb\u2039\u203a]+/u;
@@ -164,6 +165,16 @@ export function startSecondsOf(text: string): number {
   return 0;
 }
 
+/** The short link to share a video by. */
+export function shareLinkOf(videoId: string): string {
+  return `https://${SHORT_LINK_DOMAIN}/${videoId}`;
+}
+
+/** The video's page on the main site. */
+export function watchLinkOf(videoId: string): string {
+  return `https://www.${MAIN_SITE_DOMAIN}/watch?v=${videoId}`;
+}
+
 /** Whether `text` mentions the main site or the short-link domain anywhere, in any case. */
 export function looksLikeYoutubeLink(text: string): boolean {
   return LINK_MENTION.test(text);
@@ -179,23 +190,34 @@ function isYoutubeLink(token: string): boolean {
   return looksLikeYoutubeLink(token) || (!isVideoId(token) && parseVideoId(token) !== null);
 }
 
-/** The first YouTube link in `text`, freed of the punctuation around it, or undefined. */
-export function firstYoutubeLink(text: string): string | undefined {
-  return text.split(WORD_BREAK).map(unwrap).find(isYoutubeLink);
+/** A link of any site: an address with its scheme or "www.", or a YouTube one without. */
+function isLink(token: string): boolean {
+  return /^(?:https?:\/\/|www\.)/i.test(token) || isYoutubeLink(token);
 }
 
-/** The first bare video identifier among the words of `text`, or undefined. */
-export function firstBareVideoId(text: string): string | undefined {
-  return text.split(WORD_BREAK).map(unwrap).find(isBareVideoId);
-}
+/** What a text that a person typed, pasted or shared asks for. */
+export type TextReading =
+  /** The video to play, and where a link said it starts. */
+  | { readonly kind: "video"; readonly videoId: string; readonly startSeconds: number }
+  /** Links, none of which names a single video: nothing to search either. */
+  | { readonly kind: "notAVideo" }
+  | { readonly kind: "words"; readonly words: string };
 
 /**
- * What a typed text asks to open: when it is one YouTube link and nothing else, that link
- * without the punctuation around it; otherwise the text itself.
+ * Reads a text as the search field, the share target and pasted text all do: the first link
+ * in it that names a single video plays, whatever words, punctuation or emoji stand around
+ * it, and links that name none are passed over. A text with links but none of a video asks
+ * for nothing. Without a link, a bare identifier plays only when it is the whole text and not
+ * shaped like a word; any other text is words to search.
  */
-export function unwrapSoleLink(text: string): string {
+export function readText(text: string): TextReading {
   const trimmed = trimText(text);
-  if (WORD_BREAK.test(trimmed)) return text;
-  const link = unwrap(trimmed);
-  return isYoutubeLink(link) ? link : text;
+  const links = trimmed.split(WORD_BREAK).map(unwrap).filter(isLink);
+  for (const link of links) {
+    const videoId = parseVideoId(link);
+    if (videoId !== null) return { kind: "video", videoId, startSeconds: startSecondsOf(link) };
+  }
+  if (links.length > 0) return { kind: "notAVideo" };
+  if (isBareVideoId(trimmed)) return { kind: "video", videoId: trimmed, startSeconds: 0 };
+  return { kind: "words", words: trimmed };
 }

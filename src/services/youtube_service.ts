@@ -1,9 +1,15 @@
 import { config, type AppConfig } from "../config";
-import { fetchHttpClient, TransportError, type HttpClient } from "../platform/http";
+import {
+  fetchHttpClient,
+  TransportError,
+  type HttpClient,
+  type HttpResponse,
+} from "../platform/http";
 import { openPreferences, type OpenPreferences } from "../platform/preferences";
 import { IndexedDbSecureStorage, type SecureStorage } from "../platform/secure_storage";
 import { ApiKeyStore, type KeyStorageState } from "./api_key_store";
 import { decodeBody } from "./charset";
+import { QuotaMeter, type QuotaToday } from "./quota_meter";
 import {
   isDataApiFailure,
   refusesKey,
@@ -93,6 +99,8 @@ export interface YoutubeServiceDeps {
   readonly openPreferences: OpenPreferences;
   readonly http: HttpClient;
   readonly config: AppConfig;
+  /** The clock of the quota's day; the device's own unless a test gives one. */
+  readonly now?: () => Date;
 }
 
 /** What lets a request be abandoned: aborting the signal ends it at once. */
@@ -132,6 +140,19 @@ function answerFailure(answer: JsonObject, status: number): YoutubeException {
   return new YoutubeException(known ?? (status >= 500 ? "server" : "failed"), status);
 }
 
+/** The answer's JSON object, or the failure of an answer that cannot be read. */
+function readAnswer(response: HttpResponse): JsonObject {
+  const text = decodeBody(response.header("content-type"), response.body);
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    throw new UnexpectedAnswerError("the answer is not JSON", { cause: error });
+  }
+  if (!isObject(answer)) throw new UnexpectedAnswerError("the answer is not a JSON object");
+  return answer;
+}
+
 /** The app's one gateway to the YouTube Data API. */
 export class YoutubeService {
   private static _instance: YoutubeService | undefined;
@@ -166,10 +187,17 @@ export class YoutubeService {
 
   private readonly _builtInKey: string;
   private readonly _keys: ApiKeyStore;
+  private readonly _quota: QuotaMeter;
 
   constructor(private readonly _deps: YoutubeServiceDeps) {
     this._builtInKey = _deps.config.builtInApiKey;
     this._keys = new ApiKeyStore(_deps);
+    this._quota = new QuotaMeter(_deps.openPreferences, _deps.now);
+  }
+
+  /** What this device's requests spent today of the quota of the key in use. */
+  get quotaToday(): QuotaToday {
+    return this._quota.today(this.apiKey);
   }
 
   /** The user's own key exactly as stored; empty when there is none. */
@@ -206,9 +234,10 @@ export class YoutubeService {
     return this.keyStorage === "unreadable" && !this.hasCustomKey;
   }
 
-  /** Loads the user's key (see ApiKeyStore.init). */
-  init(): Promise<void> {
-    return this._keys.init();
+  /** Loads the user's key (see ApiKeyStore.init) and what today's requests spent. */
+  async init(): Promise<void> {
+    await this._keys.init();
+    await this._quota.init();
   }
 
   /** Tries a protected storage that was slow at start again (see ApiKeyStore.reloadKey). */
@@ -356,15 +385,16 @@ export class YoutubeService {
       }
       throw error;
     }
-    const text = decodeBody(response.header("content-type"), response.body);
-    let answer: unknown;
+    // An answer arrived, so the request counts against the quota, unless it says it is spent.
+    let spent = false;
     try {
-      answer = JSON.parse(text);
-    } catch (error) {
-      throw new UnexpectedAnswerError("the answer is not JSON", { cause: error });
+      const answer = readAnswer(response);
+      if (response.status === 200) return answer;
+      const failure = answerFailure(answer, response.status);
+      spent = failure.kind === "quota";
+      throw failure;
+    } finally {
+      this._quota.record(key, endpoint, spent);
     }
-    if (!isObject(answer)) throw new UnexpectedAnswerError("the answer is not a JSON object");
-    if (response.status === 200) return answer;
-    throw answerFailure(answer, response.status);
   }
 }

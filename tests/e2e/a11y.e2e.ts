@@ -237,7 +237,9 @@ test.describe("what screen readers hear", () => {
     await expect(log).toHaveText("No videos found.");
     api.handler = () => errorAnswer(403, "quotaExceeded");
     await search(page, "failing");
-    await expect(log).toHaveText("Daily YouTube quota reached. Try again tomorrow.");
+    await expect(log).toHaveText(
+      /^Daily YouTube quota reached\. Try again tomorrow\.\s+Links still play\. The quota resets at .+\.$/,
+    );
 
     api.handler = () => searchAnswer([{ id: "rel00000001", title: "First related" }]);
     await search(page, ID);

@@ -140,7 +140,9 @@ test.describe("with an API key", () => {
     await expect(
       page
         .getByRole("main")
-        .getByText("Daily YouTube quota reached. Try again tomorrow.", { exact: true }),
+        .getByText(
+          /^Daily YouTube quota reached\. Try again tomorrow\.\sLinks still play\. The quota resets at .+\.$/,
+        ),
     ).toBeVisible();
   });
 

@@ -22,7 +22,7 @@ test.describe("sharing into the app", () => {
       { text: `Listen to this https://youtu.be/${ID}?si=x it's great`, title: "Song" },
       ID,
     ],
-    ["a title with an identifier only", { title: `watch ${ID}` }, ID],
+    ["a title that is an identifier alone", { title: ID }, ID],
   ] as const) {
     test(`${name} plays at once over the home screen; back shows home`, async ({
       page,

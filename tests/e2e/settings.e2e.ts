@@ -95,7 +95,7 @@ test("switches change the store; the home chip follows without a new search", as
 test("clears the recent searches with a notice", async ({ page }) => {
   await seedPreferences(page, { search_history: ["one"] });
   await openSettings(page);
-  await expect(row(page, "Clear search history")).toContainText("1 recent searches");
+  await expect(row(page, "Clear search history")).toContainText("1 recent search");
   await page.getByRole("button", { name: /Clear search history/ }).click();
   await expect(page.getByRole("status")).toHaveText("Search history cleared");
   await expect(row(page, "Clear search history")).toContainText("No recent searches");

@@ -78,6 +78,7 @@ interface Call {
 class FakeService implements SearchService {
   canQuery = true;
   calls: Call[] = [];
+  quotaToday = { units: 0, spent: false, resetsAt: new Date("2026-12-21T08:00:00Z") };
   /** What a storage that was slow at start gives when tried again. */
   keyOnReload = false;
   async reloadKey() {
@@ -269,7 +270,9 @@ describe("searching", () => {
     home._clearSearch();
     service.last().answer.reject(new YoutubeException("quota"));
     await third;
-    expect(home.fields.error).toBe("Daily YouTube quota reached. Try again tomorrow.");
+    expect(home.fields.error).toMatch(
+      /^Daily YouTube quota reached\. Try again tomorrow\.\nLinks still play\. The quota resets at .+\.$/,
+    );
   });
 
   it.each<[string, (call: Call) => void]>([

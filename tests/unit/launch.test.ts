@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { launchText } from "../../src/launch/address";
+import { readText } from "../../src/services/video_links";
 
 const ID = "Ab3_xY9-kLm";
 const at = (path: string) => {
@@ -8,54 +9,81 @@ const at = (path: string) => {
 };
 const share = (params: Record<string, string>) => at(`/share?${new URLSearchParams(params)}`);
 
+/** What running a text as typed comes to. */
+function outcome(text: string | undefined): string {
+  if (text === undefined) return "nothing";
+  const reading = readText(text);
+  if (reading.kind === "video") return `plays ${reading.videoId} at ${reading.startSeconds}`;
+  return reading.kind === "notAVideo" ? "the link message" : `searches "${reading.words}"`;
+}
+
+describe("one reading of what is typed, pasted or shared", () => {
+  it.each<[string, string]>([
+    [`omg listen to this 🔥 https://youtu.be/${ID} so good`, `plays ${ID} at 0`],
+    [`New video from youtube.com/@chan: https://youtu.be/${ID}?t=42`, `plays ${ID} at 42`],
+    [`playlist https://www.youtube.com/playlist?list=PL1 then youtu.be/${ID}!`, `plays ${ID} at 0`],
+    ["Listen on example: https://example.com/track/1", "the link message"],
+    ["https://www.youtube.com/@chan and https://youtube.com/playlist?list=PL1", "the link message"],
+    [`  ${ID} `, `plays ${ID} at 0`],
+    [`song ${ID}`, `searches "song ${ID}"`],
+    ["INTERESTING", 'searches "INTERESTING"'],
+    ["Masterpiece", 'searches "Masterpiece"'],
+    ["masterpiece", 'searches "masterpiece"'],
+    ["07700900123", 'searches "07700900123"'],
+    ["co-operated", 'searches "co-operated"'],
+    ["lofi beats", 'searches "lofi beats"'],
+  ])("%s", (text, expected) => {
+    expect(outcome(text)).toBe(expected);
+  });
+});
+
 describe("what the address asks for at start", () => {
-  it.each<[string, Record<string, string>, string | undefined]>([
-    ["a link as the url", { url: `https://youtu.be/${ID}?si=x` }, `https://youtu.be/${ID}?si=x`],
+  it.each<[string, Record<string, string>, string]>([
+    ["a link as the url", { url: `https://youtu.be/${ID}?si=x` }, `plays ${ID} at 0`],
     [
       "the url before the text",
       { url: `https://youtu.be/${ID}`, text: "b0000000000" },
-      `https://youtu.be/${ID}`,
+      `plays ${ID} at 0`,
     ],
     [
       "a link inside a text",
-      { text: `Listen to this https://youtu.be/${ID}?si=x` },
-      `https://youtu.be/${ID}?si=x`,
+      { text: `Listen to this https://youtu.be/${ID}?si=x&t=1m` },
+      `plays ${ID} at 60`,
     ],
-    ["an identifier in the title", { title: `Song ${ID}` }, ID],
+    ["an identifier among words of the title", { title: `Song ${ID}` }, `searches "Song ${ID}"`],
+    ["an identifier alone", { text: ID }, `plays ${ID} at 0`],
     [
-      "a link after an eleven-letter word",
-      { text: `Interesting song https://youtu.be/${ID}` },
-      `https://youtu.be/${ID}`,
+      "a link after a channel's",
+      { text: `New video from youtube.com/@chan: https://youtu.be/${ID}` },
+      `plays ${ID} at 0`,
+    ],
+    ["a link in brackets", { text: `Check this (https://youtu.be/${ID}).` }, `plays ${ID} at 0`],
+    ["a link in curly quotes", { text: `“https://youtu.be/${ID}”,` }, `plays ${ID} at 0`],
+    [
+      "a link in the title",
+      { text: "b0000000000", title: `https://youtu.be/${ID}` },
+      `plays ${ID} at 0`,
     ],
     [
-      "a link in brackets",
-      { text: `Check this (https://youtu.be/${ID}).` },
-      `https://youtu.be/${ID}`,
+      "eleven-letter words only",
+      { text: "Interesting masterpiece" },
+      'searches "Interesting masterpiece"',
     ],
-    ["a link in quotes", { text: `"https://youtu.be/${ID}"!` }, `https://youtu.be/${ID}`],
-    ["a link in curly quotes", { text: `“https://youtu.be/${ID}”,` }, `https://youtu.be/${ID}`],
-    ["a link in guillemets", { text: `« https://youtu.be/${ID} »` }, `https://youtu.be/${ID}`],
-    [
-      "a link in the title after an identifier in the text",
-      { text: ID, title: `https://youtu.be/${ID}` },
-      `https://youtu.be/${ID}`,
-    ],
-    ["eleven-letter words only", { text: "Interesting masterpiece" }, "Interesting masterpiece"],
-    [
-      "a link that is not a video",
-      { url: "https://youtube.com/@channel" },
-      "https://youtube.com/@channel",
-    ],
+    ["a link that is not a video", { url: "https://youtube.com/@channel" }, "the link message"],
     [
       "another site's link, then words",
       { url: "https://example.com/a", text: "lofi beats" },
-      "lofi beats",
+      "the link message",
     ],
-    ["words in the title only", { title: " lofi \u0085" }, "lofi"],
-    ["the text before the title", { text: "some words", title: "a title" }, "some words"],
-    ["nothing", { url: "", text: " " }, undefined],
+    ["words in the title only", { title: " lofi \u0085" }, 'searches "lofi"'],
+    [
+      "the text before the title",
+      { text: "some words", title: "a title" },
+      'searches "some words"',
+    ],
+    ["nothing", { url: "", text: " " }, "nothing"],
   ])("a share of %s", (_name, params, expected) => {
-    expect(share(params)).toBe(expected);
+    expect(outcome(share(params))).toBe(expected);
   });
 
   it.each<[string, string | undefined]>([

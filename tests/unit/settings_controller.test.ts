@@ -49,6 +49,8 @@ class FakeService implements SettingsService {
     await this.stored.promise;
     this.customKey = key.trim();
   }
+  canQuery = true;
+  quotaToday = { units: 1240, spent: false, resetsAt: new Date("2026-12-21T08:00:00Z") };
   reloads = 0;
   async reloadKey() {
     this.reloads++;
@@ -124,6 +126,14 @@ describe("saving a key that is checked first", () => {
     expect(view.notices).toEqual([KEY_SAVED_UNCHECKED_NOTICE]);
   });
 
+  it("spends nothing on the key that is already stored", async () => {
+    service.customKey = "SAME-KEY";
+    await expect(
+      settings.checkAndSaveKey(" SAME-KEY ", new AbortController().signal),
+    ).resolves.toBeUndefined();
+    expect(service.checks).toEqual([]);
+  });
+
   it("stores nothing when the dialog was cancelled during the check", async () => {
     const cancel = new AbortController();
     const saving = settings.checkAndSaveKey("LATE-KEY", cancel.signal);
@@ -151,7 +161,7 @@ describe("saving a key that is checked first", () => {
 describe("the recent searches and the appearance", () => {
   it("clears the history with a notice that follows the one showing", () => {
     store.addHistory("a");
-    expect([settings.hasHistory, settings.historyText]).toEqual([true, "1 recent searches"]);
+    expect([settings.hasHistory, settings.historyText]).toEqual([true, "1 recent search"]);
     settings.clearHistory();
     expect(store.history).toEqual([]);
     expect(view.notices).toEqual([HISTORY_CLEARED_NOTICE]);
@@ -172,5 +182,18 @@ describe("the recent searches and the appearance", () => {
     settings.hostDisconnected();
     store.setMusicOnly(false);
     expect(view.redraws).toBe(before + 1);
+  });
+});
+
+describe("the quota row", () => {
+  it.each<[string, boolean, boolean, RegExp | undefined]>([
+    ["units used", true, false, /^About 1,240 of 10,000 units used on this device · resets at .+$/],
+    ["a spent quota", true, true, /^Quota spent · resets at .+$/],
+    ["no key", false, false, undefined],
+  ])("says %s", (_name, canQuery, spent, text) => {
+    service.canQuery = canQuery;
+    service.quotaToday = { ...service.quotaToday, spent };
+    if (text === undefined) expect(settings.quotaText).toBeUndefined();
+    else expect(settings.quotaText).toMatch(text);
   });
 });

@@ -55,7 +55,8 @@ describe("settings texts", () => {
 
   it.each([
     [0, "No recent searches"],
-    [1, "1 recent searches"],
+    [1, "1 recent search"],
+    [2, "2 recent searches"],
     [10, "10 recent searches"],
   ])("counts %i entries as %j", (count, text) => {
     expect(historyCountText(count)).toBe(text);

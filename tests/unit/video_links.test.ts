@@ -10,12 +10,15 @@ describe("YoutubeService.parseVideoId", () => {
     [ID, ID],
     [`  ${ID}\n`, ID],
     [`\ufeff${ID}\u00a0`, ID],
-    // Eleven letters shaped like a word are words to search; other identifiers and every
-    // link form still play.
+    // Identifiers shaped like a word (letters in any case, digits, hyphenated letters) are
+    // words to search; other identifiers and every link form still play.
     ["wonderwalls", null],
     ["Masterpiece", null],
-    ["MASTERPIECE", "MASTERPIECE"],
-    ["masterPiece", "masterPiece"],
+    ["MASTERPIECE", null],
+    ["masterPiece", null],
+    ["07700900123", null],
+    ["co-operated", null],
+    ["Ab3-xY9-kLm", "Ab3-xY9-kLm"],
     ["dQw4w9WgXcQ", "dQw4w9WgXcQ"],
     ["https://youtu.be/masterpiece", "masterpiece"],
     ["youtube.com/watch?v=taylorswift", "taylorswift"],
