@@ -1,3 +1,4 @@
+import { preconnect } from "./preconnect";
 import { IFRAME_API_URL, setScriptSource } from "./trusted_urls";
 
 /**
@@ -142,6 +143,16 @@ function scriptElement(url: string, onError: () => void, id?: string): HTMLScrip
   script.async = true;
   script.onerror = onError;
   return script;
+}
+
+/**
+ * Gets everything a first video needs ready before anyone asks for one: the connection to the
+ * embed's host, and the IFrame API (its loader and widget script). A load that fails here is
+ * tried again when a player is made.
+ */
+export function preparePlayers(): void {
+  preconnect(PLAYER_HOST);
+  loadApi().catch(() => undefined);
 }
 
 /** Drops a load that failed or is taking too long, so that the next one starts afresh. */

@@ -38,9 +38,10 @@ import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row
 import { TavloScreen } from "../widgets/screen";
 import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
+import { readText } from "../services/video_links";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
-import { loadPlayerScreen } from "./player_loader";
+import { loadPlayerScreen, preparePlayer } from "./player_loader";
 import { loadSettingsScreen } from "./settings_loader";
 
 // The result list and its progress indicators come while the phone is idle after the start
@@ -147,7 +148,10 @@ export class HomeScreen extends TavloScreen {
     whenIdle(() => this._loadList());
     const { field, typed } = this._launch.placeSearchField(this._fieldPlace);
     this._field = field;
-    field.addEventListener("input", () => (this._fieldText = field.value));
+    field.addEventListener("input", () => {
+      this._fieldText = field.value;
+      if (readText(field.value).kind === "video") preparePlayer();
+    });
     field.addEventListener("keydown", this._onKeyDown);
     void yieldToInput().then(async () => {
       this._bodyShown = true;
@@ -176,6 +180,10 @@ export class HomeScreen extends TavloScreen {
         if (this._controller.fields.searched) this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
       },
     );
+  }
+
+  protected override updated(): void {
+    if (this._controller.fields.results.length > 0) preparePlayer();
   }
 
   protected override willUpdate(): void {

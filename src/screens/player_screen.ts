@@ -4,6 +4,8 @@ import "@material/web/divider/divider.js";
 import "@material/web/progress/circular-progress.js";
 import { browserSystemUi } from "../platform/system_ui";
 import { IframePlayer } from "../platform/youtube_player";
+
+export { preparePlayers } from "../platform/youtube_player";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import {

@@ -164,3 +164,27 @@ test("turns to landscape in full screen; back leaves full screen, then closes th
     .toEqual(["stopVideo", "destroy"]);
   expect(await player.systemRequests(page)).toHaveLength(4);
 });
+
+test("the first song's player is ready before the tap once rows show, and not before", async ({
+  page,
+  api,
+  player,
+}) => {
+  api.handler = () => searchAnswer([{ id: ID, title: "Opened" }]);
+  await page.goto("/");
+  await page.waitForTimeout(1000);
+  // Someone who never searches loads nothing of YouTube's player.
+  expect([player.loads, player.widgetLoads]).toEqual([0, 0]);
+  await search(page, "ready");
+  await expect(page.getByRole("button", { name: /Opened/ })).toBeVisible();
+  await expect.poll(() => [player.loads, player.widgetLoads]).toEqual([1, 1]);
+  const hints = await page
+    .locator('link[rel="preconnect"]')
+    .evaluateAll((links) => links.map((l) => l.getAttribute("href")));
+  expect(hints).toEqual(
+    expect.arrayContaining(["https://i.ytimg.com", "https://www.youtube-nocookie.com"]),
+  );
+  await page.getByRole("button", { name: /Opened/ }).click();
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+  expect([player.loads, player.widgetLoads]).toEqual([1, 1]);
+});
