@@ -2,7 +2,9 @@
 // (../shared/perf/floor/, the home screen as plain HTML and CSS), under the same conditions:
 // Chromium, Pixel 7, 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up,
 // a fresh browser context per run, runs in alternating order, medians with min and max.
-// Then scrolling through 1,000 results in the app. Speed is measured here, never in tests.
+// Then the tap on a result, to the embed asked for, beside a static page whose rows are links
+// into its player frame; then scrolling through 1,000 results in the app. Speed is measured
+// here, never in tests.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -15,6 +17,7 @@ import sharp from "sharp";
 
 const OUT = "dist-bench";
 const FLOOR = new URL("../../shared/perf/floor/", import.meta.url).pathname;
+const YOUTUBE = new URL("../../shared/perf/youtube/", import.meta.url).pathname;
 const APP_PORT = 4176;
 const FLOOR_PORT = 4177;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -48,9 +51,9 @@ function siteHeaders(root) {
 
 /**
  * A plain static server that compresses text as static hosts do, for both pages alike, and
- * sends a build's own headers with it.
+ * sends a build's own headers with it. `pages` adds pages made here, by path.
  */
-function serve(root, port) {
+function serve(root, port, pages = {}) {
   const headers = siteHeaders(root);
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, "http://x").pathname));
@@ -58,7 +61,7 @@ function serve(root, port) {
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, path.endsWith(".html") ? path : "index.html");
     }
-    if (!existsSync(file)) {
+    if (!(path in pages) && !existsSync(file)) {
       response.writeHead(404).end();
       return;
     }
@@ -66,7 +69,7 @@ function serve(root, port) {
     const compress =
       /text|javascript|json|svg/.test(type) &&
       /gzip/.test(request.headers["accept-encoding"] ?? "");
-    const body = readFileSync(file);
+    const body = path in pages ? Buffer.from(pages[path]) : readFileSync(file);
     response.writeHead(200, {
       ...headers,
       "content-type": type,
@@ -231,6 +234,9 @@ async function measureHome(browser, origin, root) {
   const started = signal(page, "bench: started");
   await page.goto(origin + "/", { waitUntil: "commit" });
   await started;
+  // The largest paint is read once the network is quiet: one that comes after the live
+  // screen is up counts too.
+  await page.waitForLoadState("networkidle");
   await page.waitForTimeout(500);
   const timings = await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType("navigation");
@@ -293,6 +299,92 @@ async function measureRows(browser, origin, path) {
   });
   await context.close();
   return ms;
+}
+
+/** YouTube's own loader and widget script, served where the app asks for them. */
+const LOADER = readFileSync(join(YOUTUBE, "iframe_api.js"), "utf8");
+const WIDGET = readFileSync(join(YOUTUBE, "www-widgetapi.js"), "utf8");
+const WIDGET_URL = /var scriptUrl = '([^']+)'/.exec(LOADER)[1].replaceAll("\\/", "/");
+const EMBED = "<!doctype html><title>Embed</title><body style='margin:0;background:#000'></body>";
+const EMBED_HOST = "https://www.youtube-nocookie.com";
+
+/**
+ * The tap floor: the static results page whose rows are links into a player frame on the same
+ * page, so that the embed is asked for at the tap itself.
+ */
+function tapFloorPage() {
+  const results = readFileSync(join(FLOOR, "results.html"), "utf8");
+  return results
+    .replace(
+      "<body>",
+      `<body><iframe name="player" title="Player" style="display:block;width:100%;aspect-ratio:16/9;border:0"></iframe>`,
+    )
+    .replace(/<li class="row">([\s\S]*?)<\/li>/g, (_, row) => {
+      const id = /\/vi\/([\w-]{11})\//.exec(row)?.[1] ?? "bench000000";
+      return `<li class="row"><a class="tap" target="player" href="${EMBED_HOST}/embed/${id}">${row}</a></li>`;
+    });
+}
+
+/**
+ * Answers YouTube's hosts on loopback after the bench network's round trip and the body's
+ * time at its download rate (routed answers are not throttled), noting when each was asked.
+ */
+async function answerYoutube(page) {
+  const asked = {};
+  const answer = (name, type, body) => async (route) => {
+    asked[name] ??= Date.now();
+    const wait = 150 + ((Buffer.byteLength(body) * 8) / 1.6e6) * 1000;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    await route.fulfill({ contentType: type, body }).catch(() => undefined);
+  };
+  await page.route(
+    "https://www.youtube.com/iframe_api",
+    answer("loader", "text/javascript", LOADER),
+  );
+  await page.route(WIDGET_URL, answer("widget", "text/javascript", WIDGET));
+  await page.route(`${EMBED_HOST}/embed/**`, answer("embed", "text/html", EMBED));
+  return asked;
+}
+
+/** Notes, in the page, the time of the first tap (its `pointerdown`), on the epoch's clock. */
+function recordTap() {
+  document.addEventListener(
+    "pointerdown",
+    (event) => (window.__tapAt ??= performance.timeOrigin + event.timeStamp),
+    true,
+  );
+}
+
+/**
+ * From a tap on the first result to the IFrame API's loader, its widget script and the embed
+ * asked for: the app after a search, its rows on screen for 3 seconds; the floor the same.
+ */
+async function measureTap(browser, which) {
+  const { context, page } = await throttled(browser);
+  const asked = await answerYoutube(page);
+  await page.addInitScript(recordTap);
+  if (which === "app") {
+    await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
+    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    await page.locator("home-screen").waitFor();
+    await page.getByRole("searchbox").first().fill("bench");
+    await page.getByRole("searchbox").first().press("Enter");
+    await page.locator("home-screen .video-row").first().waitFor();
+  } else {
+    await page.goto(`http://127.0.0.1:${FLOOR_PORT}/tap.html`);
+  }
+  // A person reads the list before tapping.
+  await page.waitForTimeout(3000);
+  await page
+    .locator(which === "app" ? "home-screen .video-row" : "a.tap")
+    .first()
+    .click();
+  const deadline = Date.now() + 30_000;
+  while (asked.embed === undefined && Date.now() < deadline) await page.waitForTimeout(50);
+  const tapAt = await page.evaluate(() => window.__tapAt);
+  await context.close();
+  const since = (name) => (asked[name] === undefined ? NaN : asked[name] - tapAt);
+  return { loader: since("loader"), widget: since("widget"), embed: since("embed") };
 }
 
 async function scrollThousand(browser) {
@@ -400,11 +492,14 @@ function table(rows) {
 
 await run("npx", ["vite", "build", "--logLevel", "warn"], { TAVLO_OUT_DIR: OUT });
 const appRoot = new URL(`../${OUT}/`, import.meta.url).pathname;
-const servers = [await serve(appRoot, APP_PORT), await serve(FLOOR, FLOOR_PORT)];
+const servers = [
+  await serve(appRoot, APP_PORT),
+  await serve(FLOOR, FLOOR_PORT, { "/tap.html": tapFloorPage() }),
+];
 const browser = await chromium.launch({ executablePath });
 try {
-  const app = { home: [], rows: [] };
-  const floor = { home: [], rows: [] };
+  const app = { home: [], rows: [], tap: [] };
+  const floor = { home: [], rows: [], tap: [] };
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 === 0 ? ["app", "floor"] : ["floor", "app"];
     for (const which of order) {
@@ -413,6 +508,7 @@ try {
       const into = which === "app" ? app : floor;
       into.home.push(await measureHome(browser, origin, root));
       into.rows.push(await measureRows(browser, origin, which === "app" ? "/" : "/results.html"));
+      into.tap.push(await measureTap(browser, which));
     }
   }
   const pick = (runs, get) => runs.map(get);
@@ -459,6 +555,23 @@ try {
     `\n${RUNS} runs each, alternating; medians. Throttled: 4x CPU, 150 ms, 1.6 Mbit/s.\n`,
   );
   table(rows);
+  console.log(`\nFrom the tap on the first result (after 3 s on the list) to … asked for:\n`);
+  const tapRow = (label, key) => {
+    const a = pick(app.tap, (r) => r[key]);
+    const f = pick(floor.tap, (r) => r[key]);
+    const none = f.every(Number.isNaN);
+    console.log(
+      label.padEnd(38) +
+        `${median(a).toFixed(0)} ms`.padStart(10) +
+        (none ? "–" : `${median(f).toFixed(0)} ms`).padStart(10) +
+        `   ${spread(a)}${none ? "" : ` / ${spread(f)}`}`,
+    );
+  };
+  tapRow("the IFrame API's loader", "loader");
+  tapRow("  its widget script", "widget");
+  tapRow("the embed", "embed");
+  const later = median(pick(app.tap, (r) => r.embed)) - median(pick(floor.tap, (r) => r.embed));
+  console.log(`  the embed, later than the floor's by ${later.toFixed(0)} ms`);
   const scroll = await scrollThousand(browser);
   console.log(`\nScrolling 1,000 results in Tavlo (no throttling):`);
   console.log(`  rows in the document, at most     ${scroll.maxRows}`);

@@ -66,12 +66,8 @@ interface YtPlayer {
   getIframe(): HTMLIFrameElement;
 }
 
+/** The player is bound to an embed frame that the page made itself, so only its events. */
 interface YtPlayerOptions {
-  videoId: string;
-  host: string;
-  width: string;
-  height: string;
-  playerVars: typeof PLAYER_VARS & { start?: number };
   events: {
     onReady(event: { target: YtPlayer }): void;
     onStateChange(event: { data: number; target: YtPlayer }): void;
@@ -160,6 +156,25 @@ function forgetApi(): void {
   api = undefined;
   loaderScript?.remove();
   loaderScript = undefined;
+}
+
+/**
+ * The embed's frame for `videoId`, from the privacy-enhanced domain, with the player's
+ * parameters (and a start time) in its address, as the IFrame API reads them from a frame that
+ * the page made itself.
+ */
+function embedFrame(videoId: string, startSeconds: number): HTMLIFrameElement {
+  const vars: Record<string, string | number> = { ...PLAYER_VARS, origin: location.origin };
+  if (startSeconds > 0) vars["start"] = startSeconds;
+  const query = new URLSearchParams(Object.entries(vars).map(([k, v]) => [k, String(v)]));
+  const frame = document.createElement("iframe");
+  frame.src = `${PLAYER_HOST}/embed/${encodeURIComponent(videoId)}?${query}`;
+  frame.title = "YouTube video player";
+  frame.allow = "autoplay; encrypted-media; fullscreen; picture-in-picture";
+  frame.allowFullscreen = true;
+  frame.referrerPolicy = "strict-origin-when-cross-origin";
+  frame.style.cssText = "width:100%;height:100%;border:0;display:block";
+  return frame;
 }
 
 /** Where the player is: waiting for YouTube's script, made and ready, or unable to load. */
@@ -272,23 +287,28 @@ export class IframePlayer implements VideoPlayer {
     if (this._closed || this._status !== "loading") return;
     this._player?.destroy();
     this._player = undefined;
+    // A frame not yet bound goes too.
+    this.element.replaceChildren();
     this._setStatus("failed");
   }
 
+  /**
+   * Makes the embed's frame, then binds YouTube's player to it a moment later: the embed is
+   * asked for as the frame enters the page, before YouTube's own code runs.
+   */
   private _make(yt: YtNamespace): void {
     if (this._closed || this._player || this._status !== "loading") return;
-    const mount = document.createElement("div");
-    this.element.replaceChildren(mount);
+    const frame = embedFrame(this._videoId, this._startSeconds);
+    this.element.replaceChildren(frame);
     this._madeWith = this._videoId;
     // An embed may never report ready (its page did not load): that, too, is a failure.
     this._startTimer();
-    const start = this._startSeconds;
-    this._player = new yt.Player(mount, {
-      videoId: this._videoId,
-      host: PLAYER_HOST,
-      width: "100%",
-      height: "100%",
-      playerVars: start > 0 ? { ...PLAYER_VARS, start } : PLAYER_VARS,
+    setTimeout(() => this._bind(yt, frame));
+  }
+
+  private _bind(yt: YtNamespace, frame: HTMLIFrameElement): void {
+    if (this._closed || this._status !== "loading" || !frame.isConnected) return;
+    this._player = new yt.Player(frame, {
       events: {
         onReady: () => this._onReady(),
         onStateChange: (event) => {

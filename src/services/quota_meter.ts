@@ -7,18 +7,22 @@ export const DAILY_QUOTA_UNITS = 10_000;
 /** What one request to each endpoint costs, by the data API's published costs. */
 const UNIT_COSTS: Readonly<Record<string, number>> = { search: 100, videos: 1 };
 
-/** The quota's day runs from midnight Pacific Time, daylight saving included. */
-const PACIFIC = new Intl.DateTimeFormat("en-US", {
-  timeZone: "America/Los_Angeles",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  hourCycle: "h23",
-});
+/**
+ * The quota's day runs from midnight Pacific Time, daylight saving included. The formatter is
+ * made at its first use, not at start: time-zone data takes a while to load on a slow phone.
+ */
+let pacificFormat: Intl.DateTimeFormat | undefined;
 
 function pacific(date: Date): { year: number; month: number; day: number; hour: number } {
-  const parts = Object.fromEntries(PACIFIC.formatToParts(date).map((p) => [p.type, p.value]));
+  pacificFormat ??= new Intl.DateTimeFormat("en-US", {
+    timeZone: "America/Los_Angeles",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    hourCycle: "h23",
+  });
+  const parts = Object.fromEntries(pacificFormat.formatToParts(date).map((p) => [p.type, p.value]));
   return {
     year: Number(parts["year"]),
     month: Number(parts["month"]),
@@ -95,14 +99,13 @@ function readUsage(text: string | undefined): StoredUsage | undefined {
  */
 export class QuotaMeter {
   private _prefs: PreferenceStore | undefined;
-  private _usage: StoredUsage;
+  /** What was spent, and on which day; nothing before the first request. */
+  private _usage: StoredUsage = { day: "", keys: {} };
 
   constructor(
     private readonly _openPreferences: OpenPreferences,
     private readonly _now: () => Date = () => new Date(),
-  ) {
-    this._usage = { day: quotaDay(_now()), keys: {} };
-  }
+  ) {}
 
   async init(): Promise<void> {
     this._prefs = await this._openPreferences().catch(() => undefined);

@@ -37,7 +37,11 @@ test("plays a pasted link with the exact player set-up, then shows its details a
   await expect(page.getByRole("progressbar", { name: "Loading related songs" })).toBeVisible();
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
   const [made] = await player.players(page);
-  expect(made?.options).toMatchObject({ videoId: ID, host: "https://www.youtube-nocookie.com" });
+  expect(made?.options).toMatchObject({
+    videoId: ID,
+    host: "https://www.youtube-nocookie.com",
+    origin: "http://127.0.0.1:4173",
+  });
   expect(made?.options.playerVars).toEqual({
     autoplay: 1,
     mute: 0,

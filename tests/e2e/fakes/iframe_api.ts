@@ -37,9 +37,10 @@ if (!YT.loading) {
 `;
 
 /**
- * The widget script: the player records its options and calls, and lets a test report states
- * through \`window.__yt.players[i].emit(state)\`. As in YouTube's, the player's methods exist
- * only once the embed has sent its first message; with \`__ytEmbedsReady\` false it never does.
+ * The widget script: the player records its set-up (read, as YouTube's does, from the address
+ * of the embed frame it is given) and its calls, and lets a test report states through
+ * \`window.__yt.players[i].emit(state)\`. As in YouTube's, the player's methods exist only
+ * once the embed has sent its first message; with \`__ytEmbedsReady\` false it never does.
  */
 const FAKE_WIDGET = `
 window.__yt = window.__yt || { players: [] };
@@ -52,17 +53,21 @@ const READY_METHODS = {
   },
 };
 class Player {
-  constructor(element, options) {
-    const { events, ...rest } = options;
-    this.options = JSON.parse(JSON.stringify(rest));
+  constructor(iframe, options) {
+    const url = new URL(iframe.src);
+    const playerVars = {};
+    for (const [name, value] of url.searchParams) {
+      if (name !== "origin") playerVars[name] = /^[0-9]+$/.test(value) ? Number(value) : value;
+    }
+    this.options = {
+      videoId: url.pathname.split("/").pop(),
+      host: url.origin,
+      origin: url.searchParams.get("origin"),
+      playerVars,
+    };
     this.calls = [];
-    this.events = events;
-    const iframe = document.createElement("iframe");
-    iframe.src = options.host + "/embed/" + options.videoId + "?enablejsapi=1";
-    iframe.title = "YouTube video player";
-    iframe.allowFullscreen = true;
-    iframe.style.cssText = "width:100%;height:100%;border:0";
-    element.replaceWith(iframe);
+    this.events = options.events;
+    const events = options.events;
     this.iframe = iframe;
     window.__yt.players.push(this);
     if (window.__ytEmbedsReady === false) return;
@@ -83,7 +88,7 @@ window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
 `;
 
 export interface FakePlayerRecord {
-  options: { videoId: string; host: string; playerVars: Record<string, unknown> };
+  options: { videoId: string; host: string; origin: string; playerVars: Record<string, unknown> };
   calls: string[];
 }
 
