@@ -113,6 +113,14 @@ export function launchFramePlugin(styles: string, scripts: InlineScripts): Plugi
       html: html.replace("<body>", `<body>\n${launchFrameHtml(scripts.launchBody)}`),
       tags: [
         { tag: "style", children: styles, injectTo: "head" },
+        // The first paint waits until the whole launch frame, its body drawn by its script,
+        // has been parsed: its largest element is then in the first paint, not one packet
+        // later on a slow network.
+        {
+          tag: "link",
+          attrs: { rel: "expect", href: `#${LAUNCH_FRAME_ID}`, blocking: "render" },
+          injectTo: "head",
+        },
         // In the head, so that it has run before anything is drawn; after the policy's tag.
         { tag: "script", children: scripts.page, injectTo: "head" },
       ],
