@@ -48,6 +48,10 @@ for (const scheme of ["light", "dark"] as const) {
       r.params.some(([, v]) => v === "quota")
         ? errorAnswer(403, "quotaExceeded")
         : searchAnswer(songs);
+    // First YouTube's player script does not come (it is loaded ahead once rows show): the
+    // player says so and offers to try again.
+    const refuse = (route: Route) => route.abort();
+    await page.route("https://www.youtube.com/iframe_api", refuse);
     await page.goto("/");
     await expect(page.getByText("Recent searches")).toBeVisible();
     await shoot(page, "home-recent", scheme);
@@ -67,9 +71,6 @@ for (const scheme of ["light", "dark"] as const) {
 
     await page.getByRole("button", { name: "Clear" }).click();
     await page.getByRole("button", { name: "evening songs" }).click();
-    // First YouTube's player script does not come: the player says so and offers to try again.
-    const refuse = (route: Route) => route.abort();
-    await page.route("https://www.youtube.com/iframe_api", refuse);
     await page.getByRole("button", { name: /Midnight City Lights/ }).click();
     await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
     await expect(page.getByRole("button", { name: /Slow Morning Coffee/ })).toBeVisible();
