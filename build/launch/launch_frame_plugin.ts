@@ -45,12 +45,15 @@ const fieldAttributes = Object.entries(SEARCH_FIELD_ATTRIBUTES)
   .map(([name, value]) => `${name}="${value}"`)
   .join(" ");
 
+/** Follows the body's script in the page: once it is parsed, the whole frame is drawn. */
+const DRAWN_MARK_ID = "launch-drawn";
+
 export function launchFrameHtml(bodyScript: string): string {
   return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
 <header class="top-bar"><h1>Tavlo</h1><button class="icon-button" type="button" tabindex="-1" aria-label="Settings" title="Settings">${symbol("settings")}</button></header>
 <div class="search-row"><label class="search-field">${symbol("search")}<input id="${LAUNCH_FIELD_ID}" ${fieldAttributes}></label></div>
 <div class="filters"><button class="music-chip" type="button" tabindex="-1">${symbol("music_note", "icon")}${CHIP_CHECK_MARK}Music only</button></div>
-<div class="launch-body" id="launch-body"></div>${bodyIcons()}<script>${bodyScript}</script>
+<div class="launch-body" id="launch-body"></div>${bodyIcons()}<script>${bodyScript}</script><span id="${DRAWN_MARK_ID}" hidden></span>
 </div></div>`;
 }
 
@@ -118,7 +121,7 @@ export function launchFramePlugin(styles: string, scripts: InlineScripts): Plugi
         // later on a slow network.
         {
           tag: "link",
-          attrs: { rel: "expect", href: `#${LAUNCH_FRAME_ID}`, blocking: "render" },
+          attrs: { rel: "expect", href: `#${DRAWN_MARK_ID}`, blocking: "render" },
           injectTo: "head",
         },
         // In the head, so that it has run before anything is drawn; after the policy's tag.

@@ -85,5 +85,13 @@ function removeLaunchFrame(): void {
   document.getElementById(LAUNCH_FRAME_ID)?.remove();
 }
 
+function takeBodyText(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>(`#${LAUNCH_FRAME_ID} .message-panel p`) ?? undefined;
+}
+
 /** The hand-over from the page's launch frame to the live home screen. */
-export const launchHandOver: LaunchHandOver = { placeSearchField, removeLaunchFrame };
+export const launchHandOver: LaunchHandOver = {
+  placeSearchField,
+  takeBodyText,
+  removeLaunchFrame,
+};

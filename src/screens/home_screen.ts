@@ -130,6 +130,8 @@ export class HomeScreen extends TavloScreen {
    */
   @state() private _bodyShown = false;
   private _listLoading: Promise<unknown> | undefined;
+  /** The launch frame's paragraph of first words, offered to the body's first drawing. */
+  private _launchText: HTMLElement | undefined;
   private readonly _failedThumbnails = new FailedThumbnails(this);
   @query(".field-place") private _fieldPlace!: HTMLElement;
   /** The search field, which the page's launch frame may have made (see `LaunchHandOver`). */
@@ -154,9 +156,11 @@ export class HomeScreen extends TavloScreen {
     });
     field.addEventListener("keydown", this._onKeyDown);
     void yieldToInput().then(async () => {
+      this._launchText = this._launch.takeBodyText();
       this._bodyShown = true;
       await this.updateComplete;
       this._launch.removeLaunchFrame();
+      this._launchText = undefined;
     });
     if (typed === undefined) return;
     this._fieldText = typed.text;
@@ -407,7 +411,9 @@ export class HomeScreen extends TavloScreen {
   }
 
   private _message(svg: string, text: string, action?: TemplateResult | string): TemplateResult {
-    return html`<tavlo-message-panel .icon=${svg} .text=${text}>${action}</tavlo-message-panel>`;
+    return html`<tavlo-message-panel .icon=${svg} .text=${text} .launchText=${this._launchText}
+      >${action}</tavlo-message-panel
+    >`;
   }
 
   private _settingsButton(): TemplateResult {

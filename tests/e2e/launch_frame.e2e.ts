@@ -151,3 +151,25 @@ test.describe("the frame draws the body under the chip from what the page knows"
     });
   }
 });
+
+test.describe("the live screen keeps the frame's first words, so that nothing paints anew", () => {
+  for (const [name, entries, text] of [
+    ["without a key", {}, "Paste a YouTube link to play it now."],
+    ["with an own key", { youtube_api_key: "KEY-1234567", own_key_set: true }, "Search for a song"],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await seedPreferences(page, entries);
+      // Marks the frame's paragraph as soon as the page has drawn it.
+      await page.addInitScript(() =>
+        document.addEventListener("DOMContentLoaded", () => {
+          const words = document.querySelector<HTMLElement>("#launch .message-panel p");
+          if (words) words.dataset["fromLaunchFrame"] = "";
+        }),
+      );
+      await page.goto("/");
+      const words = liveHome(page).getByText(text);
+      await expect(words).toBeVisible();
+      await expect(words).toHaveAttribute("data-from-launch-frame", "");
+    });
+  }
+});
