@@ -127,9 +127,11 @@ function recordField() {
     }
   };
   requestAnimationFrame(poll);
-  // A page without scripts has started once it has loaded.
+  // A page without a launch frame (the floor) has started once it has loaded.
   addEventListener("load", () => {
-    if (!document.querySelector("script[type=module]")) console.debug("bench: started");
+    if (!document.getElementById("launch") && !document.querySelector("tavlo-app")) {
+      console.debug("bench: started");
+    }
   });
   marks.longTasks = [];
   new PerformanceObserver((list) => {

@@ -1,4 +1,5 @@
 import {
+  APP_MODULES_ID,
   brightnessFor,
   LAUNCH_FIELD_ID,
   LAUNCH_FRAME_ID,
@@ -17,7 +18,9 @@ import {
  * its hash): the stored appearance and "Music only" show in the launch frame from the first
  * frame on; a search key pressed in the launch frame's field is kept for the app; and should
  * the app's code fail to load or run, or the live screen not be up in time, the launch frame
- * turns into a message with Reload, so that no start hangs or dies in silence.
+ * turns into a message with Reload, so that no start hangs or dies in silence. It loads the
+ * app's code itself, once the first paint is on screen: nothing of the app is on its way
+ * while the page paints.
  */
 
 const root = document.documentElement;
@@ -69,3 +72,19 @@ window.addEventListener(
 );
 window.addEventListener("unhandledrejection", startFailed);
 document.addEventListener(START_FAILED_EVENT, startFailed);
+
+/** Fetches the root module beside the entry, and runs the entry. */
+const loadApp = (): void => {
+  const modules = document.getElementById(APP_MODULES_ID)?.dataset;
+  if (!modules?.["entry"]) return;
+  if (modules["root"]) {
+    const preload = document.createElement("link");
+    preload.rel = "modulepreload";
+    preload.crossOrigin = "";
+    preload.href = modules["root"];
+    document.head.append(preload);
+  }
+  import(modules["entry"]).catch(startFailed);
+};
+// A task after the first frame's callbacks is one after its paint.
+requestAnimationFrame(() => setTimeout(loadApp));

@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from "vite";
+import { APP_MODULES_ID } from "../../src/launch/page_contract.ts";
 
 /**
  * The module that the start imports for the screens' code (see main.ts), which the page
@@ -40,13 +41,12 @@ function onDemandFiles(bundle: Rollup.OutputBundle, root: Chunk): string[] {
 }
 
 /**
- * Where and how the page loads the app's code. The module script moves from the head to the
- * end of the body, at low priority, with the root module fetched beside it: deferred either
- * way, in the head at its usual priority it counts, for page audits, as holding up the first
- * paint, which the launch frame draws without it, and the phone fetches it as early all the
- * same, since nothing else of note is on its way then. Both start modules are compiled while
- * they stream in. And `__FETCH_AHEAD__` becomes the list of the other modules' files, which
- * the app fetches while idle.
+ * Where and how the page loads the app's code. The module script gives way to a note of the
+ * two start modules (the entry, and the root fetched beside it), which the page script loads
+ * once the first paint is on screen: the launch frame paints without them, and nothing of the
+ * app competes with that paint or counts, for page audits, as holding it up. Both start
+ * modules are compiled while they stream in. And `__FETCH_AHEAD__` becomes the list of the
+ * other modules' files, which the app fetches while idle.
  */
 export function scriptLoadingPlugin(): Plugin {
   return {
@@ -58,15 +58,13 @@ export function scriptLoadingPlugin(): Plugin {
       order: "post",
       handler: (html, context) => {
         if (!context.bundle) return html;
-        const script = /\s*<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+        const script = /\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/.exec(html);
         const root = rootChunk(context.bundle);
-        if (script === undefined || root === undefined) {
+        if (script === null || root === undefined) {
           throw new Error("The page has no module script, or the build no root module.");
         }
-        const low = (tag: string) => tag.replace(/^<(\w+) /, '<$1 fetchpriority="low" ');
-        const preload = `<link rel="modulepreload" crossorigin href="/${root.fileName}">`;
-        const tags = `${low(preload)}\n${low(script.trim())}\n`;
-        return html.replace(script, "").replace("</body>", `${tags}</body>`);
+        const note = `<template id="${APP_MODULES_ID}" data-entry="${script[1]}" data-root="/${root.fileName}"></template>`;
+        return html.replace(script[0], "").replace("</body>", `${note}\n</body>`);
       },
     },
     generateBundle: {

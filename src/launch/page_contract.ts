@@ -32,6 +32,12 @@ export const SEARCH_FIELD_ATTRIBUTES: Readonly<Record<string, string>> = {
 /** Set on the launch frame's field when its search key was pressed before the app was up. */
 export const SUBMITTED_ATTRIBUTE = "data-submitted";
 
+/**
+ * Names the app's two start modules (`data-entry`, `data-root`), which the page script loads
+ * once the first paint is on screen.
+ */
+export const APP_MODULES_ID = "app-modules";
+
 /** What the app's own start-up sends to the page when it cannot go on. */
 export const START_FAILED_EVENT = "tavlo-start-failed";
 /** A live screen that is not up this long after the page arrived counts as a failed start. */
