@@ -7,27 +7,36 @@ export const DAILY_QUOTA_UNITS = 10_000;
 /** What one request to each endpoint costs, by the data API's published costs. */
 const UNIT_COSTS: Readonly<Record<string, number>> = { search: 100, videos: 1 };
 
-/**
- * The quota's day runs from midnight Pacific Time, daylight saving included. The formatter is
- * made at its first use, not at start: time-zone data takes a while to load on a slow phone.
- */
-let pacificFormat: Intl.DateTimeFormat | undefined;
+const HOUR_MS = 3_600_000;
 
+/** The day of the month of the `n`th Sunday of `month` (0-based) in `year`. */
+function nthSunday(year: number, month: number, n: number): number {
+  const firstWeekday = new Date(Date.UTC(year, month, 1)).getUTCDay();
+  return 1 + ((7 - firstWeekday) % 7) + 7 * (n - 1);
+}
+
+/**
+ * How many hours Pacific Time is behind UTC at `date`: 7 in daylight saving time (from 2:00 on
+ * the second Sunday of March to 2:00 on the first Sunday of November), else 8. Worked out by
+ * these rules rather than with a time-zone formatter, whose data takes some 80 ms to load on a
+ * slow phone, right when the first answer is to be drawn.
+ */
+function pacificOffsetHours(date: Date): number {
+  const year = date.getUTCFullYear();
+  const start = Date.UTC(year, 2, nthSunday(year, 2, 2), 2 + 8);
+  const end = Date.UTC(year, 10, nthSunday(year, 10, 1), 2 + 7);
+  const t = date.getTime();
+  return t >= start && t < end ? 7 : 8;
+}
+
+/** The wall clock in Pacific Time at `date`. */
 function pacific(date: Date): { year: number; month: number; day: number; hour: number } {
-  pacificFormat ??= new Intl.DateTimeFormat("en-US", {
-    timeZone: "America/Los_Angeles",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    hourCycle: "h23",
-  });
-  const parts = Object.fromEntries(pacificFormat.formatToParts(date).map((p) => [p.type, p.value]));
+  const wall = new Date(date.getTime() - pacificOffsetHours(date) * HOUR_MS);
   return {
-    year: Number(parts["year"]),
-    month: Number(parts["month"]),
-    day: Number(parts["day"]),
-    hour: Number(parts["hour"]),
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
   };
 }
 
@@ -43,7 +52,7 @@ export function nextQuotaReset(now: Date): Date {
   // Midnight in standard time is 08:00 UTC; in daylight saving time the wall clock then
   // reads 01:00, an hour late.
   const standard = Date.UTC(year, month - 1, day + 1, 8);
-  return new Date(standard - pacific(new Date(standard)).hour * 3_600_000);
+  return new Date(standard - pacific(new Date(standard)).hour * HOUR_MS);
 }
 
 /** A reset's time as the device's locale writes times of day (24-hour or 12-hour). */
