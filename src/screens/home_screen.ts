@@ -15,7 +15,7 @@ import {
   SCREEN_LOAD_FAILED,
   SETTINGS,
 } from "../texts";
-import { textButton, wayOnButton } from "../widgets/buttons";
+import { iconButton, textButton, wayOnButton } from "../widgets/buttons";
 import { CHIP_CHECK_MARK } from "../widgets/check_mark";
 import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
@@ -233,34 +233,14 @@ export class HomeScreen extends TavloScreen {
   override render() {
     const store = this._controller.store;
     return html`<tavlo-top-bar heading="Tavlo">
-        <button
-          class="icon-button state"
-          type="button"
-          aria-label="Settings"
-          title="Settings"
-          @click=${() => this.openSettings()}
-        >
-          ${icon(iconSettings)}
-        </button>
+        ${iconButton(SETTINGS, iconSettings, this.openSettings)}
       </tavlo-top-bar>
       <main>
         <div class="search-row">
           <label class="search-field ${this._fieldText === "" ? "" : "has-clear"}">
             ${icon(iconSearch)}
             <span class="field-place"></span>
-            ${
-              this._fieldText === ""
-                ? ""
-                : html`<button
-                    class="icon-button state"
-                    type="button"
-                    aria-label="Clear"
-                    title="Clear"
-                    @click=${this._clear}
-                  >
-                    ${icon(iconClose)}
-                  </button>`
-            }
+            ${this._fieldText === "" ? "" : iconButton("Clear", iconClose, this._clear)}
           </label>
         </div>
         <div class="filters">
@@ -395,15 +375,7 @@ export class HomeScreen extends TavloScreen {
                 ${icon(iconHistory)}
                 <span>${entry}</span>
               </button>
-              <button
-                class="icon-button state"
-                type="button"
-                aria-label="Remove"
-                title="Remove"
-                @click=${() => this._removeHistory(entry, index)}
-              >
-                ${icon(iconClose)}
-              </button>
+              ${iconButton("Remove", iconClose, () => this._removeHistory(entry, index))}
             </li>`,
         )}
       </ul>

@@ -28,7 +28,7 @@ import {
   UP_NEXT,
 } from "../texts";
 import homeTopStyles from "../styles/home_top.css?inline";
-import { textButton, wayOnButton } from "../widgets/buttons";
+import { iconButton, textButton, wayOnButton } from "../widgets/buttons";
 import { icon } from "../widgets/icons";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.svg?raw";
@@ -255,9 +255,9 @@ export class PlayerScreen extends TavloScreen {
     const next = this._controller.nextUp;
     const searching = this._searchOpen && this._search.fields.searched;
     return html`<tavlo-top-bar heading="YouTube" back @back=${() => this.shell?.back(this)}>
-        ${this._iconButton(SHARE, iconShare, () => void this._share())}
-        ${this._iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => openInNewTab(watchLinkOf(current.videoId)))}
-        ${this._iconButton(SEARCH, iconSearch, () => this._openSearch())}
+        ${iconButton(SHARE, iconShare, () => void this._share())}
+        ${iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => openInNewTab(watchLinkOf(current.videoId)))}
+        ${iconButton(SEARCH, iconSearch, () => this._openSearch())}
       </tavlo-top-bar>
       <main>
         <tavlo-player-view
@@ -274,8 +274,8 @@ export class PlayerScreen extends TavloScreen {
             ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
           </div>
           <div class="steps">
-            ${this._iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), previous.length === 0)}
-            ${this._iconButton(NEXT_SONG, iconSkipNext, () => this._controller.playNextSong(), next === undefined)}
+            ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), previous.length === 0)}
+            ${iconButton(NEXT_SONG, iconSkipNext, () => this._controller.playNextSong(), next === undefined)}
           </div>
           <md-divider></md-divider>
           ${
@@ -362,32 +362,13 @@ export class PlayerScreen extends TavloScreen {
               >`
             : "",
       })}
-      ${this._iconButton(action.label, action.icon, action.run)}
+      ${iconButton(action.label, action.icon, action.run)}
     </li>`;
   }
 
   /** The "Play next" button of a related song or a search result. */
   private _playNextAction(video: YoutubeVideo) {
     return { label: PLAY_NEXT, icon: iconPlayNext, run: () => this._controller.addUpNext(video) };
-  }
-
-  private _iconButton(
-    label: string,
-    svg: string,
-    run: () => void,
-    disabled = false,
-  ): TemplateResult {
-    // Disabled ones keep the focus (aria-disabled), so that it does not drop to the page.
-    return html`<button
-      class="icon-button state"
-      type="button"
-      aria-label=${label}
-      title=${label}
-      aria-disabled=${disabled ? "true" : "false"}
-      @click=${() => disabled || run()}
-    >
-      ${icon(svg)}
-    </button>`;
   }
 
   /** The search's results, or why there are none, paging on as the list scrolls. */

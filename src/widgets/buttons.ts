@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from "lit";
 import type { WayOn } from "../services/failures";
 import { SETTINGS, TRY_AGAIN } from "../texts";
+import { icon } from "./icons";
 
 /**
  * A text button in Material's looks, drawn as a plain button (the rules are in controls.css,
@@ -8,6 +9,28 @@ import { SETTINGS, TRY_AGAIN } from "../texts";
  */
 export function textButton(label: string, onClick: () => void): TemplateResult {
   return html`<button class="text-button state" type="button" @click=${onClick}>${label}</button>`;
+}
+
+/**
+ * An icon button, named by `label` (also its tooltip). A disabled one keeps the focus
+ * (`aria-disabled`), so that it does not drop to the page, and does nothing.
+ */
+export function iconButton(
+  label: string,
+  svg: string,
+  run: () => void,
+  disabled = false,
+): TemplateResult {
+  return html`<button
+    class="icon-button state"
+    type="button"
+    aria-label=${label}
+    title=${label}
+    aria-disabled=${disabled ? "true" : "false"}
+    @click=${() => disabled || run()}
+  >
+    ${icon(svg)}
+  </button>`;
 }
 
 /** The button that may help after a failure: Try again, Settings, or none for a wait. */
