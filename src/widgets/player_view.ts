@@ -19,6 +19,8 @@ export class TavloPlayerView extends LitElement {
       position: relative;
       width: 100%;
       aspect-ratio: 16 / 9;
+      /* YouTube's embed asks for at least 200 x 200 px, also on the narrowest phones. */
+      min-height: 200px;
       background: #000;
       overflow: hidden;
     }

@@ -195,3 +195,17 @@ test.describe("start times", () => {
       .toBe(9);
   });
 });
+
+test("the player stays at least 200 x 200 px, on a narrow phone and with the search open", async ({
+  page,
+  player,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openFirst(page, player);
+  const frame = page.locator("player-screen iframe");
+  const size = async () => (await frame.boundingBox()) ?? { width: 0, height: 0 };
+  expect(await size()).toMatchObject({ width: 320 });
+  expect((await size()).height).toBeGreaterThanOrEqual(200);
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
+  expect((await size()).height).toBeGreaterThanOrEqual(200);
+});
