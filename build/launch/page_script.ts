@@ -86,5 +86,15 @@ const loadApp = (): void => {
   }
   import(modules["entry"]).catch(startFailed);
 };
-// A task after the first frame's callbacks is one after its paint.
-requestAnimationFrame(() => setTimeout(loadApp));
+// Once the first paint is on screen; a page that is not shown paints nothing, and starts now.
+let loading = false;
+const loadOnce = (): void => {
+  if (loading) return;
+  loading = true;
+  loadApp();
+};
+if (document.visibilityState === "visible") {
+  new PerformanceObserver(loadOnce).observe({ type: "paint", buffered: true });
+} else {
+  loadOnce();
+}
