@@ -5,6 +5,7 @@ import {
   LAUNCH_FRAME_ID,
   MUSIC_ONLY_ENTRY,
   PREFERENCE_PREFIX,
+  RELOAD,
   showBrightness,
   START_FAILED_EVENT,
   START_FAILED_TEXT,
@@ -54,7 +55,7 @@ const startFailed = (): void => {
   text.textContent = START_FAILED_TEXT;
   const reload = document.createElement("button");
   reload.type = "button";
-  reload.textContent = "Reload";
+  reload.textContent = RELOAD;
   reload.addEventListener("click", () => location.reload());
   box.append(text, reload);
   // The top bar stays; the field and the chip give way to the message.

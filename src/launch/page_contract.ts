@@ -8,8 +8,8 @@
 import { SEARCH_HINT } from "../texts.ts";
 
 export * from "../platform/preference_entries.ts";
-export { EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES, START_FAILED_TEXT } from "../texts.ts";
-export { BAR_BRIGHTNESS_ATTRIBUTE, brightnessFor, showBrightness } from "../widgets/brightness.ts";
+export { EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES, RELOAD, START_FAILED_TEXT } from "../texts.ts";
+export { brightnessFor, showBrightness } from "../widgets/brightness.ts";
 export { CHIP_CHECK_MARK } from "../widgets/check_mark.ts";
 
 /** The launch frame and its search field, which the live home screen takes over. */

@@ -188,12 +188,13 @@ export class PlayerScreen extends TavloScreen {
 
   /** What the search asks of this screen: what it finds plays here, in the same player. */
   private _searchView(): SearchView {
+    const drawn = () => this.updateComplete;
     return {
       addController: (controller) => this.addController(controller),
       removeController: (controller) => this.removeController(controller),
       requestUpdate: () => this.requestUpdate(),
       get updateComplete() {
-        return Promise.resolve(true);
+        return drawn();
       },
       dismissKeyboard: () => this._searchField?.blur(),
       setFieldText: (text) => {

@@ -197,8 +197,10 @@ export class SearchController implements ReactiveController {
       if (request.isCurrent()) {
         const { kind, message, wayOn } = describeFailure(error);
         // A spent quota says what still works, and when searching does again.
-        const reset = resetTimeText(this._service.quotaToday.resetsAt);
-        const text = kind === "quota" ? `${message}\n${quotaResetsLine(reset)}` : message;
+        const text =
+          kind === "quota"
+            ? `${message}\n${quotaResetsLine(resetTimeText(this._service.quotaToday.resetsAt))}`
+            : message;
         this._set({ error: text, errorAction: wayOn });
         this._view.announce(text);
       }

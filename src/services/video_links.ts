@@ -151,8 +151,12 @@ function secondsOf(value: string | undefined): number | undefined {
  */
 export function startSecondsOf(text: string): number {
   const trimmed = trimText(text);
-  if (parseVideoId(trimmed) === null) return 0;
-  const link = trimmed.includes("://") ? trimmed : "https://" + trimmed;
+  return parseVideoId(trimmed) === null ? 0 : startOfVideoLink(trimmed);
+}
+
+/** The start time that `videoLink`, a link already known to name a video, gives. */
+function startOfVideoLink(videoLink: string): number {
+  const link = videoLink.includes("://") ? videoLink : "https://" + videoLink;
   const parts = linkParts(link);
   const hash = link.indexOf("#");
   const fragment = hash < 0 ? undefined : link.slice(hash + 1);
@@ -215,7 +219,7 @@ export function readText(text: string): TextReading {
   const links = trimmed.split(WORD_BREAK).map(unwrap).filter(isLink);
   for (const link of links) {
     const videoId = parseVideoId(link);
-    if (videoId !== null) return { kind: "video", videoId, startSeconds: startSecondsOf(link) };
+    if (videoId !== null) return { kind: "video", videoId, startSeconds: startOfVideoLink(link) };
   }
   if (links.length > 0) return { kind: "notAVideo" };
   if (isBareVideoId(trimmed)) return { kind: "video", videoId: trimmed, startSeconds: 0 };
