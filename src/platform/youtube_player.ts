@@ -1,3 +1,4 @@
+import { embedFrame, PLAYER_HOST, takeFrameAhead } from "./embed_frame";
 import { preconnect } from "./preconnect";
 import { IFRAME_API_URL, setScriptSource } from "./trusted_urls";
 
@@ -38,25 +39,6 @@ export interface VideoPlayer {
   /** Stops the video if the player is ready, then releases the player. */
   close(): void;
 }
-
-export const PLAYER_VARS = {
-  autoplay: 1,
-  mute: 0,
-  controls: 1,
-  fs: 1,
-  rel: 0,
-  playsinline: 1,
-  enablejsapi: 1,
-  cc_load_policy: 1,
-  cc_lang_pref: "en",
-  hl: "en",
-  color: "white",
-  disablekb: 1,
-  iv_load_policy: 1,
-  loop: 0,
-} as const;
-
-export const PLAYER_HOST = "https://www.youtube-nocookie.com";
 
 /** The parts of the IFrame API this player uses. */
 interface YtPlayer {
@@ -158,25 +140,6 @@ function forgetApi(): void {
   loaderScript = undefined;
 }
 
-/**
- * The embed's frame for `videoId`, from the privacy-enhanced domain, with the player's
- * parameters (and a start time) in its address, as the IFrame API reads them from a frame that
- * the page made itself.
- */
-function embedFrame(videoId: string, startSeconds: number): HTMLIFrameElement {
-  const vars: Record<string, string | number> = { ...PLAYER_VARS, origin: location.origin };
-  if (startSeconds > 0) vars["start"] = startSeconds;
-  const query = new URLSearchParams(Object.entries(vars).map(([k, v]) => [k, String(v)]));
-  const frame = document.createElement("iframe");
-  frame.src = `${PLAYER_HOST}/embed/${encodeURIComponent(videoId)}?${query}`;
-  frame.title = "YouTube video player";
-  frame.allow = "autoplay; encrypted-media; fullscreen; picture-in-picture";
-  frame.allowFullscreen = true;
-  frame.referrerPolicy = "strict-origin-when-cross-origin";
-  frame.style.cssText = "width:100%;height:100%;border:0;display:block";
-  return frame;
-}
-
 /** Where the player is: waiting for YouTube's script, made and ready, or unable to load. */
 export type PlayerStatus = "loading" | "ready" | "failed";
 
@@ -197,6 +160,8 @@ export class IframePlayer implements VideoPlayer {
   private _startSeconds: number;
   /** The video the player was made with. */
   private _madeWith: string | undefined;
+  /** The frame made at the tap, taken when the element was placed; bound once the API is here. */
+  private _frameAhead: HTMLIFrameElement | undefined;
   private readonly _listeners = new Set<(value: PlayerValue) => void>();
   private readonly _statusListeners = new Set<(status: PlayerStatus) => void>();
 
@@ -224,6 +189,8 @@ export class IframePlayer implements VideoPlayer {
     if (this._placed || this._closed) return;
     this._placed = true;
     document.addEventListener("fullscreenchange", this._onFullscreenChange);
+    this._frameAhead = takeFrameAhead(this._videoId, this._startSeconds, this.element);
+    if (this._frameAhead) this._madeWith = this._videoId;
     this._load();
   }
 
@@ -288,19 +255,25 @@ export class IframePlayer implements VideoPlayer {
     this._player?.destroy();
     this._player = undefined;
     // A frame not yet bound goes too.
+    this._frameAhead = undefined;
     this.element.replaceChildren();
     this._setStatus("failed");
   }
 
   /**
-   * Makes the embed's frame, then binds YouTube's player to it a moment later: the embed is
-   * asked for as the frame enters the page, before YouTube's own code runs.
+   * Makes the embed's frame (unless the tap made it), then binds YouTube's player to it a
+   * moment later: the embed is asked for as the frame enters the page, before YouTube's own
+   * code runs.
    */
   private _make(yt: YtNamespace): void {
     if (this._closed || this._player || this._status !== "loading") return;
-    const frame = embedFrame(this._videoId, this._startSeconds);
-    this.element.replaceChildren(frame);
-    this._madeWith = this._videoId;
+    let frame = this._frameAhead;
+    this._frameAhead = undefined;
+    if (!frame) {
+      frame = embedFrame(this._videoId, this._startSeconds);
+      this.element.replaceChildren(frame);
+      this._madeWith = this._videoId;
+    }
     // An embed may never report ready (its page did not load): that, too, is a failure.
     this._startTimer();
     setTimeout(() => this._bind(yt, frame));

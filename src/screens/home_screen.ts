@@ -41,7 +41,7 @@ import "../widgets/top_bar";
 import { readText } from "../services/video_links";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
-import { loadPlayerScreen, preparePlayer } from "./player_loader";
+import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
 import { loadSettingsScreen } from "./settings_loader";
 
 // The result list and its progress indicators come while the phone is idle after the start
@@ -205,6 +205,7 @@ export class HomeScreen extends TavloScreen {
   }
 
   openPlayer(video: YoutubeVideo, startSeconds = 0): void {
+    startEmbedAhead(video.videoId, startSeconds);
     this.shell?.open(
       this,
       async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds),

@@ -2,8 +2,22 @@ import { config } from "../config";
 import { preconnect } from "../platform/preconnect";
 import { whenIdle } from "../platform/when_idle";
 
+type PlayerScreenModule = typeof import("./player_screen");
+
+/** The player screen's code, once it has run. */
+let loaded: PlayerScreenModule | undefined;
+
 /** The player screen loads on first use. */
-export const loadPlayerScreen = () => import("./player_screen");
+export const loadPlayerScreen = (): Promise<PlayerScreenModule> =>
+  import("./player_screen").then((module) => (loaded = module));
+
+/**
+ * At the tap on a song: when the player's code is already here, its embed is asked for at
+ * once, before the player's screen is made and drawn.
+ */
+export function startEmbedAhead(videoId: string, startSeconds: number): void {
+  loaded?.startEmbed(videoId, startSeconds);
+}
 
 let prepared = false;
 

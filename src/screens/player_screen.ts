@@ -6,6 +6,7 @@ import { browserSystemUi } from "../platform/system_ui";
 import { IframePlayer } from "../platform/youtube_player";
 
 export { preparePlayers } from "../platform/youtube_player";
+export { startEmbed } from "../platform/embed_frame";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import {

@@ -192,3 +192,37 @@ test("the first song's player is ready before the tap once rows show, and not be
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
   expect([player.loads, player.widgetLoads]).toEqual([1, 1]);
 });
+
+test("a song tapped while YouTube's script is on its way asks for its embed once, at the tap, and plays in it", async ({
+  page,
+  api,
+  player,
+}) => {
+  api.handler = () => searchAnswer([{ id: ID, title: "Opened" }]);
+  const loaderAsked = new Deferred<void>();
+  const loaderHeld = new Deferred<void>();
+  await page.route("https://www.youtube.com/iframe_api", async (route) => {
+    loaderAsked.resolve();
+    await loaderHeld.promise;
+    await route.fallback();
+  });
+  const embeds: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith("https://www.youtube-nocookie.com/embed/")) {
+      embeds.push(new URL(request.url()).pathname);
+    }
+  });
+  await page.goto("/");
+  await search(page, "ready");
+  // The player's code has run once the loader is asked for.
+  await loaderAsked.promise;
+  await page.getByRole("button", { name: /Opened/ }).click();
+  await expect.poll(() => embeds).toEqual([`/embed/${ID}`]);
+  await expect(page.locator("tavlo-player-view img")).toBeVisible();
+  loaderHeld.resolve();
+  await expect(page.locator("tavlo-player-view img")).toHaveCount(0);
+  const players = await player.players(page);
+  expect(players.map((p) => p.options.videoId)).toEqual([ID]);
+  expect(embeds).toHaveLength(1);
+  await expect(page.locator("tavlo-player-view iframe")).toHaveCount(1);
+});

@@ -71,12 +71,27 @@ class Player {
     this.iframe = iframe;
     window.__yt.players.push(this);
     if (window.__ytEmbedsReady === false) return;
-    iframe.addEventListener("load", () => {
+    // As YouTube's: it says it is listening until the embed answers, so that a frame that
+    // loaded before the player was bound is ready too.
+    const id = window.__yt.players.length;
+    const listening = setInterval(() => {
+      iframe.contentWindow?.postMessage(JSON.stringify({ event: "listening", id }), "*");
+    }, 50);
+    this.stopListening = () => {
+      clearInterval(listening);
+      window.removeEventListener("message", onMessage);
+    };
+    const onMessage = (event) => {
+      if (event.source !== iframe.contentWindow) return;
+      const message = JSON.parse(event.data);
+      if (message.event !== "onReady" || message.id !== id) return;
+      this.stopListening();
       Object.assign(this, READY_METHODS);
       events.onReady({ target: this });
-    }, { once: true });
+    };
+    window.addEventListener("message", onMessage);
   }
-  destroy() { this.calls.push("destroy"); this.iframe.remove(); }
+  destroy() { this.calls.push("destroy"); this.stopListening?.(); this.iframe.remove(); }
   getIframe() { return this.iframe; }
   emit(state) { this.events.onStateChange({ data: state, target: this }); }
   fail(code) { this.events.onError({ data: code, target: this }); }
@@ -86,6 +101,16 @@ YT.PlayerState = { ENDED: 0, PLAYING: 1, PAUSED: 2 };
 YT.loaded = 1;
 window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
 `;
+
+/** The embed: it answers a player that says it is listening, as YouTube's does. */
+const EMBED_PAGE = `<body style="margin:0;background:#222"><script>
+addEventListener("message", (event) => {
+  const message = JSON.parse(event.data);
+  if (message.event === "listening") {
+    parent.postMessage(JSON.stringify({ event: "onReady", id: message.id }), "*");
+  }
+});
+</script></body>`;
 
 export interface FakePlayerRecord {
   options: { videoId: string; host: string; origin: string; playerVars: Record<string, unknown> };
@@ -113,7 +138,7 @@ export class FakeIframeApi {
     await page.route("https://www.youtube-nocookie.com/embed/**", (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: "<body style='margin:0;background:#222'></body>",
+        body: EMBED_PAGE,
       }),
     );
     // Record the requests sent to the system; headless Chromium refuses the orientation locks.
