@@ -40,7 +40,6 @@ export default defineConfig(({ mode }) => {
       // Before the security plugin, whose policy tag must still come first in the head.
       launchFramePlugin(pageStyles, scripts),
       securityPlugin(hosts),
-      scriptLoadingPlugin(),
       iconsPlugin(),
       VitePWA({
         // The app registers the worker itself (through its Trusted Types policy) and asks
@@ -57,6 +56,7 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      scriptLoadingPlugin(),
     ],
     build: {
       target: "es2022",

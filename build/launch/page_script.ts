@@ -20,8 +20,8 @@ import {
  * frame on; a search key pressed in the launch frame's field is kept for the app; and should
  * the app's code fail to load or run, or the live screen not be up in time, the launch frame
  * turns into a message with Reload, so that no start hangs or dies in silence. It loads the
- * app's code itself, once the first paint is on screen: nothing of the app is on its way
- * while the page paints.
+ * app's code and links its manifest itself, once the first paint is on screen: nothing of the
+ * app is on its way while the page paints.
  */
 
 const root = document.documentElement;
@@ -74,17 +74,21 @@ window.addEventListener(
 window.addEventListener("unhandledrejection", startFailed);
 document.addEventListener(START_FAILED_EVENT, startFailed);
 
-/** Fetches the root module beside the entry, and runs the entry. */
+/** Links `href` from the head; `crossOrigin` is set before the link's fetch starts. */
+const link = (rel: string, href: string, crossOrigin?: string): void => {
+  const made = document.createElement("link");
+  made.rel = rel;
+  if (crossOrigin !== undefined) made.crossOrigin = crossOrigin;
+  made.href = href;
+  document.head.append(made);
+};
+
+/** Links the manifest, fetches the root module beside the entry, and runs the entry. */
 const loadApp = (): void => {
   const modules = document.getElementById(APP_MODULES_ID)?.dataset;
   if (!modules?.["entry"]) return;
-  if (modules["root"]) {
-    const preload = document.createElement("link");
-    preload.rel = "modulepreload";
-    preload.crossOrigin = "";
-    preload.href = modules["root"];
-    document.head.append(preload);
-  }
+  if (modules["manifest"]) link("manifest", modules["manifest"]);
+  if (modules["root"]) link("modulepreload", modules["root"], "");
   import(modules["entry"]).catch(startFailed);
 };
 // Once the first paint is on screen; a page that is not shown paints nothing, and starts now.

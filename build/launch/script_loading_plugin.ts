@@ -44,13 +44,17 @@ function onDemandFiles(bundle: Rollup.OutputBundle, root: Chunk): string[] {
  * Where and how the page loads the app's code. The module script gives way to a note of the
  * two start modules (the entry, and the root fetched beside it), which the page script loads
  * once the first paint is on screen: the launch frame paints without them, and nothing of the
- * app competes with that paint or counts, for page audits, as holding it up. Both start
- * modules are compiled while they stream in. And `__FETCH_AHEAD__` becomes the list of the
- * other modules' files, which the app fetches while idle.
+ * app competes with that paint or counts, for page audits, as holding it up. The manifest's
+ * link goes into the same note, for the same reason: the page script links it at that moment.
+ * Both start modules are compiled while they stream in. And `__FETCH_AHEAD__` becomes the
+ * list of the other modules' files, which the app fetches while idle.
+ *
+ * It comes after the PWA plugin, which writes the manifest's link into the page.
  */
 export function scriptLoadingPlugin(): Plugin {
   return {
     name: "tavlo-script-loading",
+    enforce: "post",
     config: (_config, { command }) => ({
       define: { __FETCH_AHEAD__: command === "build" ? `"${FETCH_AHEAD_TOKEN}"` : '"[]"' },
     }),
@@ -59,12 +63,16 @@ export function scriptLoadingPlugin(): Plugin {
       handler: (html, context) => {
         if (!context.bundle) return html;
         const script = /\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/.exec(html);
+        const manifest = /<link rel="manifest" href="([^"]+)">/.exec(html);
         const root = rootChunk(context.bundle);
-        if (script === null || root === undefined) {
-          throw new Error("The page has no module script, or the build no root module.");
+        if (script === null || manifest === null || root === undefined) {
+          throw new Error("The page has no module script or manifest, or the build no root.");
         }
-        const note = `<template id="${APP_MODULES_ID}" data-entry="${script[1]}" data-root="/${root.fileName}"></template>`;
-        return html.replace(script[0], "").replace("</body>", `${note}\n</body>`);
+        const note = `<template id="${APP_MODULES_ID}" data-entry="${script[1]}" data-root="/${root.fileName}" data-manifest="${manifest[1]}"></template>`;
+        return html
+          .replace(script[0], "")
+          .replace(manifest[0], "")
+          .replace("</body>", `${note}\n</body>`);
       },
     },
     generateBundle: {

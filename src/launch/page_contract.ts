@@ -33,8 +33,8 @@ export const SEARCH_FIELD_ATTRIBUTES: Readonly<Record<string, string>> = {
 export const SUBMITTED_ATTRIBUTE = "data-submitted";
 
 /**
- * Names the app's two start modules (`data-entry`, `data-root`), which the page script loads
- * once the first paint is on screen.
+ * Names the app's two start modules (`data-entry`, `data-root`) and its manifest
+ * (`data-manifest`), which the page script loads and links once the first paint is on screen.
  */
 export const APP_MODULES_ID = "app-modules";
 
