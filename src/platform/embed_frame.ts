@@ -27,7 +27,7 @@ export const PLAYER_HOST = "https://www.youtube-nocookie.com";
  * How long a frame made ahead waits to be taken by its screen. One not taken by then (the
  * screen did not open) goes, long before its embed could start playing unseen.
  */
-export const FRAME_AHEAD_MS = 1000;
+const FRAME_AHEAD_MS = 1000;
 
 /**
  * The embed's frame for `videoId`, from the privacy-enhanced domain, with the player's
@@ -99,19 +99,15 @@ export function takeFrameAhead(
   parent: HTMLElement,
 ): HTMLIFrameElement | undefined {
   const taken = ahead;
-  if (taken?.videoId !== videoId || taken.startSeconds !== startSeconds) {
-    dropFrameAhead();
-    return undefined;
-  }
-  clearTimeout(taken.timer);
-  ahead = undefined;
-  if (!parent.isConnected || !movesFrames(parent)) {
-    taken.holder.remove();
-    return undefined;
-  }
-  parent.moveBefore(taken.frame, null);
-  taken.holder.remove();
-  return taken.frame;
+  const fits =
+    taken?.videoId === videoId &&
+    taken.startSeconds === startSeconds &&
+    parent.isConnected &&
+    movesFrames(parent);
+  if (fits) parent.moveBefore(taken.frame, null);
+  // The holder goes, and with it a frame that was not taken.
+  dropFrameAhead();
+  return fits ? taken.frame : undefined;
 }
 
 function dropFrameAhead(): void {
