@@ -1,5 +1,6 @@
 import {
   EMPTY_TEXT,
+  KEY_ENTRY,
   LAUNCH_BODY_ICONS_ID,
   NO_KEY_TEXT,
   OWN_KEY_SET_ENTRY,
@@ -62,7 +63,12 @@ function drawLaunchBody(): void {
     body.append(recent);
     return;
   }
-  const canSearch = __TAVLO_BUILT_IN_KEY__ || read(OWN_KEY_SET_ENTRY) === true;
+  // A key that an older version left in plain storage is in use too, from this start on.
+  const leftover = read(KEY_ENTRY);
+  const canSearch =
+    __TAVLO_BUILT_IN_KEY__ ||
+    read(OWN_KEY_SET_ENTRY) === true ||
+    (typeof leftover === "string" && leftover !== "");
   const panel = element("div", "message-panel");
   panel.append(icon("smart_display"));
   panel.append(element("p", "", canSearch ? EMPTY_TEXT : NO_KEY_TEXT));

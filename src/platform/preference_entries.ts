@@ -14,5 +14,10 @@ export const SEARCH_HISTORY_ENTRY = "search_history";
  * itself), so that the page can say at once which first words to show.
  */
 export const OWN_KEY_SET_ENTRY = "own_key_set";
+/**
+ * Where the user's key is kept in the protected storage, and where an older version left it
+ * in the plain one (the app moves it into protection at its next start).
+ */
+export const KEY_ENTRY = "youtube_api_key";
 /** What the app's own requests spent of each key's daily quota (see QuotaMeter). */
 export const QUOTA_ENTRY = "quota_today";

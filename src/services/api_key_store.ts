@@ -1,4 +1,4 @@
-import { OWN_KEY_SET_ENTRY } from "../platform/preference_entries";
+import { KEY_ENTRY, OWN_KEY_SET_ENTRY } from "../platform/preference_entries";
 import type { OpenPreferences, PreferenceStore } from "../platform/preferences";
 import {
   StorageSlowError,
@@ -6,9 +6,6 @@ import {
   type SecureStorage,
 } from "../platform/secure_storage";
 import { trimText } from "./text";
-
-/** Where the user's key is kept, in the protected storage (and once, in the plain one). */
-export const KEY_ENTRY = "youtube_api_key";
 
 /**
  * The protected storage gave the key (or had none), could not decrypt it, cannot be used in

@@ -156,6 +156,11 @@ test.describe("the live screen keeps the frame's first words, so that nothing pa
   for (const [name, entries, text] of [
     ["without a key", {}, "Paste a YouTube link to play it now."],
     ["with an own key", { youtube_api_key: "KEY-1234567", own_key_set: true }, "Search for a song"],
+    [
+      "with a key an older version left in plain storage",
+      { youtube_api_key: "KEY-1234567" },
+      "Search for a song",
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await seedPreferences(page, entries);
