@@ -4,19 +4,11 @@
  * typed there, where the caret stands, the focus and a search key already pressed.
  */
 
+import { movesKeepingState, type StateKeepingParent } from "../platform/move_keeping_state";
 import type { LaunchHandOver, PlacedField } from "../screens/launch_field";
 import { LAUNCH_FRAME_ID, SEARCH_FIELD_ATTRIBUTES, SUBMITTED_ATTRIBUTE } from "./page_contract";
 
 const HANDED_OVER = "data-handed-over";
-
-/** An element that can be moved keeping its state (focus, selection, text being composed). */
-interface StateKeepingParent extends Element {
-  moveBefore(node: Node, child: Node | null): void;
-}
-
-function keepsStateWhenMoving(parent: Element): parent is StateKeepingParent {
-  return "moveBefore" in parent;
-}
 
 /** A search field like the launch frame's. */
 function makeSearchField(): HTMLInputElement {
@@ -50,7 +42,7 @@ function placeSearchField(parent: Element): PlacedField {
   const text = input.value;
   const typed =
     text === "" ? undefined : { text, submitted: input.hasAttribute(SUBMITTED_ATTRIBUTE) };
-  const field = keepsStateWhenMoving(parent) ? adopt(parent, input) : copy(parent, input);
+  const field = movesKeepingState(parent) ? adopt(parent, input) : copy(parent, input);
   frame.setAttribute(HANDED_OVER, "");
   // What stays of it until the live body is drawn is only a picture of that body.
   frame.setAttribute("aria-hidden", "true");

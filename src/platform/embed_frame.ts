@@ -1,3 +1,5 @@
+import { movesKeepingState } from "./move_keeping_state";
+
 /**
  * The embed's frame: made by the page itself, so that the embed is asked for as the frame
  * enters the page, before YouTube's own code runs; the IFrame API then binds to it. A frame
@@ -48,13 +50,6 @@ export function embedFrame(videoId: string, startSeconds: number): HTMLIFrameEle
   return frame;
 }
 
-/** `moveBefore`, which moves a frame without loading it again (Chromium 133 on). */
-interface StateKeepingParent extends ParentNode {
-  moveBefore(node: Node, child: Node | null): void;
-}
-
-const movesFrames = (parent: ParentNode): parent is StateKeepingParent => "moveBefore" in parent;
-
 interface FrameAhead {
   readonly videoId: string;
   readonly startSeconds: number;
@@ -71,7 +66,7 @@ let ahead: FrameAhead | undefined;
  * nothing is made here and the screen makes its own.
  */
 export function startEmbed(videoId: string, startSeconds: number): void {
-  if (!movesFrames(document.body)) return;
+  if (!movesKeepingState(document.body)) return;
   dropFrameAhead();
   const holder = document.createElement("div");
   holder.style.cssText =
@@ -103,7 +98,7 @@ export function takeFrameAhead(
     taken?.videoId === videoId &&
     taken.startSeconds === startSeconds &&
     parent.isConnected &&
-    movesFrames(parent);
+    movesKeepingState(parent);
   if (fits) parent.moveBefore(taken.frame, null);
   // The holder goes, and with it a frame that was not taken.
   dropFrameAhead();

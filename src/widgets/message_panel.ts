@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, unsafeCSS } from "lit";
 import { customElement, property, query } from "lit/decorators.js";
 import panelStyles from "../styles/message_panel.css?inline";
+import { movesKeepingState } from "../platform/move_keeping_state";
 import { icon } from "./icons";
 
 /**
@@ -38,7 +39,13 @@ export class TavloMessagePanel extends LitElement {
       this._adopted = undefined;
     }
     const offered = this.launchText;
-    if (!this._adopted && offered?.textContent === this.text && canMoveKeepingState(offered)) {
+    const parent = offered?.isConnected ? offered.parentNode : null;
+    if (
+      !this._adopted &&
+      offered?.textContent === this.text &&
+      parent &&
+      movesKeepingState(parent)
+    ) {
       this._adopted = offered;
     }
   }
@@ -52,19 +59,11 @@ export class TavloMessagePanel extends LitElement {
 
   protected override updated(): void {
     const adopted = this._adopted;
-    if (adopted && adopted.nextSibling !== this._slot) {
-      (this._slot.parentNode as StateKeepingParent).moveBefore(adopted, this._slot);
+    const parent = this._slot.parentNode;
+    if (adopted && adopted.nextSibling !== this._slot && parent && movesKeepingState(parent)) {
+      parent.moveBefore(adopted, this._slot);
     }
   }
-}
-
-/** A node that can be moved keeping its state (and its paint, for the largest paint). */
-interface StateKeepingParent extends ParentNode {
-  moveBefore(node: Node, child: Node | null): void;
-}
-
-function canMoveKeepingState(node: Node): boolean {
-  return "moveBefore" in Element.prototype && node.isConnected;
 }
 
 declare global {
