@@ -66,7 +66,8 @@ let ahead: FrameAhead | undefined;
  * nothing is made here and the screen makes its own.
  */
 export function startEmbed(videoId: string, startSeconds: number): void {
-  if (!movesKeepingState(document.body)) return;
+  // A second tap on the same song (a double tap) keeps the frame already on its way.
+  if (!movesKeepingState(document.body) || isAheadFor(videoId, startSeconds)) return;
   dropFrameAhead();
   const holder = document.createElement("div");
   holder.style.cssText =
@@ -95,14 +96,15 @@ export function takeFrameAhead(
 ): HTMLIFrameElement | undefined {
   const taken = ahead;
   const fits =
-    taken?.videoId === videoId &&
-    taken.startSeconds === startSeconds &&
-    parent.isConnected &&
-    movesKeepingState(parent);
+    taken && isAheadFor(videoId, startSeconds) && parent.isConnected && movesKeepingState(parent);
   if (fits) parent.moveBefore(taken.frame, null);
   // The holder goes, and with it a frame that was not taken.
   dropFrameAhead();
   return fits ? taken.frame : undefined;
+}
+
+function isAheadFor(videoId: string, startSeconds: number): boolean {
+  return ahead?.videoId === videoId && ahead.startSeconds === startSeconds;
 }
 
 function dropFrameAhead(): void {

@@ -17,18 +17,25 @@ test.describe("with a key", () => {
     await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
   });
 
-  test("a double tap on a result opens one player, and a double back leaves only it", async ({
+  test("a double tap on a result opens one player with one embed, and a double back leaves only it", async ({
     page,
     api,
     player,
   }) => {
     api.handler = () => searchAnswer(fakeVideos("d", 3));
+    const embeds: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/embed/")) embeds.push(new URL(request.url()).pathname);
+    });
     await page.goto("/");
     await search(page, "double");
+    // The player's code is ready, as it is once the list has been read.
+    await expect.poll(() => player.widgetLoads).toBe(1);
     await page.getByRole("button", { name: /d song 0/ }).dblclick();
     await expect(topBarTitle(page)).toHaveText("YouTube");
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
     await expect(page.locator("player-screen")).toHaveCount(1);
+    expect(embeds).toEqual(["/embed/d0000000000"]);
 
     await page.getByRole("button", { name: "Back" }).dblclick();
     await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
