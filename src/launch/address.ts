@@ -9,10 +9,13 @@ import { readText } from "../services/video_links";
  * /shorts/ID and the like). The answer is the text to run as if the user had typed it into
  * the search field and pressed the search key; undefined when there is none.
  */
-export function launchText(location: Pick<Location, "pathname" | "search">): string | undefined {
+export function launchText(
+  location: Pick<Location, "pathname" | "search" | "hash">,
+): string | undefined {
   if (location.pathname === "/share") return sharedText(new URLSearchParams(location.search));
   if (location.pathname === "/") return undefined;
-  const swapped = `https://www.${MAIN_SITE_DOMAIN}${location.pathname}${location.search}`;
+  // The fragment too: a start time may stand there ("#t=90").
+  const swapped = `https://www.${MAIN_SITE_DOMAIN}${location.pathname}${location.search}${location.hash}`;
   return YoutubeService.parseVideoId(swapped) === null ? undefined : swapped;
 }
 
@@ -22,7 +25,9 @@ export function launchText(location: Pick<Location, "pathname" | "search">): str
  */
 export function takeLaunchText(): string | undefined {
   const text = launchText(location);
-  if (location.pathname !== "/" || location.search !== "") history.replaceState(null, "", "/");
+  if (location.pathname !== "/" || location.search !== "" || location.hash !== "") {
+    history.replaceState(null, "", "/");
+  }
   return text;
 }
 

@@ -18,11 +18,24 @@ const LINK_MENTION = new RegExp(
 // ("masterpiece", "INTERESTING"), digits only (a phone number), or letters joined by hyphens
 // ("co-operated"). Typed alone it is searched; inside a link it still plays.
 const WORD_SHAPED = /^(?:[A-Za-z]+|\d+|[A-Za-z]+(?:-[A-Za-z]+)+)$/;
-// What a sentence puts around a link: brackets and quotes before it; brackets, quotes and
-// sentence marks after it.
-const LEADING_MARKS = /^[([{<"'\u201c\u201d\u201e\u2018\u2019\u00ab\u00bb\u2039\u203a]+/u;
-const TRAILING_MARKS = /[)\]}>"'\u201c\u201d\u2018\u2019\u00ab\u00bb\u2039\u203a.,;:!?]+$/u;
-const WORD_BREAK = /[\s\u0085]+/u;
+// Where a link may begin: its scheme, "www.", or a YouTube host name followed by a path (a
+// bare "youtube.com" is a word). It begins only at the start of a token: a host name inside a
+// longer word ("myyoutube.com/…") is no link, but any other character may stand before it
+// (punctuation, emoji, CJK text, invisible marks).
+const LINK_HOSTS = [MAIN_SITE_DOMAIN, SHORT_LINK_DOMAIN, NO_COOKIE_DOMAIN]
+  .map((d) => d.replaceAll(".", "\\."))
+  .join("|");
+const LINK_START = new RegExp(
+  `(?<![A-Za-z0-9_.@-])(?:https?://|www\\.|(?:(?:m|music)\\.)?(?:${LINK_HOSTS})(?=[/?#]))`,
+  "giu",
+);
+// A link runs on over the characters an address is written with; anything else (white space,
+// invisible marks, emoji, CJK text and its punctuation) ends it.
+const ADDRESS_RUN = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/u;
+// A scheme inside the run starts the next link ("…/a,https://…/b").
+const NEXT_SCHEME = /(?<=.)https?:\/\//iu;
+// Sentence marks and brackets that close a link's sentence rather than belong to the address.
+const TRAILING_MARKS = /[)\]'.,;:!?]+$/u;
 
 export function isVideoId(text: string): boolean {
   return VIDEO_ID.test(text);
@@ -184,19 +197,18 @@ export function looksLikeYoutubeLink(text: string): boolean {
   return LINK_MENTION.test(text);
 }
 
-/** `token` without the brackets, quotes and sentence marks around it. */
-function unwrap(token: string): string {
-  return token.replace(LEADING_MARKS, "").replace(TRAILING_MARKS, "");
-}
-
-/** A YouTube link: one that mentions the main site or short-link domain, or names a video. */
-function isYoutubeLink(token: string): boolean {
-  return looksLikeYoutubeLink(token) || (!isVideoId(token) && parseVideoId(token) !== null);
-}
-
-/** A link of any site: an address with its scheme or "www.", or a YouTube one without. */
-function isLink(token: string): boolean {
-  return /^(?:https?:\/\/|www\.)/i.test(token) || isYoutubeLink(token);
+/** The links in `text`, in order, each cut where its address ends. */
+function linksIn(text: string): string[] {
+  const links: string[] = [];
+  LINK_START.lastIndex = 0;
+  for (let start = LINK_START.exec(text); start; start = LINK_START.exec(text)) {
+    const run = ADDRESS_RUN.exec(text.slice(start.index))?.[0] ?? "";
+    const next = NEXT_SCHEME.exec(run);
+    const link = (next ? run.slice(0, next.index) : run).replace(TRAILING_MARKS, "");
+    links.push(link);
+    LINK_START.lastIndex = start.index + Math.max(link.length, 1);
+  }
+  return links;
 }
 
 /** What a text that a person typed, pasted or shared asks for. */
@@ -216,7 +228,7 @@ export type TextReading =
  */
 export function readText(text: string): TextReading {
   const trimmed = trimText(text);
-  const links = trimmed.split(WORD_BREAK).map(unwrap).filter(isLink);
+  const links = linksIn(trimmed);
   for (const link of links) {
     const videoId = parseVideoId(link);
     if (videoId !== null) return { kind: "video", videoId, startSeconds: startOfVideoLink(link) };

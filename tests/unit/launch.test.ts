@@ -5,7 +5,7 @@ import { readText } from "../../src/services/video_links";
 const ID = "Ab3_xY9-kLm";
 const at = (path: string) => {
   const url = new URL(path, "https://tavlo.example");
-  return launchText({ pathname: url.pathname, search: url.search });
+  return launchText({ pathname: url.pathname, search: url.search, hash: url.hash });
 };
 const share = (params: Record<string, string>) => at(`/share?${new URLSearchParams(params)}`);
 
@@ -33,6 +33,32 @@ describe("one reading of what is typed, pasted or shared", () => {
     ["co-operated", 'searches "co-operated"'],
     ["lofi beats", 'searches "lofi beats"'],
   ])("%s", (text, expected) => {
+    expect(outcome(text)).toBe(expected);
+  });
+
+  // A link touches other text on either side: it begins at its scheme or at a YouTube host at
+  // the start of a token, and ends where the address's characters do.
+  it.each<[string, string]>([
+    [`👉https://youtu.be/${ID}`, `plays ${ID} at 0`],
+    [`https://youtu.be/${ID}🔥`, `plays ${ID} at 0`],
+    [`看这个https://youtu.be/${ID}`, `plays ${ID} at 0`],
+    [`看这个 https://youtu.be/${ID}?t=9。好听`, `plays ${ID} at 9`],
+    [`歌（https://youtu.be/${ID}）`, `plays ${ID} at 0`],
+    [`「youtu.be/${ID}」`, `plays ${ID} at 0`],
+    [`wow https://youtu.be/${ID}… so good`, `plays ${ID} at 0`],
+    [`\u200fhttps://youtu.be/${ID}`, `plays ${ID} at 0`],
+    [`\u2067https://youtu.be/${ID}\u2069`, `plays ${ID} at 0`],
+    [`\u2066youtube.com/watch?v=${ID}\u2069!`, `plays ${ID} at 0`],
+    [`look\u200bhttps://youtu.be/${ID}\u200b`, `plays ${ID} at 0`],
+    [`Listen:https://youtu.be/${ID}`, `plays ${ID} at 0`],
+    [`Listen:youtu.be/${ID}!`, `plays ${ID} at 0`],
+    [`https://youtube.com/@chan,https://youtu.be/${ID}`, `plays ${ID} at 0`],
+    [`https://youtu.be/${ID},https://youtu.be/b0000000000`, `plays ${ID} at 0`],
+    ["youtube.comedy sketches", 'searches "youtube.comedy sketches"'],
+    ["best youtube.com songs", 'searches "best youtube.com songs"'],
+    [`myyoutube.com/watch?v=${ID}`, `searches "myyoutube.com/watch?v=${ID}"`],
+    ["https://youtube.com", "the link message"],
+  ])("%j", (text, expected) => {
     expect(outcome(text)).toBe(expected);
   });
 });
@@ -89,6 +115,7 @@ describe("what the address asks for at start", () => {
   it.each<[string, string | undefined]>([
     ["/", undefined],
     [`/watch?v=${ID}&t=42s`, `https://www.youtube.com/watch?v=${ID}&t=42s`],
+    [`/watch?v=${ID}#t=90`, `https://www.youtube.com/watch?v=${ID}#t=90`],
     [`/shorts/${ID}`, `https://www.youtube.com/shorts/${ID}`],
     [`/live/${ID}`, `https://www.youtube.com/live/${ID}`],
     [`/embed/${ID}?start=3`, `https://www.youtube.com/embed/${ID}?start=3`],
