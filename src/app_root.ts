@@ -12,7 +12,7 @@ import {
   UPDATE_READY_NOTICE,
 } from "./texts";
 import { ScreenStack } from "./widgets/screen_stack";
-import type { NoticeAction, NoticeOrder, ScreenElement, Shell } from "./widgets/shell";
+import type { NoticeAction, NoticeOrder, NoticePlace, ScreenElement, Shell } from "./widgets/shell";
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
@@ -138,6 +138,10 @@ export class TavloApp extends LitElement implements Shell {
 
   notify(message: string, order: NoticeOrder, action?: NoticeAction): void {
     this._snackbar.show({ message, action }, order);
+  }
+
+  reached(place: NoticePlace): void {
+    this._snackbar.reached(place);
   }
 }
 

@@ -71,8 +71,8 @@ export const skippedUnplayable = (title: string): string =>
   `Skipped “${title}”: it can't be played here.`;
 export const CANT_PLAY_HERE = "This video can't be played here.";
 export const UP_NEXT = "Up next";
-export const PLAY_NEXT = "Play next";
-export const REMOVE_FROM_UP_NEXT = "Remove from up next";
+export const playNextLabel = (title: string): string => `Play “${title}” next`;
+export const removeFromUpNextLabel = (title: string): string => `Remove “${title}” from up next`;
 export const PREVIOUS_SONG = "Previous song";
 export const NEXT_SONG = "Next song";
 export const SEARCH = "Search";

@@ -36,6 +36,10 @@ export interface VideoPlayer {
   loadVideoById(videoId: string, startSeconds?: number): void;
   /** After a failed load, loads the player again; does nothing otherwise. */
   retry(): void;
+  /** Pauses the video, once the player is ready. */
+  pause(): void;
+  /** Where the video has got to, in seconds; 0 until the player is ready. */
+  currentTime(): number;
   /** Stops the video if the player is ready, then releases the player. */
   close(): void;
 }
@@ -43,6 +47,8 @@ export interface VideoPlayer {
 /** The parts of the IFrame API this player uses. */
 interface YtPlayer {
   loadVideoById(videoId: string, startSeconds?: number): void;
+  pauseVideo(): void;
+  getCurrentTime(): number;
   stopVideo(): void;
   destroy(): void;
   getIframe(): HTMLIFrameElement;
@@ -209,6 +215,14 @@ export class IframePlayer implements VideoPlayer {
     this._startSeconds = startSeconds;
     this._error = undefined;
     if (this._status === "ready") this._loadInPlayer();
+  }
+
+  pause(): void {
+    if (this._status === "ready") this._player?.pauseVideo();
+  }
+
+  currentTime(): number {
+    return this._status === "ready" ? (this._player?.getCurrentTime() ?? 0) : 0;
   }
 
   private _loadInPlayer(): void {

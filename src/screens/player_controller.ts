@@ -9,8 +9,9 @@ import {
 import type { SettingsStore } from "../services/settings_store";
 import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
 import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
-import { nowPlaying, skippedUnplayable } from "../texts";
+import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../texts";
 import { RequestGeneration } from "./request_generation";
+import { SongHistory } from "./song_history";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related">;
 export type PlayerStore = Pick<SettingsStore, "autoplayNext">;
@@ -35,19 +36,28 @@ export interface PlayerFields {
   readonly relatedErrorAction: WayOn;
   /** The songs chosen to play next, in the order they were chosen. */
   readonly upNext: readonly YoutubeVideo[];
-  /** The songs that played before the current one, the latest last. */
-  readonly previous: readonly YoutubeVideo[];
   /** The player said that the current video can't be played here. */
   readonly unplayable: boolean;
 }
 
+/** How far a song must have played before a link to it starts where it got to. */
+export const LINK_START_AFTER_SECONDS = 10;
+
 /** How long a video that can't be played stays on screen before autoplay moves on. */
 export const SKIP_UNPLAYABLE_MS = 3000;
 
+/** A move past a video that can't be played, waiting for its time and for a song to play. */
+interface PendingSkip {
+  readonly skipped: YoutubeVideo;
+  /** The 3 s have passed: the move is made as soon as a next song is known. */
+  due: boolean;
+}
+
 /**
  * The player screen's state and behaviour: the video playing, its related songs, the songs
- * chosen to play next and those played before, autoplay of the next one (also past a video
- * that can't be played), and the orientation while the player is full screen.
+ * chosen to play next, the session's songs to step back and forth through, autoplay of the
+ * next one (also past a video that can't be played), and the orientation while the player is
+ * full screen.
  */
 export class PlayerController implements ReactiveController {
   private _fields: PlayerFields;
@@ -60,9 +70,10 @@ export class PlayerController implements ReactiveController {
   private _fullscreen = false;
   /** The details and related requests: only the newest one's answer is shown. */
   private readonly _requests = new RequestGeneration();
-  /** Every video this screen has played, so that autoplay never goes back to one. */
-  private readonly _played = new Set<string>();
+  /** The session's songs and the place in them; autoplay never takes one of them anew. */
+  private readonly _history: SongHistory;
   /** The move past a video that can't be played, while it waits. */
+  private _skip: PendingSkip | undefined;
   private _skipTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -79,10 +90,9 @@ export class PlayerController implements ReactiveController {
       relatedError: undefined,
       relatedErrorAction: undefined,
       upNext: [],
-      previous: [],
       unplayable: false,
     };
-    this._played.add(video.videoId);
+    this._history = new SongHistory(video);
     _host.addController(this);
   }
 
@@ -91,12 +101,22 @@ export class PlayerController implements ReactiveController {
   }
 
   /**
-   * The song that plays next: the first one chosen to play next, else the first related song
-   * that has not played here yet.
+   * The song that plays next: the session's song after the current one, once stepped back;
+   * else the first one chosen to play next, else the first related song not in the session.
    */
   get nextUp(): YoutubeVideo | undefined {
+    return this._history.following?.video ?? this._newNext;
+  }
+
+  /** Whether "Previous song" has a song to go to. */
+  get canStepBack(): boolean {
+    return this._history.previous !== undefined;
+  }
+
+  /** The song that a move forward takes anew, past the end of the session's songs. */
+  private get _newNext(): YoutubeVideo | undefined {
     const { upNext, related } = this._fields;
-    return upNext[0] ?? related.find((v) => !this._played.has(v.videoId));
+    return upNext[0] ?? related.find((v) => !this._history.has(v.videoId));
   }
 
   /** The song that autoplay will start when this one ends; none while autoplay is off. */
@@ -111,23 +131,44 @@ export class PlayerController implements ReactiveController {
       return;
     }
     this._set({ upNext: [...upNext, video] });
+    this._skipIfDue();
   }
 
   removeUpNext(video: YoutubeVideo): void {
     this._set({ upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId) });
   }
 
-  /** Plays the song that played before the current one. */
-  playPrevious(): void {
-    const previous = this._fields.previous.at(-1);
-    if (!previous) return;
-    this._show(previous, { previous: this._fields.previous.slice(0, -1) });
+  /**
+   * Where a link to the current song is to start: where it got to, once it has played
+   * 10 s or more; else its beginning (0).
+   */
+  get linkStartSeconds(): number {
+    const reached = Math.floor(this._videoPlayer?.currentTime() ?? 0);
+    return reached >= LINK_START_AFTER_SECONDS ? reached : 0;
   }
 
-  /** Plays what autoplay would play next, whatever autoplay is set to. */
-  playNextSong(): void {
-    const next = this.nextUp;
+  /** Pauses the song, as when it goes on playing elsewhere. */
+  pause(): void {
+    this._videoPlayer?.pause();
+  }
+
+  /** Steps back to the song before the current one, passing over those that can't play. */
+  playPrevious(): void {
+    if (this._history.stepBack()) this._show();
+  }
+
+  /**
+   * Plays what autoplay would play next, whatever autoplay is set to: the session's next song,
+   * else a new one.
+   */
+  playNextSong(): boolean {
+    if (this._history.stepForward()) {
+      this._show();
+      return true;
+    }
+    const next = this._newNext;
     if (next) this._play(next);
+    return next !== undefined;
   }
 
   /** Set-up, when the screen is placed; the player is made here, once. */
@@ -140,21 +181,22 @@ export class PlayerController implements ReactiveController {
   }
 
   /**
-   * After the player failed to load (no connection, most likely), loads it again and asks
-   * again for what failed with it: the details of a video opened from a link, and the related
-   * songs.
+   * After a failed start (no connection, most likely), does again whatever failed: loads the
+   * player, asks for the details of a video opened from a link, and for the related songs.
    */
   retry(): void {
     this._videoPlayer?.retry();
-    if (this._fields.current.channelTitle === "") void this._prepare();
-    else if (this._fields.relatedError !== undefined) void this._loadRelated();
+    const { current, relatedError, loadingRelated } = this._fields;
+    if (current.channelTitle === "" || (relatedError !== undefined && !loadingRelated)) {
+      void this._prepare();
+    }
   }
 
   /** Closing, while the player's frame is still in the page so that it can be stopped. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    clearTimeout(this._skipTimer);
+    this._cancelSkip();
     this._requests.cancelAll();
     this._subscription?.cancel();
     this._subscription = undefined;
@@ -181,65 +223,79 @@ export class PlayerController implements ReactiveController {
 
   /** Moves on by itself when the current song has ended, if autoplay is on. */
   _playNext(): void {
-    const next = this._automaticMove();
-    if (!next) return;
-    this._play(next);
-    this._deps.announce(nowPlaying(next.title));
+    if (!this._deps.store.autoplayNext || this._advancing) return;
+    // Two versions of one song are often each other's first related song: only songs not in
+    // the session yet are taken anew, so autoplay never goes back and forth.
+    if (!this.playNextSong()) return;
+    // One automatic move for each video that reports playing.
+    this._advancing = true;
+    this._deps.announce(nowPlaying(this._fields.current.title));
   }
 
   /**
    * The current video can't be played here: it says so, and with autoplay on the next song
-   * starts after a moment, as if the video had ended.
+   * starts after a moment, as if the video had ended, or as soon as one is known after that.
    */
   private _cannotPlay(): void {
     if (this._fields.unplayable) return;
+    this._history.update({ unplayable: true });
     this._set({ unplayable: true });
     // It will never report playing, so it stands for that in the one-shot guard.
     this._advancing = false;
-    const skipped = this._fields.current;
-    const next = this._automaticMove();
-    if (!next) return;
+    if (!this._deps.store.autoplayNext) {
+      this._deps.announce(CANT_PLAY_HERE);
+      return;
+    }
+    const skip: PendingSkip = { skipped: this._fields.current, due: false };
+    this._skip = skip;
     this._skipTimer = setTimeout(() => {
-      this._play(next);
-      this._deps.announce(skippedUnplayable(skipped.title));
+      skip.due = true;
+      this._skipIfDue();
     }, SKIP_UNPLAYABLE_MS);
   }
 
-  /**
-   * The song that an automatic move takes, if one is to be made: autoplay is on, and no
-   * automatic move has been made since a video last reported playing.
-   */
-  private _automaticMove(): YoutubeVideo | undefined {
-    if (!this._deps.store.autoplayNext || this._advancing) return undefined;
-    // Two versions of one song are often each other's first related song: only songs that
-    // have not played here yet are taken, so autoplay never goes back and forth.
-    const next = this.nextUp;
-    if (next) this._advancing = true;
-    return next;
+  /** Makes the move past a video that can't be played, once its time has come and a song is known. */
+  private _skipIfDue(): void {
+    const skip = this._skip;
+    if (!skip?.due || this.nextUp === undefined || !this._deps.store.autoplayNext) return;
+    this._skip = undefined;
+    this.playNextSong();
+    this._advancing = true;
+    this._deps.announce(skippedUnplayable(skip.skipped.title));
   }
 
-  /** Plays `video` next in the same player; the current song goes to the ones played before. */
-  _play(video: YoutubeVideo, startSeconds = 0): void {
-    const { previous, current } = this._fields;
-    this._show(video, { previous: [...previous, current] }, startSeconds);
-  }
-
-  /** Makes `video` the current song: it plays, its details and related songs are asked for. */
-  private _show(
-    video: YoutubeVideo,
-    changes: Pick<PlayerFields, "previous">,
-    startSeconds = 0,
-  ): void {
+  private _cancelSkip(): void {
     clearTimeout(this._skipTimer);
+    this._skip = undefined;
+  }
+
+  /**
+   * Plays `video`, chosen anew, in the same player, right after the current song in the
+   * session; choosing the song that is playing changes nothing.
+   */
+  _play(video: YoutubeVideo, startSeconds = 0): void {
+    if (this._history.add(video)) this._show(startSeconds);
+  }
+
+  /**
+   * Shows the session's current song: it plays, and its related songs are the ones it had in
+   * this session, or are asked for (after its details, for a video opened from a link).
+   */
+  private _show(startSeconds = 0): void {
+    this._cancelSkip();
+    const { video, related } = this._history.current;
     this._videoPlayer?.loadVideoById(video.videoId, startSeconds);
-    this._played.add(video.videoId);
     this._set({
-      ...changes,
       current: video,
       unplayable: false,
       upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId),
     });
-    void this._prepare();
+    if (related === undefined) {
+      void this._prepare();
+    } else {
+      this._requests.cancelAll();
+      this._set({ related, loadingRelated: false, relatedError: undefined });
+    }
   }
 
   async _prepare(): Promise<void> {
@@ -255,7 +311,10 @@ export class PlayerController implements ReactiveController {
         throw error;
       }
       if (!request.isCurrent()) return;
-      if (detailed) this._set({ current: detailed });
+      if (detailed) {
+        this._history.update({ video: detailed });
+        this._set({ current: detailed });
+      }
     }
     await this._loadRelated();
   }
@@ -278,7 +337,10 @@ export class PlayerController implements ReactiveController {
       const related = await this._deps.service.related(this._fields.current, {
         signal: request.signal,
       });
-      if (request.isCurrent()) this._set({ related, loadingRelated: false });
+      if (!request.isCurrent()) return;
+      this._history.update({ related });
+      this._set({ related, loadingRelated: false });
+      this._skipIfDue();
     } catch (error) {
       if (request.isCurrent()) this._relatedFailed(error);
       if (!isDataApiFailure(error)) throw error;

@@ -15,10 +15,10 @@ import {
   NEXT_SONG,
   NO_RELATED_SONGS,
   NO_RESULTS_TEXT,
-  PLAY_NEXT,
+  playNextLabel,
   PREVIOUS_SONG,
   RELATED_SONGS,
-  REMOVE_FROM_UP_NEXT,
+  removeFromUpNextLabel,
   resultsFor,
   LINK_COPIED,
   LINK_NOT_COPIED,
@@ -51,6 +51,9 @@ import { PlayerController } from "./player_controller";
 import { SearchController, type SearchView } from "./search_controller";
 import { loadSettingsScreen } from "./settings_loader";
 
+/** The lists of the screen whose rows a song can stand in. */
+type SongSection = "up-next" | "related" | "results";
+
 /**
  * Plays one video and what follows it, with the related songs below: songs chosen to play
  * next, the songs before and after, and a search whose results play in the same player.
@@ -68,6 +71,8 @@ export class PlayerScreen extends TavloScreen {
         flex: 1;
         min-height: 0;
         overflow-y: auto;
+        /* Rows are kept under the finger by the screen itself, when Up next changes. */
+        overflow-anchor: none;
         /* The last row stays above the phone's gesture bar. */
         padding-bottom: calc(40px + env(safe-area-inset-bottom));
       }
@@ -164,6 +169,13 @@ export class PlayerScreen extends TavloScreen {
   private readonly _failedThumbnails = new FailedThumbnails(this);
   /** The search field is shown, with its results once words were searched. */
   @state() private _searchOpen = false;
+  /**
+   * Room below the list's end, in px, that lets the list scroll far enough to keep a row
+   * where it was when Up next grew above it; given up when another song shows.
+   */
+  @state() private _reserve = 0;
+  /** The song whose list the room was made for. */
+  private _reserveFor: YoutubeVideo | undefined;
   @query(".search-field input") private _searchField: HTMLInputElement | undefined;
 
   constructor(video: YoutubeVideo, startSeconds = 0) {
@@ -230,9 +242,16 @@ export class PlayerScreen extends TavloScreen {
   /** Shares the song playing; without a share sheet its link is copied, and that is said. */
   private async _share(): Promise<void> {
     const { title, videoId } = this._controller.fields.current;
-    const outcome = await shareLink(title, shareLinkOf(videoId));
+    const outcome = await shareLink(title, shareLinkOf(videoId, this._controller.linkStartSeconds));
     if (outcome === "copied") this.shell?.notify(LINK_COPIED, "replace");
     else if (outcome === "failed") this.shell?.notify(LINK_NOT_COPIED, "replace");
+  }
+
+  /** Opens the song on YouTube where it got to; it goes on there, so it pauses here. */
+  private _openInYoutube(): void {
+    const { videoId } = this._controller.fields.current;
+    openInNewTab(watchLinkOf(videoId, this._controller.linkStartSeconds));
+    this._controller.pause();
   }
 
   private _openSearch(): void {
@@ -252,13 +271,17 @@ export class PlayerScreen extends TavloScreen {
     this._controller._play(video, startSeconds);
   }
 
+  protected override willUpdate(): void {
+    if (this._reserveFor !== this._controller.fields.current) this._reserve = 0;
+  }
+
   override render() {
-    const { current, unplayable, previous } = this._controller.fields;
+    const { current, unplayable } = this._controller.fields;
     const next = this._controller.nextUp;
     const searching = this._searchOpen && this._search.fields.searched;
     return html`<tavlo-top-bar heading="YouTube" back @back=${() => this.shell?.back(this)}>
         ${iconButton(SHARE, iconShare, () => void this._share())}
-        ${iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => openInNewTab(watchLinkOf(current.videoId)))}
+        ${iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => this._openInYoutube())}
         ${iconButton(SEARCH, iconSearch, () => this._openSearch())}
       </tavlo-top-bar>
       <main>
@@ -269,16 +292,16 @@ export class PlayerScreen extends TavloScreen {
         ></tavlo-player-view>
         ${this._searchOpen ? this._searchRow() : ""}
         <div class="list" @scroll=${this._onScroll}>
-          ${this._upNextSection()}
           <div class="title-block">
             <h2 tabindex="-1">${current.title}</h2>
             ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
             ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
           </div>
           <div class="steps">
-            ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), previous.length === 0)}
-            ${iconButton(NEXT_SONG, iconSkipNext, () => this._controller.playNextSong(), next === undefined)}
+            ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), !this._controller.canStepBack)}
+            ${iconButton(NEXT_SONG, iconSkipNext, () => void this._controller.playNextSong(), next === undefined)}
           </div>
+          ${this._upNextSection()}
           <md-divider></md-divider>
           ${
             searching
@@ -289,6 +312,7 @@ export class PlayerScreen extends TavloScreen {
               : html`<tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
                   ${this._relatedSection()}`
           }
+          ${this._reserve > 0 ? html`<div style="height: ${this._reserve}px"></div>` : ""}
         </div>
       </main>`;
   }
@@ -324,10 +348,10 @@ export class PlayerScreen extends TavloScreen {
     if (upNext.length === 0) return "";
     const marked = this._controller.autoplayTarget;
     return html`<tavlo-section-header>${UP_NEXT}</tavlo-section-header>
-      <ul aria-label=${UP_NEXT}>
+      <ul class="up-next" aria-label=${UP_NEXT}>
         ${upNext.map((video, index) =>
-          this._song(video, index, upNext.length, marked, {
-            label: REMOVE_FROM_UP_NEXT,
+          this._song("up-next", video, index, upNext.length, marked, {
+            label: removeFromUpNextLabel(video.title),
             icon: iconRemove,
             run: () => this._removeUpNext(video, index),
           }),
@@ -338,22 +362,70 @@ export class PlayerScreen extends TavloScreen {
   private _removeUpNext(video: YoutubeVideo, index: number): void {
     keepFocus(this, () => {
       const buttons = this.renderRoot.querySelectorAll<HTMLElement>(
-        `[aria-label="${REMOVE_FROM_UP_NEXT}"]`,
+        ".up-next .song > .icon-button",
       );
       return buttons[Math.min(index, buttons.length - 1)] ?? this.renderRoot.querySelector("h2");
     });
-    this._controller.removeUpNext(video);
+    // The rows below the one removed stay where they are on screen.
+    const row = this.renderRoot.querySelector(`[data-song="up-next:${video.videoId}"]`);
+    const below = row?.nextElementSibling?.getAttribute("data-song");
+    void this._keepInPlace(below ? `[data-song="${below}"]` : "md-divider", () =>
+      this._controller.removeUpNext(video),
+    );
+  }
+
+  /** Adds `video` to Up next, the row tapped staying where it is on screen. */
+  private _addUpNext(section: SongSection, video: YoutubeVideo): void {
+    void this._keepInPlace(`[data-song="${section}:${video.videoId}"]`, () =>
+      this._controller.addUpNext(video),
+    );
+  }
+
+  /**
+   * Makes `change`, then scrolls the list so that what `anchor` selects stays where it was on
+   * screen: a list that grows or shrinks above a row never moves it from under the finger.
+   */
+  private async _keepInPlace(anchor: string, change: () => void): Promise<void> {
+    const top = () => this.renderRoot.querySelector(anchor)?.getBoundingClientRect().top;
+    const before = top();
+    change();
+    if (before === undefined) return;
+    await this.updateComplete;
+    const list = this.renderRoot.querySelector(".list");
+    if (!list) return;
+    // A new section's header draws itself a moment after the list.
+    await Promise.all(
+      [...list.querySelectorAll("tavlo-section-header")].map((header) => header.updateComplete),
+    );
+    const after = top();
+    if (after === undefined) return;
+    const scrollTop = list.scrollTop + after - before;
+    // A short list may not reach that far: room is made below its end. A list shorter than
+    // its box reports the box's height, so the room may take a second step.
+    const short = () => scrollTop - (list.scrollHeight - list.clientHeight);
+    for (let step = 0; step < 2 && short() > 0; step++) {
+      this._reserveFor = this._controller.fields.current;
+      this._reserve += short();
+      await this.updateComplete;
+    }
+    list.scrollTop = scrollTop;
   }
 
   /** One song of a list: it plays when tapped; its button at the end does `action`. */
   private _song(
+    section: SongSection,
     video: YoutubeVideo,
     index: number,
     setSize: number,
     marked: YoutubeVideo | undefined,
     action: { label: string; icon: string; run: () => void },
   ): TemplateResult {
-    return html`<li class="song" aria-posinset=${index + 1} aria-setsize=${setSize}>
+    return html`<li
+      class="song"
+      data-song="${section}:${video.videoId}"
+      aria-posinset=${index + 1}
+      aria-setsize=${setSize}
+    >
       ${videoRow(video, {
         failedThumbnails: this._failedThumbnails,
         onPick: () => (this._searchOpen ? this._playFound(video) : this._pick(video)),
@@ -368,9 +440,13 @@ export class PlayerScreen extends TavloScreen {
     </li>`;
   }
 
-  /** The "Play next" button of a related song or a search result. */
-  private _playNextAction(video: YoutubeVideo) {
-    return { label: PLAY_NEXT, icon: iconPlayNext, run: () => this._controller.addUpNext(video) };
+  /** The button of a related song or a search result that adds it to Up next. */
+  private _playNextAction(section: SongSection, video: YoutubeVideo) {
+    return {
+      label: playNextLabel(video.title),
+      icon: iconPlayNext,
+      run: () => this._addUpNext(section, video),
+    };
   }
 
   /** The search's results, or why there are none, paging on as the list scrolls. */
@@ -388,7 +464,14 @@ export class PlayerScreen extends TavloScreen {
     const setSize = nextPageToken === undefined ? results.length : -1;
     return html`<ul aria-label=${resultsFor(this._search.fields.query)}>
         ${results.map((video, index) =>
-          this._song(video, index, setSize, undefined, this._playNextAction(video)),
+          this._song(
+            "results",
+            video,
+            index,
+            setSize,
+            undefined,
+            this._playNextAction("results", video),
+          ),
         )}
       </ul>
       ${loadingMore ? this._progress("Loading more") : ""}
@@ -408,7 +491,7 @@ export class PlayerScreen extends TavloScreen {
     if (relatedError !== undefined) {
       return html`<div class="related-failed">
         <p class="empty">${relatedError}</p>
-        ${wayOnButton(relatedErrorAction, () => void this._controller._loadRelated(), this._openSettings)}
+        ${wayOnButton(relatedErrorAction, () => this._controller.retry(), this._openSettings)}
       </div>`;
     }
     if (related.length === 0) return html`<p class="empty">${NO_RELATED_SONGS}</p>`;
@@ -416,7 +499,14 @@ export class PlayerScreen extends TavloScreen {
       this._controller.fields.upNext.length === 0 ? this._controller.autoplayTarget : undefined;
     return html`<ul aria-label=${RELATED_SONGS}>
       ${related.map((video, index) =>
-        this._song(video, index, related.length, marked, this._playNextAction(video)),
+        this._song(
+          "related",
+          video,
+          index,
+          related.length,
+          marked,
+          this._playNextAction("related", video),
+        ),
       )}
     </ul>`;
   }

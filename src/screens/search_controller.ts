@@ -151,6 +151,7 @@ export class SearchController implements ReactiveController {
       this._view.showNotice(NO_KEY_NOTICE, {
         label: SETTINGS,
         run: () => this._view.openSettings(),
+        leadsTo: "settings",
       });
       return;
     }

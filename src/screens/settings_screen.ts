@@ -100,6 +100,12 @@ export class SettingsScreen extends TavloScreen {
   /** The key dialog is open, or about to be. */
   private _editingKey = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A notice that pointed here (to add a key, say) has done its job.
+    this.shell?.reached("settings");
+  }
+
   queueNotice(message: string): void {
     this.shell?.notify(message, "queue");
   }

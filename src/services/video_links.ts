@@ -182,14 +182,16 @@ function startOfVideoLink(videoLink: string): number {
   return 0;
 }
 
-/** The short link to share a video by. */
-export function shareLinkOf(videoId: string): string {
-  return `https://${SHORT_LINK_DOMAIN}/${videoId}`;
+/** The short link to share a video by, starting at `startSeconds` when that is not 0. */
+export function shareLinkOf(videoId: string, startSeconds = 0): string {
+  const link = `https://${SHORT_LINK_DOMAIN}/${videoId}`;
+  return startSeconds > 0 ? `${link}?t=${startSeconds}` : link;
 }
 
-/** The video's page on the main site. */
-export function watchLinkOf(videoId: string): string {
-  return `https://www.${MAIN_SITE_DOMAIN}/watch?v=${videoId}`;
+/** The video's page on the main site, starting at `startSeconds` when that is not 0. */
+export function watchLinkOf(videoId: string, startSeconds = 0): string {
+  const link = `https://www.${MAIN_SITE_DOMAIN}/watch?v=${videoId}`;
+  return startSeconds > 0 ? `${link}&t=${startSeconds}` : link;
 }
 
 /** Whether `text` mentions the main site or the short-link domain anywhere, in any case. */

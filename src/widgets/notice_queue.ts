@@ -1,4 +1,4 @@
-import type { NoticeAction, NoticeOrder } from "./shell";
+import type { NoticeAction, NoticeOrder, NoticePlace } from "./shell";
 
 export const NOTICE_DURATION_MS = 4000;
 /** A notice that offers an action stays longer, so that there is time to take it. */
@@ -45,6 +45,13 @@ export class NoticeQueue {
   /** Ends the notice showing; the next waiting one, if any, follows. */
   dismiss(): void {
     this._next(this._waiting.shift());
+  }
+
+  /** Drops the notices whose action leads to `place`, which has opened. */
+  reached(place: NoticePlace): void {
+    const leadsThere = (notice: Notice | undefined) => notice?.action?.leadsTo === place;
+    this._waiting = this._waiting.filter((notice) => !leadsThere(notice));
+    if (leadsThere(this.current)) this.dismiss();
   }
 
   /** Takes the action of the notice showing, which then goes. */

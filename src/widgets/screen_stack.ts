@@ -106,6 +106,15 @@ export class ScreenStack {
   private readonly _onPopState = (event: PopStateEvent): void => {
     this._backPending = false;
     const depth = depthOf(event.state) ?? 0;
+    const top = this._screens.length - 1;
+    // (Before the first screen is there, the history is still on its way to its first entry.)
+    if (top >= 0 && depth > top) {
+      // Forward onto the entry of a screen that was closed: it is gone, so the step is undone,
+      // and the next back closes what shows.
+      this._backPending = true;
+      history.go(top - depth);
+      return;
+    }
     let refocus: HTMLElement | undefined;
     while (this._screens.length - 1 > depth) {
       const top = this.top;

@@ -6,10 +6,15 @@ export type NoticeOrder =
   /** Show this one after the notice being shown. */
   | "queue";
 
+/** A place in the app that a notice's action can lead to. */
+export type NoticePlace = "settings";
+
 /** A button on a notice: its label, and what pressing it does. */
 export interface NoticeAction {
   readonly label: string;
   run(): void;
+  /** Where the action leads: once that place opens by any way, the notice has done its job. */
+  readonly leadsTo?: NoticePlace;
 }
 
 export interface Shell {
@@ -22,6 +27,8 @@ export interface Shell {
   /** Closes `from`, as the system back action does, if it is the top screen. */
   back(from: ScreenElement): void;
   notify(message: string, order: NoticeOrder, action?: NoticeAction): void;
+  /** `place` has opened: the notices whose action leads there go. */
+  reached(place: NoticePlace): void;
   /** Has screen readers say `text`, politely, without showing anything. */
   announce(text: string): void;
 }

@@ -2,7 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
 import { keyed } from "lit/directives/keyed.js";
 import { NoticeQueue, type Notice } from "./notice_queue";
-import type { NoticeOrder } from "./shell";
+import type { NoticeOrder, NoticePlace } from "./shell";
 import { buttonStyles } from "./shared_styles";
 import { icon } from "./icons";
 import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
@@ -72,6 +72,10 @@ export class TavloSnackbar extends LitElement {
 
   show(notice: Notice, order: NoticeOrder): void {
     this._queue.show(notice, order);
+  }
+
+  reached(place: NoticePlace): void {
+    this._queue.reached(place);
   }
 
   override render() {

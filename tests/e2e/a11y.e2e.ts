@@ -73,7 +73,10 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
       await expectNoAxeViolations(page, "player, related songs");
 
-      await page.getByRole("button", { name: "Play next" }).nth(1).click();
+      await page
+        .getByRole("button", { name: /^Play “.+” next$/ })
+        .nth(1)
+        .click();
       await player.fail(page, 150, 1);
       await expect(page.getByText("This video can't be played here.")).toBeVisible();
       await expect(page.getByRole("list", { name: "Up next" })).toBeVisible();
@@ -138,7 +141,7 @@ test.describe("by keyboard alone", () => {
     await tabTo(page, /^input Search songs/);
     await page.keyboard.type("keys");
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("button", { name: /k song 0/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^k song 0/ })).toBeVisible();
     await tabTo(page, /^button k song 1/);
     await page.keyboard.press("Enter");
     await expect.poll(() => focused(page)).toBe("h1 YouTube");

@@ -25,6 +25,16 @@ test.describe("without a key, every text about it leads to Settings", () => {
     await expect(settingsHeading(page)).toBeVisible();
   });
 
+  test("the notice goes once Settings opens by another way", async ({ page }) => {
+    await page.goto("/");
+    await search(page, "some words");
+    const notice = page.getByRole("status");
+    await expect(notice).toContainText("Add a YouTube API key in Settings to search.");
+    await page.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    await expect(notice).toHaveText("");
+  });
+
   test("the related songs' message", async ({ page, player }) => {
     await page.goto("/");
     await search(page, ID);
@@ -143,7 +153,7 @@ test("a search that failed for want of a connection is run again by Try again", 
   await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
   api.handler = () => searchAnswer(fakeVideos("t", 2));
   await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("button", { name: /t song 0/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^t song 0/ })).toBeVisible();
   expect(api.searches().map((r) => r.params.find(([k]) => k === "q")?.[1])).toEqual([
     "lost signal",
     "lost signal",

@@ -140,10 +140,19 @@ test.describe("a song leaves Tavlo", () => {
     await page.goto("/");
     await search(page, ID);
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    const shared = () =>
+      page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.at(-1));
+    await topBarButton(page, "Share").click();
+    await expect.poll(shared).toEqual({ title: "YouTube video", url: `https://youtu.be/${ID}` });
+    // Once it has played 10 s, the link starts where the song got to.
+    await player.playTo(page, 9.5);
+    await topBarButton(page, "Share").click();
+    await expect.poll(shared).toEqual({ title: "YouTube video", url: `https://youtu.be/${ID}` });
+    await player.playTo(page, 95.2);
     await topBarButton(page, "Share").click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ title: "YouTube video", url: `https://youtu.be/${ID}` }]);
+      .poll(shared)
+      .toEqual({ title: "YouTube video", url: `https://youtu.be/${ID}?t=95` });
   });
 
   test("without a share sheet, copied, and said so", async ({ page, context, player }) => {
@@ -169,10 +178,13 @@ test.describe("a song leaves Tavlo", () => {
     await page.goto("/");
     await search(page, ID);
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await player.playTo(page, 61);
     const opened = page.context().waitForEvent("page");
     await topBarButton(page, "Open in YouTube").click();
     const tab = await opened;
-    expect(tab.url()).toBe(`https://www.youtube.com/watch?v=${ID}`);
+    expect(tab.url()).toBe(`https://www.youtube.com/watch?v=${ID}&t=61`);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
+    // The song goes on there, so Tavlo's player pauses: never two players at once.
+    expect((await player.players(page))[0]?.calls).toContain("pauseVideo");
   });
 });

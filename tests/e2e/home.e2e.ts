@@ -17,7 +17,7 @@ test.describe("with an API key", () => {
     await page.goto("/");
     await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
     await search(page, "  lofi beats ");
-    await expect(page.getByRole("button", { name: /Lofi & chill/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Lofi & chill/ })).toBeVisible();
     await expect(page.getByText("Beats")).toBeVisible();
     const [request] = api.searches();
     expect(request?.params).toEqual([

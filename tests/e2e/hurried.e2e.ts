@@ -31,7 +31,7 @@ test.describe("with a key", () => {
     await search(page, "double");
     // The player's code is ready, as it is once the list has been read.
     await expect.poll(() => player.widgetLoads).toBe(1);
-    await page.getByRole("button", { name: /d song 0/ }).dblclick();
+    await page.getByRole("button", { name: /^d song 0/ }).dblclick();
     await expect(topBarTitle(page)).toHaveText("YouTube");
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
     await expect(page.locator("player-screen")).toHaveCount(1);
@@ -41,7 +41,7 @@ test.describe("with a key", () => {
     await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
     await expect(page.locator("player-screen")).toHaveCount(0);
     expect(new URL(page.url()).origin).toBe("http://127.0.0.1:4173");
-    await expect(page.getByRole("button", { name: /d song 0/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^d song 0/ })).toBeVisible();
   });
 
   test("a double tap on Settings opens it once", async ({ page }) => {
@@ -133,35 +133,44 @@ test.describe("when YouTube's player script does not come", () => {
     await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
   });
 
-  test("notices a failed widget script at once, and Try again brings back the player, the details and the related songs", async ({
-    page,
-    api,
-    player,
-  }) => {
-    await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
-    api.handler = () => "abort";
-    player.failWidget = true;
-    await page.goto("/");
-    await search(page, `https://youtu.be/${ID}`);
-    // Well within the 15-second limit: the widget script's own failure is what says so.
-    await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
-    await expect(page.getByText("No internet connection.")).toBeVisible();
-    expect([player.loads, player.widgetLoads]).toEqual([1, 0]);
+  for (const where of ["player's", "related songs'"] as const) {
+    test(`notices a failed widget script at once, and the ${where} Try again brings back the player, the details and the related songs`, async ({
+      page,
+      api,
+      player,
+    }) => {
+      await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+      api.handler = () => "abort";
+      player.failWidget = true;
+      await page.goto("/");
+      await search(page, `https://youtu.be/${ID}`);
+      // Well within the 15-second limit: the widget script's own failure is what says so.
+      await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
+      await expect(page.getByText("No internet connection.")).toBeVisible();
+      expect([player.loads, player.widgetLoads]).toEqual([1, 0]);
 
-    player.failWidget = false;
-    api.handler = (r) =>
-      r.endpoint === "videos"
-        ? { body: { items: [{ snippet: { title: "Real title", channelTitle: "Real channel" } }] } }
-        : searchAnswer(fakeVideos("r", 2));
-    await page.getByRole("alert").getByRole("button", { name: "Try again" }).click();
-    await expect.poll(async () => (await player.players(page)).length).toBe(1);
-    expect((await player.players(page))[0]?.options.videoId).toBe(ID);
-    // The loader ran once; the widget script was inserted anew by the app.
-    expect([player.loads, player.widgetLoads]).toEqual([1, 1]);
-    await expect(page.getByRole("heading", { name: "Real title" })).toBeVisible();
-    await expect(page.getByRole("button", { name: /r song 0/ })).toBeVisible();
-    await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
-  });
+      player.failWidget = false;
+      api.handler = (r) =>
+        r.endpoint === "videos"
+          ? {
+              body: { items: [{ snippet: { title: "Real title", channelTitle: "Real channel" } }] },
+            }
+          : searchAnswer(fakeVideos("r", 2));
+      const tryAgain =
+        where === "player's"
+          ? page.getByRole("alert").getByRole("button", { name: "Try again" })
+          : // The related section's, below the player's.
+            page.getByRole("button", { name: "Try again" }).last();
+      await tryAgain.click();
+      await expect.poll(async () => (await player.players(page)).length).toBe(1);
+      expect((await player.players(page))[0]?.options.videoId).toBe(ID);
+      // The loader ran once; the widget script was inserted anew by the app.
+      expect([player.loads, player.widgetLoads]).toEqual([1, 1]);
+      await expect(page.getByRole("heading", { name: "Real title" })).toBeVisible();
+      await expect(page.getByRole("button", { name: /^r song 0/ })).toBeVisible();
+      await expect(page.getByText("Couldn't load the YouTube player.")).toHaveCount(0);
+    });
+  }
 
   test("an embed that never reports ready is given up after 15 seconds, and Try again makes a new one", async ({
     page,

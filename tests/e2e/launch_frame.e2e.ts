@@ -52,7 +52,7 @@ test("text typed and a search key pressed before the app is ready carry into it"
   await page.keyboard.press("Enter");
   expect(api.searches()).toEqual([]);
   app.release();
-  await expect(page.getByRole("button", { name: /Early bird/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Early bird/ })).toBeVisible();
   await expect(liveHome(page).getByRole("searchbox")).toHaveValue("early words");
   expect(api.searches()[0]?.params).toContainEqual(["q", "early words"]);
 });

@@ -63,7 +63,7 @@ test("plays a pasted link with the exact player set-up, then shows its details a
   details.resolve(detailsAnswer);
   await expect(page.getByRole("heading", { name: "Real & title" })).toBeVisible();
   await expect(page.getByText("Real channel")).toBeVisible();
-  await expect(page.getByRole("button", { name: /First related/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^First related/ })).toBeVisible();
   expect(api.requests.map((r) => r.endpoint)).toEqual(["videos", "search"]);
   expect(api.requests[1]?.params).toContainEqual(["q", "Real & title"]);
   await expect(page.getByRole("img", { name: "Plays next" })).toHaveCount(1);
@@ -88,20 +88,20 @@ test("moves on to the first related song when a video ends, and plays a tapped o
   };
   await page.goto("/");
   await search(page, "start");
-  await page.getByRole("button", { name: /Opened/ }).click();
-  await expect(page.getByRole("button", { name: /First related/ })).toBeVisible();
+  await page.getByRole("button", { name: /^Opened/ }).click();
+  await expect(page.getByRole("button", { name: /^First related/ })).toBeVisible();
   expect(api.requests.filter((r) => r.endpoint === "videos")).toHaveLength(0);
 
   await player.emit(page, PLAYING);
   await player.emit(page, ENDED);
   await player.emit(page, ENDED);
   await expect(page.getByRole("heading", { name: "First related" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /n song 0/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^n song 0/ })).toBeVisible();
   await expect
     .poll(async () => (await player.players(page))[0]?.calls)
     .toEqual(["loadVideoById rel00000001"]);
 
-  await page.getByRole("button", { name: /n song 1/ }).click();
+  await page.getByRole("button", { name: /^n song 1/ }).click();
   await expect(page.getByRole("heading", { name: "n song 1" })).toBeVisible();
   await expect
     .poll(async () => (await player.players(page))[0]?.calls)
@@ -124,8 +124,9 @@ test("keeps the video playing when the data API fails, says why, and asks again 
   api.handler = (r) => (r.endpoint === "videos" ? detailsAnswer : searchAnswer([]));
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(page.getByText("No related songs found.")).toBeVisible();
-  // The title stays what it was: Try again here asks only for the related songs.
-  expect(api.requests.map((r) => r.endpoint)).toEqual(["videos", "search", "search"]);
+  // Try again redoes the whole start: the linked video's details, then its related songs.
+  await expect(page.getByRole("heading", { name: "Real & title" })).toBeVisible();
+  expect(api.requests.map((r) => r.endpoint)).toEqual(["videos", "search", "videos", "search"]);
   expect(await player.players(page)).toHaveLength(1);
 });
 
@@ -139,7 +140,7 @@ test("turns to landscape in full screen; back leaves full screen, then closes th
   await search(page, "home results");
   await expect(page.getByText("h song 0", { exact: true })).toBeVisible();
   await page.getByRole("list").evaluate((el) => el.scrollBy(0, 300));
-  await page.getByRole("button", { name: /h song 8\b/ }).click();
+  await page.getByRole("button", { name: /^h song 8\b/ }).click();
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
   await expect.poll(() => player.systemRequests(page)).toEqual(["lock portrait-primary"]);
 
@@ -161,7 +162,7 @@ test("turns to landscape in full screen; back leaves full screen, then closes th
 
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /h song 8\b/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^h song 8\b/ })).toBeVisible();
   expect(await page.getByRole("list").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect
     .poll(async () => (await player.players(page))[0]?.calls)
@@ -180,7 +181,7 @@ test("the first song's player is ready before the tap once rows show, and not be
   // Someone who never searches loads nothing of YouTube's player.
   expect([player.loads, player.widgetLoads]).toEqual([0, 0]);
   await search(page, "ready");
-  await expect(page.getByRole("button", { name: /Opened/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Opened/ })).toBeVisible();
   await expect.poll(() => [player.loads, player.widgetLoads]).toEqual([1, 1]);
   const hints = await page
     .locator('link[rel="preconnect"]')
@@ -188,7 +189,7 @@ test("the first song's player is ready before the tap once rows show, and not be
   expect(hints).toEqual(
     expect.arrayContaining(["https://i.ytimg.com", "https://www.youtube-nocookie.com"]),
   );
-  await page.getByRole("button", { name: /Opened/ }).click();
+  await page.getByRole("button", { name: /^Opened/ }).click();
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
   expect([player.loads, player.widgetLoads]).toEqual([1, 1]);
 });
@@ -216,7 +217,7 @@ test("a song tapped while YouTube's script is on its way asks for its embed once
   await search(page, "ready");
   // The player's code has run once the loader is asked for.
   await loaderAsked.promise;
-  await page.getByRole("button", { name: /Opened/ }).click();
+  await page.getByRole("button", { name: /^Opened/ }).click();
   await expect.poll(() => embeds).toEqual([`/embed/${ID}`]);
   await expect(page.locator("tavlo-player-view img")).toBeVisible();
   loaderHeld.resolve();

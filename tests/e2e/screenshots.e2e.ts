@@ -71,9 +71,9 @@ for (const scheme of ["light", "dark"] as const) {
 
     await page.getByRole("button", { name: "Clear" }).click();
     await page.getByRole("button", { name: "evening songs" }).click();
-    await page.getByRole("button", { name: /Midnight City Lights/ }).click();
+    await page.getByRole("button", { name: /^Midnight City Lights/ }).click();
     await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
-    await expect(page.getByRole("button", { name: /Slow Morning Coffee/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Slow Morning Coffee/ })).toBeVisible();
     await shoot(page, "player-failed", scheme);
     await page.unroute("https://www.youtube.com/iframe_api", refuse);
     await page.getByRole("button", { name: "Try again" }).click();
@@ -86,7 +86,7 @@ for (const scheme of ["light", "dark"] as const) {
       await page
         .getByRole("listitem")
         .filter({ hasText: title })
-        .getByRole("button", { name: "Play next" })
+        .getByRole("button", { name: /^Play “.+” next$/ })
         .click();
     }
     await topBarButton(page, "Search").click();

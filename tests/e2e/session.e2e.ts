@@ -24,7 +24,7 @@ function answerAll(r: ApiRequest) {
 async function openFirst(page: Page, player: FakeIframeApi) {
   await page.goto("/");
   await search(page, "open");
-  await page.getByRole("button", { name: /First song/ }).click();
+  await page.getByRole("button", { name: /^First song/ }).click();
   await expect(page.getByRole("heading", { name: "First song" })).toBeVisible();
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
 }
@@ -64,7 +64,7 @@ test("searches on the player while the video plays on, in one frame, and back re
   await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
   await field.fill("more again");
   await field.press("Enter");
-  await page.getByRole("button", { name: /m song 1/ }).click();
+  await page.getByRole("button", { name: /^m song 1/ }).click();
   await showing(page, "m song 1");
   await expect(page.getByText("Related songs")).toBeVisible();
   const players = await player.players(page);
@@ -97,9 +97,18 @@ test("up next plays in the order chosen, each once, then autoplay's related song
 }) => {
   await openFirst(page, player);
   const related = list(page, "Related songs");
-  await related.getByRole("button", { name: "Play next" }).nth(2).click();
-  await related.getByRole("button", { name: "Play next" }).nth(0).click();
-  await related.getByRole("button", { name: "Play next" }).nth(2).click();
+  await related
+    .getByRole("button", { name: /^Play “.+” next$/ })
+    .nth(2)
+    .click();
+  await related
+    .getByRole("button", { name: /^Play “.+” next$/ })
+    .nth(0)
+    .click();
+  await related
+    .getByRole("button", { name: /^Play “.+” next$/ })
+    .nth(2)
+    .click();
   const upNext = list(page, "Up next");
   await expect(upNext.getByRole("listitem")).toHaveCount(2);
   await expect(upNext.getByRole("img", { name: "Plays next" })).toHaveCount(1);
@@ -110,7 +119,7 @@ test("up next plays in the order chosen, each once, then autoplay's related song
   await player.emit(page, ENDED);
   await expect.poll(() => calls(player, page)).toEqual(["loadVideoById fr000000002"]);
   await expect(upNext.getByRole("listitem")).toHaveCount(1);
-  await upNext.getByRole("button", { name: "Remove from up next" }).click();
+  await upNext.getByRole("button", { name: /^Remove “.+” from up next$/ }).click();
   await expect(upNext).toHaveCount(0);
   await player.emit(page, PLAYING);
   await player.emit(page, ENDED);
@@ -139,6 +148,82 @@ test("previous and next go through the session, disabled where there is nothing"
     .toEqual(["loadVideoById fr000000000", "loadVideoById first000000"]);
 });
 
+test("stepping back and forth keeps every song and its related list, asking nothing again", async ({
+  page,
+  api,
+  player,
+}) => {
+  await openFirst(page, player);
+  const previous = page.getByRole("button", { name: "Previous song" });
+  const next = page.getByRole("button", { name: "Next song" });
+  await expect(list(page, "Related songs")).toBeVisible();
+  await next.click();
+  await showing(page, "First song rel 0");
+  await expect(list(page, "Related songs")).toContainText("First song rel 0 rel 1");
+  const asked = api.requests.length;
+  await previous.click();
+  await showing(page, "First song");
+  await expect(list(page, "Related songs").getByRole("listitem").first()).toContainText(
+    "First song rel 0",
+  );
+  await next.click();
+  await showing(page, "First song rel 0");
+  await expect(list(page, "Related songs")).toContainText("First song rel 0 rel 1");
+  expect(api.requests.length).toBe(asked);
+  await expect
+    .poll(() => calls(player, page))
+    .toEqual([
+      "loadVideoById fr000000000",
+      "loadVideoById first000000",
+      "loadVideoById fr000000000",
+    ]);
+});
+
+test("Forward after Back never puts the history out of step", async ({ page, player }) => {
+  await openFirst(page, player);
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  await expect(page.locator("player-screen")).toHaveCount(0);
+  // The next song opens and one back closes it again.
+  await page.getByRole("button", { name: /^First song/ }).click();
+  await showing(page, "First song");
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  await expect(page.locator("player-screen")).toHaveCount(0);
+});
+
+test("Up next keeps the rows under the finger, names its songs, and has its own heading", async ({
+  page,
+  player,
+}) => {
+  await openFirst(page, player);
+  const related = list(page, "Related songs");
+  const row = related.getByRole("listitem").nth(1);
+  await expect(row).toBeVisible();
+  const top = async () => (await row.boundingBox())?.y;
+  const before = await top();
+  await related.getByRole("button", { name: "Play “First song rel 1” next" }).click();
+  const upNext = list(page, "Up next");
+  await expect(upNext.getByRole("listitem")).toHaveCount(1);
+  expect(await top()).toBeCloseTo(before!, 0);
+  await related.getByRole("button", { name: "Play “First song rel 2” next" }).click();
+  await expect(upNext.getByRole("listitem")).toHaveCount(2);
+  expect(await top()).toBeCloseTo(before!, 0);
+  await upNext.getByRole("button", { name: "Remove “First song rel 1” from up next" }).click();
+  await expect(upNext.getByRole("listitem")).toHaveCount(1);
+  expect(await top()).toBeCloseTo(before!, 0);
+  // Reading order: the song playing, then Up next, then the related songs.
+  const tops = await Promise.all(
+    ["First song", "Up next", "Related songs"].map(
+      async (name) =>
+        (await page.getByRole("heading", { name, exact: true }).boundingBox())?.y ?? -1,
+    ),
+  );
+  expect([...tops].sort((x, y) => x - y)).toEqual(tops);
+});
+
 test.describe("a video that can't be played here", () => {
   for (const code of [2, 5, 100, 101, 150]) {
     test(`error ${code}: says so, and autoplay moves on after 3 s`, async ({ page, player }) => {
@@ -160,7 +245,11 @@ test.describe("a video that can't be played here", () => {
     // With autoplay off, no row says that it plays next.
     await expect(page.getByRole("img", { name: "Plays next" })).toHaveCount(0);
     await player.fail(page, 150);
-    await expect(page.getByText("This video can't be played here.")).toBeVisible();
+    await expect(
+      page.getByRole("main").getByText("This video can't be played here."),
+    ).toBeVisible();
+    // Said as it shows, since nothing moves on.
+    await expect(page.getByRole("log")).toHaveText("This video can't be played here.");
     await page.waitForTimeout(3500);
     expect(await calls(player, page)).toEqual([]);
     await page.getByRole("button", { name: "Next song" }).click();
@@ -193,6 +282,10 @@ test.describe("start times", () => {
     await expect
       .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
       .toBe(9);
+    await page.goto("/watch?v=Ab3_xY9-kLm#t=90");
+    await expect
+      .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
+      .toBe(90);
   });
 });
 

@@ -18,6 +18,18 @@ describe("NoticeQueue", () => {
     expect(queue.current).toBeUndefined();
   });
 
+  it("drops the notices that lead to a place once it opens, and only those", () => {
+    const queue = new NoticeQueue(() => undefined);
+    const toSettings = { label: "Settings", run: () => undefined, leadsTo: "settings" as const };
+    queue.show({ message: "no key", action: toSettings }, "queue");
+    queue.show({ message: "other" }, "queue");
+    queue.show({ message: "no key again", action: toSettings }, "queue");
+    queue.reached("settings");
+    expect(queue.current?.message).toBe("other");
+    vi.advanceTimersByTime(4000);
+    expect(queue.current).toBeUndefined();
+  });
+
   it("replaces only the notice showing: the waiting ones keep their turn", () => {
     const queue = new NoticeQueue(() => undefined);
     queue.show({ message: "one" }, "queue");

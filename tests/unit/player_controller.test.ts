@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactiveController } from "lit";
 import type { PlayerValue, VideoPlayer } from "../../src/platform/youtube_player";
-import { PlayerController, type PlayerService } from "../../src/screens/player_controller";
-import { APP_FAULT_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from "../../src/texts";
+import {
+  PlayerController,
+  SKIP_UNPLAYABLE_MS,
+  type PlayerService,
+} from "../../src/screens/player_controller";
+import { APP_FAULT_MESSAGE, CANT_PLAY_HERE, UNREADABLE_ANSWER_MESSAGE } from "../../src/texts";
 import {
   UnexpectedAnswerError,
   YoutubeException,
@@ -32,6 +36,13 @@ class FakePlayer implements VideoPlayer {
   }
   retry() {
     this.log.push("retry");
+  }
+  time = 0;
+  currentTime() {
+    return this.time;
+  }
+  pause() {
+    this.log.push("pause");
   }
   emit(state: number, fullscreen = false) {
     this.listener?.({ state, fullscreen, error: undefined });
@@ -421,26 +432,27 @@ describe("a listening session", () => {
     expect(player.log).toEqual(["load x0000000000", "load y0000000000", "load z0000000000"]);
   });
 
-  it("goes back through the songs played before, one by one, and on with Next song", async () => {
+  it("takes a new song with Next song, even with autoplay off, once the session's are behind", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b")]);
     screen._play(video("c"));
     screen.addUpNext(video("d"));
-    expect(ids(screen.fields.previous)).toEqual(["a0"]);
     screen.playNextSong();
     expect(screen.fields.current.videoId).toBe(video("d").videoId);
-    expect(ids(screen.fields.previous)).toEqual(["a0", "c0"]);
-    screen.playPrevious();
-    screen.playPrevious();
-    expect(screen.fields.current.videoId).toBe(video("a").videoId);
-    expect(screen.fields.previous).toEqual([]);
-    screen.playPrevious();
-    expect(screen.fields.current.videoId).toBe(video("a").videoId);
-    // Next song plays what autoplay would, even with autoplay off; all related have played.
     store.autoplayNext = false;
     await service.answerRelated([video("c"), video("e")]);
     screen.playNextSong();
     expect(screen.fields.current.videoId).toBe(video("e").videoId);
+  });
+
+  it("gives a link the time the song got to once it has played 10 s, and pauses on request", () => {
+    const screen = open(video("a"));
+    player.time = 9.9;
+    expect(screen.linkStartSeconds).toBe(0);
+    player.time = 95.6;
+    expect(screen.linkStartSeconds).toBe(95);
+    screen.pause();
+    expect(player.log).toEqual(["pause"]);
   });
 
   it("marks the song that autoplay takes only while autoplay is on", async () => {
@@ -513,5 +525,115 @@ describe("a video that can't be played here", () => {
     other.close();
     vi.advanceTimersByTime(10_000);
     expect(player.log).toEqual(["load z0000000000", "cancel", "close"]);
+  });
+});
+
+describe("the session's songs, walked both ways", () => {
+  const now = (screen: PlayerController) => screen.fields.current.videoId.slice(0, 1);
+
+  it("steps back and forth without dropping a song, showing each one's related list again", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    screen._play(video("b"));
+    await service.answerRelated([video("c"), video("d")]);
+    expect(screen.canStepBack).toBe(true);
+    screen.playPrevious();
+    expect([now(screen), screen.canStepBack, screen.nextUp?.videoId]).toEqual([
+      "a",
+      false,
+      video("b").videoId,
+    ]);
+    expect(screen.fields).toMatchObject({ loadingRelated: false });
+    expect(screen.fields.related.map((v) => v.title)).toEqual(["Title b", "Title c"]);
+    screen.playNextSong();
+    expect(now(screen)).toBe("b");
+    expect(screen.fields.related.map((v) => v.title)).toEqual(["Title c", "Title d"]);
+    // Back and forth asked for nothing more.
+    expect(service.log).toEqual(["related a0000000000", "related b0000000000"]);
+    expect(player.log).toEqual(["load b0000000000", "load a0000000000", "load b0000000000"]);
+  });
+
+  it("puts a song chosen after stepping back right after the place, keeping the ones after", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("x")]);
+    screen._play(video("b"));
+    await service.answerRelated([]);
+    screen.playPrevious();
+    screen._play(video("c"));
+    await service.answerRelated([]);
+    screen.playNextSong();
+    expect(now(screen)).toBe("b");
+    screen.playPrevious();
+    screen.playPrevious();
+    expect(now(screen)).toBe("a");
+  });
+
+  it("changes nothing when the song playing is chosen again", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([]);
+    screen._play(video("b"));
+    await service.answerRelated([]);
+    screen._play(video("b"));
+    screen.playPrevious();
+    expect(now(screen)).toBe("a");
+    expect(player.log).toEqual(["load b0000000000", "load a0000000000"]);
+  });
+
+  it("steps over a song that can't be played, both ways", async () => {
+    vi.useFakeTimers();
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c"), video("d")]);
+    screen._play(video("b"));
+    await service.answerRelated([video("c"), video("d")]);
+    player.fail(150);
+    vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
+    expect(now(screen)).toBe("c");
+    await service.answerRelated([video("d")]);
+    screen.playPrevious();
+    expect(now(screen)).toBe("a");
+    screen.playNextSong();
+    expect(now(screen)).toBe("c");
+    vi.useRealTimers();
+  });
+});
+
+describe("a skip past a video that can't be played waits for a song to play", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("moves on as soon as the related songs come after the 3 s", async () => {
+    vi.useFakeTimers();
+    const screen = open(video("a"));
+    player.fail(150);
+    vi.advanceTimersByTime(10_000);
+    expect(player.log).toEqual([]);
+    await service.answerRelated([video("b")]);
+    expect(player.log).toEqual(["load b0000000000"]);
+    expect(announced).toEqual(["Skipped “Title a”: it can't be played here."]);
+    expect(screen.fields.unplayable).toBe(false);
+  });
+
+  it("moves on once a failed list is asked again and comes, or a song is added to Up next", async () => {
+    vi.useFakeTimers();
+    const screen = open(video("a"));
+    service.relatedAnswers[0]?.reject(new YoutubeException("connection"));
+    await settle();
+    player.fail(101);
+    vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
+    screen.retry();
+    await service.answerRelated([video("b")]);
+    expect(player.log).toEqual(["retry", "load b0000000000"]);
+
+    const other = open(video("x"));
+    player.fail(101);
+    vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
+    other.addUpNext(video("y"));
+    expect(player.log).toEqual(["load y0000000000"]);
+  });
+
+  it("with autoplay off, says at once that the video can't be played here", () => {
+    store.autoplayNext = false;
+    open(video("a"));
+    player.fail(100);
+    expect(announced).toEqual([CANT_PLAY_HERE]);
   });
 });

@@ -51,6 +51,12 @@ const READY_METHODS = {
   stopVideo() {
     this.calls.push(this.iframe.isConnected ? "stopVideo" : "stopVideo to a removed frame");
   },
+  pauseVideo() {
+    this.calls.push("pauseVideo");
+  },
+  getCurrentTime() {
+    return this.time;
+  },
 };
 class Player {
   constructor(iframe, options) {
@@ -66,6 +72,7 @@ class Player {
       playerVars,
     };
     this.calls = [];
+    this.time = 0;
     this.events = options.events;
     const events = options.events;
     this.iframe = iframe;
@@ -94,6 +101,7 @@ class Player {
   destroy() { this.calls.push("destroy"); this.stopListening?.(); this.iframe.remove(); }
   getIframe() { return this.iframe; }
   emit(state) { this.events.onStateChange({ data: state, target: this }); }
+  playTo(seconds) { this.time = seconds; }
   fail(code) { this.events.onError({ data: code, target: this }); }
 }
 YT.Player = Player;
@@ -179,7 +187,12 @@ export class FakeIframeApi {
     return this._report(page, "fail", code, index);
   }
 
-  private async _report(page: Page, kind: "emit" | "fail", data: number, index: number) {
+  /** Has the player made `index`-th say that its video got to `seconds`. */
+  playTo(page: Page, seconds: number, index = 0): Promise<void> {
+    return this._report(page, "playTo", seconds, index);
+  }
+
+  private async _report(page: Page, kind: "emit" | "fail" | "playTo", data: number, index: number) {
     await page.waitForFunction(
       (i) => (window as unknown as { __yt?: { players: unknown[] } }).__yt?.players[i],
       index,

@@ -8,5 +8,8 @@ export class Deferred<T> {
   });
 }
 
+// Taken before any test fakes the clock, so that answers can be let through on a fake one.
+const realSetTimeout = globalThis.setTimeout;
+
 /** Lets every pending promise callback run. */
-export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+export const settle = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve));
