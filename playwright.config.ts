@@ -12,10 +12,10 @@ export const buildCommand = (outDir: string, env = "") =>
 /** The build that the update test replaces with a newer one while it is served. */
 export const UPDATE_BUILD = { outDir: "dist-update", origin: "http://127.0.0.1:4175" };
 
+// The preview runs without the build's settings: it serves the headers that the build wrote.
 const serve = (outDir: string, port: number, env = "") =>
   `${buildCommand(outDir, env)} && ` +
-  // The preview's headers carry the hashes of the page's own scripts, made from the same settings.
-  `${env} TAVLO_OUT_DIR=${outDir} npx vite preview --port ${port} --strictPort --bypass-lock`;
+  `TAVLO_OUT_DIR=${outDir} npx vite preview --port ${port} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: "tests/e2e",

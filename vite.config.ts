@@ -7,8 +7,8 @@ import { inlineScripts } from "./build/launch/inline_scripts.ts";
 import { launchFramePlugin, launchStyles, sourceHash } from "./build/launch/launch_frame_plugin.ts";
 import { appManifest } from "./build/manifest.ts";
 import { scriptLoadingPlugin } from "./build/launch/script_loading_plugin.ts";
+import { previewHeadersPlugin } from "./build/preview_headers_plugin.ts";
 import { securityPlugin } from "./build/security_plugin.ts";
-import { securityHeaders } from "./build/security_policy.ts";
 import { surfaceColors, themePlugin } from "./build/theme_plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -57,6 +57,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       scriptLoadingPlugin(),
+      previewHeadersPlugin(),
     ],
     build: {
       target: "es2022",
@@ -64,8 +65,8 @@ export default defineConfig(({ mode }) => {
       // The browsers that run the app preload modules themselves.
       modulePreload: { polyfill: false },
     },
-    // The production build is served under the same headers that hosting gets in _headers.
-    preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: securityHeaders(hosts) },
+    // The production build is served under the headers it wrote for hosting into _headers.
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     test: {
       include: ["tests/unit/**/*.test.ts"],
       environment: "node",

@@ -52,7 +52,7 @@ export function metaContentSecurityPolicy(hosts: PolicyHosts): string {
 const EMBEDDED_FEATURES = ["fullscreen", "autoplay", "encrypted-media"];
 
 /** Every header the app is served with. */
-export function securityHeaders(hosts: PolicyHosts): Record<string, string> {
+function securityHeaders(hosts: PolicyHosts): Record<string, string> {
   return {
     "Content-Security-Policy": contentSecurityPolicy(hosts, true),
     // The embed needs the page's origin to accept the IFrame API's messages.

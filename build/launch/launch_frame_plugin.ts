@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import {
   CHIP_CHECK_MARK,
+  DRAWN_MARK_ID,
   LAUNCH_BODY_ICONS,
   LAUNCH_BODY_ICONS_ID,
   LAUNCH_FIELD_ID,
@@ -44,9 +45,6 @@ function bodyIcons(): string {
 const fieldAttributes = Object.entries(SEARCH_FIELD_ATTRIBUTES)
   .map(([name, value]) => `${name}="${value}"`)
   .join(" ");
-
-/** Follows the body's script in the page: once it is parsed, the whole frame is drawn. */
-const DRAWN_MARK_ID = "launch-drawn";
 
 export function launchFrameHtml(bodyScript: string): string {
   return `<div class="launch" id="${LAUNCH_FRAME_ID}"><div class="launch-screen">
@@ -118,7 +116,7 @@ export function launchFramePlugin(styles: string, scripts: InlineScripts): Plugi
         { tag: "style", children: styles, injectTo: "head" },
         // The first paint waits until the whole launch frame, its body drawn by its script,
         // has been parsed: its largest element is then in the first paint, not one packet
-        // later on a slow network.
+        // later on a slow network. (On a network that stalls, the page script ends the wait.)
         {
           tag: "link",
           attrs: { rel: "expect", href: `#${DRAWN_MARK_ID}`, blocking: "render" },

@@ -1,6 +1,7 @@
 import {
   APP_MODULES_ID,
   brightnessFor,
+  DRAWN_MARK_ID,
   LAUNCH_FIELD_ID,
   LAUNCH_FRAME_ID,
   MUSIC_ONLY_ENTRY,
@@ -25,6 +26,26 @@ import {
  */
 
 const root = document.documentElement;
+
+/**
+ * The first paint waits for the whole launch frame (a render-blocking link in the head). On a
+ * network that stalls after the top bar and the field, it waits only a moment more for the
+ * rest: then they paint as they are, and a start-up message can show.
+ */
+const STALL_WAIT_MS = 100;
+const renderWait = document.querySelector('link[rel="expect"]');
+const stopWaiting = (): void => renderWait?.remove();
+if (renderWait) {
+  const parsing = new MutationObserver(() => {
+    if (document.getElementById(DRAWN_MARK_ID)) {
+      parsing.disconnect();
+    } else if (document.getElementById(LAUNCH_FIELD_ID)) {
+      parsing.disconnect();
+      setTimeout(stopWaiting, STALL_WAIT_MS);
+    }
+  });
+  parsing.observe(root, { childList: true, subtree: true });
+}
 let mode: unknown;
 try {
   const read = (name: string): unknown =>
@@ -46,6 +67,7 @@ document.addEventListener("keydown", (event) => {
 const startFailed = (): void => {
   const frame = document.getElementById(LAUNCH_FRAME_ID);
   const screen = frame?.firstElementChild;
+  stopWaiting();
   if (!frame || !screen || frame.hasAttribute("data-failed")) return;
   frame.setAttribute("data-failed", "");
   const box = document.createElement("div");
@@ -95,11 +117,31 @@ const loadApp = (): void => {
 let loading = false;
 const loadOnce = (): void => {
   if (loading) return;
+  // A page that painted while its end was still on the way names its modules only there.
+  if (!document.getElementById(APP_MODULES_ID) && document.readyState === "loading") {
+    document.addEventListener("DOMContentLoaded", loadOnce);
+    return;
+  }
   loading = true;
   loadApp();
 };
-if (document.visibilityState === "visible") {
-  new PerformanceObserver(loadOnce).observe({ type: "paint", buffered: true });
-} else {
+/** How long after the page is parsed the app starts at the latest, where no paint is reported. */
+const UNREPORTED_PAINT_WAIT_MS = 100;
+const paintsReported =
+  typeof PerformanceObserver === "function" &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes("paint");
+if (document.visibilityState !== "visible") {
   loadOnce();
+} else if (paintsReported) {
+  new PerformanceObserver(loadOnce).observe({ type: "paint", buffered: true });
+  // Should the browser know the entries yet keep them to itself, the start still comes.
+  window.addEventListener("load", () => setTimeout(loadOnce, 1000));
+} else {
+  // Privacy-hardened browsers report no paints: the page once parsed, then a frame drawn (or
+  // the page loaded, or a moment passed), stands in for the first paint.
+  document.addEventListener("DOMContentLoaded", () => {
+    requestAnimationFrame(() => setTimeout(loadOnce));
+    setTimeout(loadOnce, UNREPORTED_PAINT_WAIT_MS);
+  });
+  window.addEventListener("load", loadOnce);
 }

@@ -15,6 +15,8 @@ export { CHIP_CHECK_MARK } from "../widgets/check_mark.ts";
 /** The launch frame and its search field, which the live home screen takes over. */
 export const LAUNCH_FRAME_ID = "launch";
 export const LAUNCH_FIELD_ID = "launch-search";
+/** A mark at the launch frame's end: the first paint waits until it has been parsed. */
+export const DRAWN_MARK_ID = "launch-drawn";
 /**
  * The icons that the launch frame's body draws: they stand in the page in a template, each
  * marked `data-icon` with its name, since the page admits no markup made by a script.

@@ -1,4 +1,9 @@
+import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
+import { parseHeadersFile, pathMatches } from "../../build/preview_headers_plugin";
 import { Deferred } from "../unit/fakes/deferred";
 import { searchAnswer } from "./fakes/data_api";
 import { expect, seedPreferences, test } from "./fixtures";
@@ -176,5 +181,94 @@ test.describe("the live screen keeps the frame's first words, so that nothing pa
       await expect(words).toBeVisible();
       await expect(words).toHaveAttribute("data-from-launch-frame", "");
     });
+  }
+});
+
+test.describe("the start needs no paint entries", () => {
+  for (const [name, hide] of [
+    ["no PerformanceObserver", "delete window.PerformanceObserver;"],
+    [
+      "no paint entry type",
+      // As a browser that knows no such type: it is not listed, and observing it does nothing.
+      `const known = PerformanceObserver.supportedEntryTypes.filter((type) => type !== "paint");
+      Object.defineProperty(PerformanceObserver, "supportedEntryTypes", { get: () => known });
+      const observe = PerformanceObserver.prototype.observe;
+      PerformanceObserver.prototype.observe = function (options) {
+        if (options?.type !== "paint") observe.call(this, options);
+      };`,
+    ],
+  ] as const) {
+    test(`with ${name}, the live screen comes at once`, async ({ page }) => {
+      await page.addInitScript(hide);
+      const started = Date.now();
+      await page.goto("/");
+      await expect(liveHome(page).getByRole("searchbox")).toBeVisible();
+      // Far from the 10 s after which the start would count as failed.
+      expect(Date.now() - started).toBeLessThan(5_000);
+      await expect(page.getByText("Tavlo couldn't start")).toHaveCount(0);
+    });
+  }
+});
+
+/**
+ * Serves the built app from `dist` under the headers it wrote, but sends the page only up to
+ * its launch body, holding the rest back until `release`: a network that stalls.
+ */
+async function stallingServer() {
+  const root = join(process.cwd(), "dist");
+  const rules = parseHeadersFile(readFileSync(join(root, "_headers"), "utf8"));
+  const page = readFileSync(join(root, "index.html"), "utf8");
+  const cut = page.indexOf('<div class="launch-body"');
+  const held = new Deferred<void>();
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://x").pathname;
+    for (const rule of rules) {
+      if (pathMatches(rule.pattern, path)) {
+        for (const [header, value] of rule.headers) response.setHeader(header, value);
+      }
+    }
+    if (path === "/") {
+      response.setHeader("Content-Type", "text/html; charset=utf-8");
+      response.write(page.slice(0, cut));
+      void held.promise.then(() => response.end(page.slice(cut)));
+      return;
+    }
+    const file = join(root, normalize(path));
+    if (!file.startsWith(root) || !existsSync(file)) return void response.writeHead(404).end();
+    response.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    release: () => held.resolve(),
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+const TYPES: Record<string, string> = {
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webmanifest": "application/manifest+json",
+};
+
+test("a page that stalls before its launch body still paints its top bar and field", async ({
+  page,
+}) => {
+  const server = await stallingServer();
+  try {
+    await page.goto(server.origin, { waitUntil: "commit" });
+    const painted = () =>
+      page.evaluate(() => performance.getEntriesByType("paint").map((entry) => entry.name));
+    await expect.poll(painted, { timeout: 3_000 }).toContain("first-contentful-paint");
+    await expect(launchFrame(page).getByRole("searchbox")).toBeVisible();
+    server.release();
+    await expect(liveHome(page).getByRole("searchbox")).toBeVisible();
+  } finally {
+    server.release();
+    await server.close();
   }
 });
