@@ -8,6 +8,7 @@ import {
   KEY_NOT_READ_NOTICE,
   RELOAD,
   SCREEN_LOAD_FAILED,
+  searchesLeftNotice,
   SETTINGS_NOT_SAVED_NOTICE,
   UPDATE_READY_NOTICE,
 } from "./texts";
@@ -97,6 +98,10 @@ export class TavloApp extends LitElement implements Shell {
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
+    const service = YoutubeService.instance;
+    service.onSearchesLow = (left) => this.notify(searchesLeftNotice(left), "queue");
+    // Another tab's searches show in the quota row as they are made.
+    service.onQuotaChange = () => this._stack?.top?.requestUpdate();
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();

@@ -71,6 +71,7 @@ export const skippedUnplayable = (title: string): string =>
   `Skipped “${title}”: it can't be played here.`;
 export const CANT_PLAY_HERE = "This video can't be played here.";
 export const UP_NEXT = "Up next";
+export const AUTOPLAY = "Autoplay";
 export const playNextLabel = (title: string): string => `Play “${title}” next`;
 export const removeFromUpNextLabel = (title: string): string => `Remove “${title}” from up next`;
 export const PREVIOUS_SONG = "Previous song";
@@ -86,6 +87,8 @@ export const resultsFor = (words: string): string => `Results for “${words}”
 
 export const MUSIC_ONLY_DESCRIPTION = "Limit search results to the Music category";
 export const AUTOPLAY_DESCRIPTION = "Play the first related song when one ends";
+export const FEWER_SEARCHES_DESCRIPTION =
+  "Play on from the songs already listed; ask for related songs less often";
 export const HISTORY_CLEARED_NOTICE = "Search history cleared";
 export const KEY_NOT_SAVED_NOTICE = "Couldn't save the API key. Try again.";
 export const KEY_SAVED_UNCHECKED_NOTICE = "API key saved. Couldn't check it: no connection.";
@@ -94,9 +97,15 @@ export const BUILT_IN_KEY_IN_USE = "Using the built-in key";
 export const NO_KEY_SET = "No key set — search is disabled";
 export const ownKeyInUse = (maskedKey: string): string => `Using your own key  ${maskedKey}`;
 export const QUOTA_ROW_TITLE = "YouTube quota today";
-export const quotaUsedText = (units: number, total: number, time: string): string =>
-  `About ${units.toLocaleString("en-US")} of ${total.toLocaleString("en-US")} units used on this device · resets at ${time}`;
-export const quotaSpentText = (time: string): string => `Quota spent · resets at ${time}`;
+export const searchesLeftNotice = (left: number): string =>
+  `${left} ${left === 1 ? "search" : "searches"} left today. Links still play.`;
+export const searchesUsedText = (searches: number, total: number, time: string): string =>
+  `About ${searches} of ${total} searches used on this device · resets at ${time}`;
+/** The built-in key's quota is shared by every install: only this device's count is known. */
+export const builtInSearchesText = (searches: number, time: string): string =>
+  `About ${searches} searches on this device today with the built-in key · resets at ${time}`;
+export const searchesSpentText = (time: string): string => `Searches spent · resets at ${time}`;
+export const OTHER_REQUESTS_SPENT = "Other requests spent";
 
 export function historyCountText(count: number): string {
   if (count === 0) return "No recent searches";

@@ -20,6 +20,17 @@ export interface HttpClient {
 /** Any failure to send or receive: no network, refused or broken connection, time-out. */
 export class TransportError extends Error {
   override readonly name = "TransportError";
+  constructor(
+    message: string,
+    options?: ErrorOptions & {
+      /** The request had gone out and was given up: its time ran out, or the caller's did. */
+      readonly abandoned?: boolean;
+    },
+  ) {
+    super(message, options);
+    this.abandoned = options?.abandoned ?? false;
+  }
+  readonly abandoned: boolean;
 }
 
 export const fetchHttpClient: HttpClient = {
@@ -27,7 +38,9 @@ export const fetchHttpClient: HttpClient = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     const abandon = (): void => abort.abort();
-    if (signal?.aborted) abandon();
+    // Abandoned before it was sent: it never leaves.
+    const neverSent = signal?.aborted === true;
+    if (neverSent) abandon();
     signal?.addEventListener("abort", abandon);
     try {
       const response = await fetch(url, {
@@ -45,6 +58,7 @@ export const fetchHttpClient: HttpClient = {
     } catch (error) {
       throw new TransportError(error instanceof Error ? error.message : String(error), {
         cause: error,
+        abandoned: abort.signal.aborted && !neverSent,
       });
     } finally {
       clearTimeout(timer);

@@ -278,12 +278,13 @@ export class HomeScreen extends TavloScreen {
   }
 
   private _body(): TemplateResult {
-    const { loading, error, errorAction, searched, results, loadingMore, pageFailed } =
+    const { loading, error, errorDetail, errorAction, searched, results, loadingMore, pageFailed } =
       this._controller.fields;
     if (loading) return this._searching();
     if (error !== undefined) {
       const retry = () => this._controller._retry();
-      return this._message(iconError, error, wayOnButton(errorAction, retry, this.openSettings));
+      const action = wayOnButton(errorAction, retry, this.openSettings);
+      return this._message(iconError, error, action, errorDetail);
     }
     if (!searched) return this._recent();
     if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
@@ -383,8 +384,17 @@ export class HomeScreen extends TavloScreen {
     </div>`;
   }
 
-  private _message(svg: string, text: string, action?: TemplateResult | string): TemplateResult {
-    return html`<tavlo-message-panel .icon=${svg} .text=${text} .launchText=${this._launchText}
+  private _message(
+    svg: string,
+    text: string,
+    action?: TemplateResult | string,
+    detail?: string,
+  ): TemplateResult {
+    return html`<tavlo-message-panel
+      .icon=${svg}
+      .text=${text}
+      .detail=${detail}
+      .launchText=${this._launchText}
       >${action}</tavlo-message-panel
     >`;
   }

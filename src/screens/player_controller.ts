@@ -13,8 +13,8 @@ import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../texts";
 import { RequestGeneration } from "./request_generation";
 import { SongHistory } from "./song_history";
 
-export type PlayerService = Pick<YoutubeService, "details" | "related">;
-export type PlayerStore = Pick<SettingsStore, "autoplayNext">;
+export type PlayerService = Pick<YoutubeService, "details" | "related" | "quotaToday">;
+export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches">;
 
 export interface PlayerDeps {
   readonly service: PlayerService;
@@ -32,6 +32,8 @@ export interface PlayerFields {
   readonly loadingRelated: boolean;
   /** Why the last related request failed; absent after an answer. */
   readonly relatedError: string | undefined;
+  /** A second paragraph under `relatedError`: for a spent quota, what still works. */
+  readonly relatedErrorDetail: string | undefined;
   /** The way on offered with `relatedError` besides trying again. */
   readonly relatedErrorAction: WayOn;
   /** The songs chosen to play next, in the order they were chosen. */
@@ -42,6 +44,13 @@ export interface PlayerFields {
 
 /** How far a song must have played before a link to it starts where it got to. */
 export const LINK_START_AFTER_SECONDS = 10;
+
+/**
+ * With "Fewer searches" on, a related list serves this many songs in a row, the last of which
+ * asks for a list of its own; one with fewer songs left unplayed than the second asks at once.
+ */
+export const FEWER_SEARCHES_RUN = 5;
+export const FEWER_SEARCHES_MIN_LEFT = 3;
 
 /** How long a video that can't be played stays on screen before autoplay moves on. */
 export const SKIP_UNPLAYABLE_MS = 3000;
@@ -74,6 +83,8 @@ export class PlayerController implements ReactiveController {
   private readonly _history: SongHistory;
   /** The move past a video that can't be played, while it waits. */
   private _skip: PendingSkip | undefined;
+  /** The related list that the songs last played on from came from, and how many in a row. */
+  private _run: { list: readonly YoutubeVideo[]; songs: number } | undefined;
   private _skipTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -88,6 +99,7 @@ export class PlayerController implements ReactiveController {
       related: [],
       loadingRelated: true,
       relatedError: undefined,
+      relatedErrorDetail: undefined,
       relatedErrorAction: undefined,
       upNext: [],
       unplayable: false,
@@ -167,8 +179,33 @@ export class PlayerController implements ReactiveController {
       return true;
     }
     const next = this._newNext;
-    if (next) this._play(next);
-    return next !== undefined;
+    if (next === undefined) return false;
+    if (next === this._fields.upNext[0]) {
+      this._play(next);
+      return true;
+    }
+    const list = this._fields.related;
+    this._history.add(next);
+    this._history.update({ related: this._listToKeep(list) });
+    this._show();
+    return true;
+  }
+
+  /**
+   * With "Fewer searches" on, the related list that a song played on from it keeps, so that it
+   * asks for nothing; none (it asks for its own) for the fifth song in a row from one list, or
+   * when fewer than 3 of its songs are left unplayed.
+   */
+  private _listToKeep(list: readonly YoutubeVideo[]): readonly YoutubeVideo[] | undefined {
+    const songs = this._run?.list === list ? this._run.songs + 1 : 1;
+    const left = list.filter((v) => !this._history.has(v.videoId)).length;
+    const keep =
+      this._deps.store.fewerSearches &&
+      !this._fields.loadingRelated &&
+      songs < FEWER_SEARCHES_RUN &&
+      left >= FEWER_SEARCHES_MIN_LEFT;
+    this._run = keep ? { list, songs } : undefined;
+    return keep ? list : undefined;
   }
 
   /** Set-up, when the screen is placed; the player is made here, once. */
@@ -321,11 +358,15 @@ export class PlayerController implements ReactiveController {
 
   /** A failure is said, never shown as an empty list. */
   private _relatedFailed(error: unknown): void {
-    const { message, wayOn } = describeFailure(error);
+    const { message, detail, wayOn } = describeFailure(
+      error,
+      this._deps.service.quotaToday.resetsAt,
+    );
     this._set({
       related: [],
       loadingRelated: false,
       relatedError: message,
+      relatedErrorDetail: detail,
       relatedErrorAction: wayOn,
     });
   }

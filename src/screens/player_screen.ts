@@ -12,6 +12,7 @@ import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import {
   CANT_PLAY_HERE,
   LOAD_MORE,
+  AUTOPLAY,
   NEXT_SONG,
   NO_RELATED_SONGS,
   NO_RESULTS_TEXT,
@@ -29,8 +30,10 @@ import {
   UP_NEXT,
 } from "../texts";
 import homeTopStyles from "../styles/home_top.css?inline";
-import { iconButton, textButton, wayOnButton } from "../widgets/buttons";
+import type { WayOn } from "../services/failures";
+import { iconButton, iconToggle, textButton, wayOnButton } from "../widgets/buttons";
 import { icon } from "../widgets/icons";
+import iconAutoplay from "@material-symbols/svg-400/rounded/autoplay.svg?raw";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.svg?raw";
 import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
@@ -300,6 +303,7 @@ export class PlayerScreen extends TavloScreen {
           <div class="steps">
             ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), !this._controller.canStepBack)}
             ${iconButton(NEXT_SONG, iconSkipNext, () => void this._controller.playNextSong(), next === undefined)}
+            ${iconToggle(AUTOPLAY, iconAutoplay, SettingsStore.instance.autoplayNext, this._toggleAutoplay)}
           </div>
           ${this._upNextSection()}
           <md-divider></md-divider>
@@ -451,17 +455,14 @@ export class PlayerScreen extends TavloScreen {
 
   /** The search's results, or why there are none, paging on as the list scrolls. */
   private _resultsSection(): TemplateResult {
-    const { loading, error, errorAction, results, loadingMore, pageFailed, nextPageToken } =
+    const { loading, error, errorDetail, errorAction, results, loadingMore, pageFailed } =
       this._search.fields;
     if (loading) return this._progress("Searching");
     if (error !== undefined) {
-      return html`<div class="related-failed">
-        <p class="empty">${error}</p>
-        ${wayOnButton(errorAction, () => this._search._retry(), this._openSettings)}
-      </div>`;
+      return this._failed(error, errorDetail, errorAction, () => this._search._retry());
     }
     if (results.length === 0) return html`<p class="empty">${NO_RESULTS_TEXT}</p>`;
-    const setSize = nextPageToken === undefined ? results.length : -1;
+    const setSize = this._search.fields.nextPageToken === undefined ? results.length : -1;
     return html`<ul aria-label=${resultsFor(this._search.fields.query)}>
         ${results.map((video, index) =>
           this._song(
@@ -478,6 +479,20 @@ export class PlayerScreen extends TavloScreen {
       ${pageFailed ? html`<div class="progress">${textButton(LOAD_MORE, () => void this._search._loadMore())}</div>` : ""}`;
   }
 
+  /** Why a list is not there, what still works (a paragraph of its own), and the way on. */
+  private _failed(
+    message: string,
+    detail: string | undefined,
+    wayOn: WayOn,
+    retry: () => void,
+  ): TemplateResult {
+    return html`<div class="related-failed">
+      <p class="empty">${message}</p>
+      ${detail === undefined ? "" : html`<p class="empty detail">${detail}</p>`}
+      ${wayOnButton(wayOn, retry, this._openSettings)}
+    </div>`;
+  }
+
   private _progress(label: string): TemplateResult {
     return html`<div class="progress">
       <md-circular-progress indeterminate aria-label=${label}></md-circular-progress>
@@ -486,13 +501,13 @@ export class PlayerScreen extends TavloScreen {
 
   /** The related songs, or why there are none. */
   private _relatedSection(): TemplateResult {
-    const { related, loadingRelated, relatedError, relatedErrorAction } = this._controller.fields;
+    const { related, loadingRelated, relatedError, relatedErrorDetail, relatedErrorAction } =
+      this._controller.fields;
     if (loadingRelated) return this._progress("Loading related songs");
     if (relatedError !== undefined) {
-      return html`<div class="related-failed">
-        <p class="empty">${relatedError}</p>
-        ${wayOnButton(relatedErrorAction, () => this._controller.retry(), this._openSettings)}
-      </div>`;
+      return this._failed(relatedError, relatedErrorDetail, relatedErrorAction, () =>
+        this._controller.retry(),
+      );
     }
     if (related.length === 0) return html`<p class="empty">${NO_RELATED_SONGS}</p>`;
     const marked =
@@ -510,6 +525,13 @@ export class PlayerScreen extends TavloScreen {
       )}
     </ul>`;
   }
+
+  /** The same setting as Settings' "Autoplay next", changed without leaving the song. */
+  private readonly _toggleAutoplay = (): void => {
+    const store = SettingsStore.instance;
+    store.setAutoplayNext(!store.autoplayNext);
+    this.requestUpdate();
+  };
 
   private readonly _openSettings = (): void => {
     this.shell?.open(this, async () => new (await loadSettingsScreen()).SettingsScreen());

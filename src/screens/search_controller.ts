@@ -1,6 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
-import { resetTimeText } from "../services/quota_meter";
 import type { SettingsStore } from "../services/settings_store";
 import { trimText } from "../services/text";
 import { thumbnailUrlOf, YoutubeService, YoutubeVideo } from "../services/youtube_service";
@@ -9,7 +8,6 @@ import {
   LINK_MESSAGE,
   LINKED_VIDEO_TITLE,
   NO_KEY_NOTICE,
-  quotaResetsLine,
   resultsAnnouncement,
   SETTINGS,
 } from "../texts";
@@ -56,6 +54,8 @@ export interface SearchFields {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | undefined;
+  /** A second paragraph under `error`: for a spent quota, what still works. */
+  readonly errorDetail: string | undefined;
   /** The way on offered with `error`: search again, or go to Settings. */
   readonly errorAction: WayOn;
   readonly searched: boolean;
@@ -76,6 +76,7 @@ export class SearchController implements ReactiveController {
     loading: false,
     loadingMore: false,
     error: undefined,
+    errorDetail: undefined,
     errorAction: undefined,
     searched: false,
     pageFailed: false,
@@ -141,7 +142,13 @@ export class SearchController implements ReactiveController {
       return;
     }
     if (reading.kind === "notAVideo") {
-      this._set({ results: [], searched: true, error: LINK_MESSAGE, errorAction: undefined });
+      this._set({
+        results: [],
+        searched: true,
+        error: LINK_MESSAGE,
+        errorDetail: undefined,
+        errorAction: undefined,
+      });
       this._view.announce(LINK_MESSAGE);
       return;
     }
@@ -175,6 +182,7 @@ export class SearchController implements ReactiveController {
       loadingMore: false,
       pageFailed: false,
       error: undefined,
+      errorDetail: undefined,
       errorAction: undefined,
       searched: true,
       results: [],
@@ -196,14 +204,13 @@ export class SearchController implements ReactiveController {
       }
     } catch (error) {
       if (request.isCurrent()) {
-        const { kind, message, wayOn } = describeFailure(error);
         // A spent quota says what still works, and when searching does again.
-        const text =
-          kind === "quota"
-            ? `${message}\n${quotaResetsLine(resetTimeText(this._service.quotaToday.resetsAt))}`
-            : message;
-        this._set({ error: text, errorAction: wayOn });
-        this._view.announce(text);
+        const { message, detail, wayOn } = describeFailure(
+          error,
+          this._service.quotaToday.resetsAt,
+        );
+        this._set({ error: message, errorDetail: detail, errorAction: wayOn });
+        this._view.announce(detail === undefined ? message : `${message} ${detail}`);
       }
       if (!isDataApiFailure(error)) throw error;
     } finally {
@@ -261,6 +268,7 @@ export class SearchController implements ReactiveController {
       searched: false,
       results: [],
       error: undefined,
+      errorDetail: undefined,
       errorAction: undefined,
       query: "",
       nextPageToken: undefined,

@@ -13,11 +13,13 @@ import {
   NO_KEY_SET,
   NO_STORAGE_FOR_KEY,
   ownKeyInUse,
-  quotaSpentText,
-  quotaUsedText,
+  builtInSearchesText,
+  OTHER_REQUESTS_SPENT,
+  searchesSpentText,
+  searchesUsedText,
   versionText,
 } from "../texts";
-import { DAILY_QUOTA_UNITS, resetTimeText } from "../services/quota_meter";
+import { DAILY_SEARCHES, resetTimeText } from "../services/quota_meter";
 
 export type KeyState = Pick<
   YoutubeService,
@@ -112,12 +114,19 @@ export class SettingsController implements ReactiveController {
     return canResetKey(this._service);
   }
 
-  /** What today's requests spent of the key's quota; none while no key is in use. */
+  /**
+   * What today's requests spent of the key's quota, the other requests' bucket on a second
+   * line once it is spent; none while no key is in use.
+   */
   get quotaText(): string | undefined {
     if (!this._service.canQuery) return undefined;
-    const { units, spent, resetsAt } = this._service.quotaToday;
+    const { searches, searchesSpent, unitsSpent, resetsAt } = this._service.quotaToday;
     const time = resetTimeText(resetsAt);
-    return spent ? quotaSpentText(time) : quotaUsedText(units, DAILY_QUOTA_UNITS, time);
+    let text;
+    if (searchesSpent) text = searchesSpentText(time);
+    else if (this._service.hasCustomKey) text = searchesUsedText(searches, DAILY_SEARCHES, time);
+    else text = builtInSearchesText(searches, time);
+    return unitsSpent ? `${text}\n${OTHER_REQUESTS_SPENT}` : text;
   }
 
   get historyText(): string {

@@ -15,6 +15,7 @@ import iconInfo from "@material-symbols/svg-400/rounded/info.svg?raw";
 import iconDataUsage from "@material-symbols/svg-400/rounded/data_usage.svg?raw";
 import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
+import iconSavings from "@material-symbols/svg-400/rounded/data_saver_on.svg?raw";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconKey from "@material-symbols/svg-400/rounded/key.svg?raw";
 import iconRestore from "@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw";
@@ -25,7 +26,12 @@ import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import { keepFocus } from "../widgets/focus";
 import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
-import { AUTOPLAY_DESCRIPTION, MUSIC_ONLY_DESCRIPTION, QUOTA_ROW_TITLE } from "../texts";
+import {
+  AUTOPLAY_DESCRIPTION,
+  FEWER_SEARCHES_DESCRIPTION,
+  MUSIC_ONLY_DESCRIPTION,
+  QUOTA_ROW_TITLE,
+} from "../texts";
 import { ABOUT_SUBTITLE, SettingsController } from "./settings_controller";
 
 const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: string }> = [
@@ -156,6 +162,13 @@ export class SettingsScreen extends TavloScreen {
           AUTOPLAY_DESCRIPTION,
           store.autoplayNext,
           (v) => store.setAutoplayNext(v),
+        )}
+        ${this._switchRow(
+          iconSavings,
+          "Fewer searches",
+          FEWER_SEARCHES_DESCRIPTION,
+          store.fewerSearches,
+          (v) => store.setFewerSearches(v),
         )}
         ${this._row(iconHistory, "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
         ${this._header("YouTube API")}

@@ -19,15 +19,18 @@ export interface ApiKeyStoreDeps {
 }
 
 /**
- * The user's own API key: loaded from the protected storage at start, stored there on a
- * change, and used only once the storage has committed it. Beside it the plain preference
- * store notes whether a key is set (never the key), for the page's first words.
+ * The user's own API key: loaded from the protected storage at start, and stored there on a
+ * change, which takes effect at once; should the write fail, the key that storage holds is
+ * put back. Beside it the plain preference store notes whether a key is set (never the key),
+ * for the page's first words.
  */
 export class ApiKeyStore {
   /** The user's own key exactly as stored; empty when there is none. */
   customKey = "";
   /** Whether the protected storage gave the stored key, or why not. */
   keyStorage: KeyStorageState = "ready";
+  /** The key that the protected storage holds, as far as this run knows. */
+  private _storedKey = "";
   private _prefs: PreferenceStore | undefined;
 
   constructor(private readonly _deps: ApiKeyStoreDeps) {}
@@ -52,6 +55,7 @@ export class ApiKeyStore {
     this.customKey = leftover;
     try {
       await this._deps.secureStorage.write(KEY_ENTRY, leftover);
+      this._storedKey = leftover;
       // Only once the protected copy has committed does the plain one go.
       await prefs?.remove(KEY_ENTRY).catch(() => undefined);
       this._storageAnswered("ready");
@@ -69,19 +73,27 @@ export class ApiKeyStore {
   }
 
   /**
-   * Stores the user's key (trimmed; empty clears it) and uses it once the write has
-   * committed. A write that fails leaves the key that storage still holds in use.
+   * Sets the user's key (trimmed; empty clears it) at once, then stores it. A write that fails
+   * puts back the key that storage still holds, and fails.
    */
   async setApiKey(key: string): Promise<void> {
     const trimmed = trimText(key);
-    await this._deps.secureStorage.write(KEY_ENTRY, trimmed);
     this.customKey = trimmed;
+    try {
+      await this._deps.secureStorage.write(KEY_ENTRY, trimmed);
+    } catch (error) {
+      // Unless a newer key was set meanwhile.
+      if (this.customKey === trimmed) this.customKey = this._storedKey;
+      throw error;
+    }
+    this._storedKey = trimmed;
     this._storageAnswered("ready");
   }
 
   private async _loadStoredKey(): Promise<void> {
     try {
       const stored = (await this._deps.secureStorage.read(KEY_ENTRY)) ?? "";
+      this._storedKey = stored;
       // A key set while the read waited is newer than the stored one.
       if (!this.hasCustomKey) this.customKey = stored;
       this._storageAnswered("ready");

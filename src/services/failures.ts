@@ -6,10 +6,12 @@ import {
   NO_CONNECTION_MESSAGE,
   NO_KEY_MESSAGE,
   QUOTA_MESSAGE,
+  quotaResetsLine,
   requestFailedMessage,
   UNREADABLE_ANSWER_MESSAGE,
 } from "../texts";
 import { UndecodableTextError } from "./charset";
+import { resetTimeText } from "./quota_meter";
 import { UnexpectedAnswerError } from "./json_shape";
 
 /**
@@ -98,14 +100,24 @@ export function isDataApiFailure(error: unknown): boolean {
 export interface FailureDescription {
   readonly kind: FailureKind;
   readonly message: string;
+  /** A paragraph of its own under the message: for a spent quota, what still works. */
+  readonly detail: string | undefined;
   readonly wayOn: WayOn;
 }
 
-/** What a screen shows for a failed request, whatever the failure. */
-export function describeFailure(error: unknown): FailureDescription {
-  if (error instanceof YoutubeException) {
-    return { kind: error.kind, message: error.message, wayOn: FAILURES[error.kind].wayOn };
-  }
-  const kind = isDataApiFailure(error) ? "unreadable" : "appFault";
-  return { kind, message: messageOf(kind), wayOn: FAILURES[kind].wayOn };
+/**
+ * What a screen shows for a failed request, whatever the failure; `quotaResetsAt`, when the
+ * screen says when a spent quota comes back.
+ */
+export function describeFailure(error: unknown, quotaResetsAt?: Date): FailureDescription {
+  const kind: FailureKind =
+    error instanceof YoutubeException
+      ? error.kind
+      : isDataApiFailure(error)
+        ? "unreadable"
+        : "appFault";
+  const message = error instanceof YoutubeException ? error.message : messageOf(kind);
+  const detail =
+    kind === "quota" && quotaResetsAt ? quotaResetsLine(resetTimeText(quotaResetsAt)) : undefined;
+  return { kind, message, detail, wayOn: FAILURES[kind].wayOn };
 }

@@ -1,11 +1,13 @@
 import { QUOTA_ENTRY } from "../platform/preference_entries";
 import type { OpenPreferences, PreferenceStore } from "../platform/preferences";
 
-/** The data API's default daily quota of a key, in units. */
-export const DAILY_QUOTA_UNITS = 10_000;
+/** The data API's default daily allocation of a key: search calls, each page included. */
+export const DAILY_SEARCHES = 100;
+/** Once this device has made this many searches with a key in a day, it says they run low. */
+const SEARCHES_LOW_AT = 90;
 
-/** What one request to each endpoint costs, by the data API's published costs. */
-const UNIT_COSTS: Readonly<Record<string, number>> = { search: 100, videos: 1 };
+/** The endpoint whose calls have a daily bucket of their own. */
+const SEARCH_ENDPOINT = "search";
 
 const HOUR_MS = 3_600_000;
 
@@ -62,21 +64,30 @@ export function resetTimeText(resetsAt: Date): string {
 
 /** What this device spent of one key's quota today. */
 export interface QuotaToday {
+  /** Search calls sent, of the day's 100. */
+  readonly searches: number;
+  /** Units of the other endpoints, of the day's 10,000. */
   readonly units: number;
-  /** The data API said that the quota is spent. */
-  readonly spent: boolean;
+  /** YouTube said that the day's searches are spent. */
+  readonly searchesSpent: boolean;
+  /** YouTube said that the day's units for the other endpoints are spent. */
+  readonly unitsSpent: boolean;
   readonly resetsAt: Date;
 }
 
 interface KeyUsage {
+  searches: number;
   units: number;
-  spent: boolean;
+  searchesSpent: boolean;
+  unitsSpent: boolean;
+  /** The notice that searches run low was given today. */
+  lowSaid: boolean;
 }
 
 interface StoredUsage {
   day: string;
   /** By a short hash of each key, never the key itself. */
-  keys: Record<string, KeyUsage>;
+  keys: Record<string, Partial<KeyUsage>>;
 }
 
 /** A short, stable name for a key, from which the key cannot be read back. */
@@ -101,15 +112,39 @@ function readUsage(text: string | undefined): StoredUsage | undefined {
   }
 }
 
+/** One key's usage as stored; counts of the wrong kind (an older version's) read as none. */
+function keyUsage(stored: Partial<KeyUsage> | undefined): KeyUsage {
+  const count = (value: unknown) => (typeof value === "number" && value >= 0 ? value : 0);
+  return {
+    searches: count(stored?.searches),
+    units: count(stored?.units),
+    searchesSpent: stored?.searchesSpent === true,
+    unitsSpent: stored?.unitsSpent === true,
+    lowSaid: stored?.lowSaid === true,
+  };
+}
+
+/** How a request ended, as far as the quota goes. */
+export type RequestOutcome =
+  /** YouTube took it (answered, or it was abandoned after it was sent): it counts. */
+  | "sent"
+  /** YouTube answered that the endpoint's bucket is spent. */
+  | "spent";
+
 /**
- * Counts the units that Tavlo's own requests spend of each key's daily quota on this device,
- * for the quota's day; the count is kept in the preference store, so it outlasts a reload,
- * and starts again at the reset.
+ * Counts what Tavlo's own requests spend of each key's daily quota on this device, for the
+ * quota's day, in the data API's two buckets: search calls, and units of the other endpoints.
+ * The count is kept in the preference store, shared by every tab: each record reads the
+ * stored count, adds, and writes it back, and another tab's writes are followed as they come.
  */
 export class QuotaMeter {
   private _prefs: PreferenceStore | undefined;
   /** What was spent, and on which day; nothing before the first request. */
   private _usage: StoredUsage = { day: "", keys: {} };
+  /** Called when this device's searches with `key` reach the low mark, once a day. */
+  onSearchesLow: ((key: string, left: number) => void) | undefined;
+  /** Called after another tab changed the count. */
+  onChange: (() => void) | undefined;
 
   constructor(
     private readonly _openPreferences: OpenPreferences,
@@ -118,31 +153,50 @@ export class QuotaMeter {
 
   async init(): Promise<void> {
     this._prefs = await this._openPreferences().catch(() => undefined);
-    this._usage = readUsage(this._prefs?.getString(QUOTA_ENTRY)) ?? this._usage;
+    this._load();
+    this._prefs?.watch(QUOTA_ENTRY, () => {
+      this._load();
+      this.onChange?.();
+    });
   }
 
-  /** An answer to a request to `endpoint` with `key` arrived; `spent`: it said the quota is. */
-  record(key: string, endpoint: string, spent: boolean): void {
+  /** A request to `endpoint` with `key` ended as `outcome`. */
+  record(key: string, endpoint: string, outcome: RequestOutcome): void {
+    this._prefs?.reread(QUOTA_ENTRY);
+    this._load();
     const usage = this._today(key);
-    if (spent) usage.spent = true;
-    else usage.units += UNIT_COSTS[endpoint] ?? 1;
+    const search = endpoint === SEARCH_ENDPOINT;
+    if (outcome === "spent") {
+      if (search) usage.searchesSpent = true;
+      else usage.unitsSpent = true;
+    } else if (search) {
+      usage.searches++;
+    } else {
+      // Every other endpoint Tavlo asks costs 1 unit a call, for up to 50 items.
+      usage.units++;
+    }
+    const sayLow = search && !usage.lowSaid && usage.searches >= SEARCHES_LOW_AT;
+    if (sayLow) usage.lowSaid = true;
+    this._usage.keys[keyName(key)] = usage;
     // Not waited for, and a failed write loses only a count.
     this._prefs?.setString(QUOTA_ENTRY, JSON.stringify(this._usage)).catch(() => undefined);
+    if (sayLow) this.onSearchesLow?.(key, Math.max(DAILY_SEARCHES - usage.searches, 0));
   }
 
   today(key: string): QuotaToday {
     const now = this._now();
-    const usage = this._usage.day === quotaDay(now) ? this._usage.keys[keyName(key)] : undefined;
-    return {
-      units: usage?.units ?? 0,
-      spent: usage?.spent ?? false,
-      resetsAt: nextQuotaReset(now),
-    };
+    const stored = this._usage.day === quotaDay(now) ? this._usage.keys[keyName(key)] : undefined;
+    const { searches, units, searchesSpent, unitsSpent } = keyUsage(stored);
+    return { searches, units, searchesSpent, unitsSpent, resetsAt: nextQuotaReset(now) };
+  }
+
+  private _load(): void {
+    this._usage = readUsage(this._prefs?.getString(QUOTA_ENTRY)) ?? this._usage;
   }
 
   private _today(key: string): KeyUsage {
     const day = quotaDay(this._now());
     if (this._usage.day !== day) this._usage = { day, keys: {} };
-    return (this._usage.keys[keyName(key)] ??= { units: 0, spent: false });
+    return keyUsage(this._usage.keys[keyName(key)]);
   }
 }

@@ -5,6 +5,7 @@ import {
 } from "../platform/preferences";
 import {
   AUTOPLAY_NEXT_ENTRY as AUTOPLAY_NEXT,
+  FEWER_SEARCHES_ENTRY as FEWER_SEARCHES,
   MUSIC_ONLY_ENTRY as MUSIC_ONLY,
   SEARCH_HISTORY_ENTRY as SEARCH_HISTORY,
   THEME_MODE_ENTRY as THEME_MODE,
@@ -43,6 +44,7 @@ export class SettingsStore {
   private _themeMode: ThemeMode = "system";
   private _musicOnly = false;
   private _autoplayNext = true;
+  private _fewerSearches = false;
   private _history: readonly string[] = [];
 
   constructor(private readonly _open: OpenPreferences) {}
@@ -59,6 +61,11 @@ export class SettingsStore {
     return this._autoplayNext;
   }
 
+  /** Songs that play on from a related list already shown keep it, asking for no new one. */
+  get fewerSearches(): boolean {
+    return this._fewerSearches;
+  }
+
   /** Newest first. A new list replaces the old one on every change. */
   get history(): readonly string[] {
     return this._history;
@@ -72,6 +79,7 @@ export class SettingsStore {
     this._themeMode = THEME_MODES.find((mode) => mode === storedMode) ?? "system";
     this._musicOnly = prefs?.getBool(MUSIC_ONLY) ?? false;
     this._autoplayNext = prefs?.getBool(AUTOPLAY_NEXT) ?? true;
+    this._fewerSearches = prefs?.getBool(FEWER_SEARCHES) ?? false;
     this._history = prefs?.getStringList(SEARCH_HISTORY) ?? [];
   }
 
@@ -88,6 +96,11 @@ export class SettingsStore {
   setAutoplayNext(value: boolean): void {
     this._autoplayNext = value;
     this._writeAndAnnounce((prefs) => prefs.setBool(AUTOPLAY_NEXT, value));
+  }
+
+  setFewerSearches(value: boolean): void {
+    this._fewerSearches = value;
+    this._writeAndAnnounce((prefs) => prefs.setBool(FEWER_SEARCHES, value));
   }
 
   /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */

@@ -9,7 +9,7 @@ import { openPreferences, type OpenPreferences } from "../platform/preferences";
 import { IndexedDbSecureStorage, type SecureStorage } from "../platform/secure_storage";
 import { ApiKeyStore, type KeyStorageState } from "./api_key_store";
 import { decodeBody } from "./charset";
-import { QuotaMeter, type QuotaToday } from "./quota_meter";
+import { QuotaMeter, type QuotaToday, type RequestOutcome } from "./quota_meter";
 import {
   isDataApiFailure,
   refusesKey,
@@ -193,7 +193,17 @@ export class YoutubeService {
     this._builtInKey = _deps.config.builtInApiKey;
     this._keys = new ApiKeyStore(_deps);
     this._quota = new QuotaMeter(_deps.openPreferences, _deps.now);
+    this._quota.onSearchesLow = (key, left) => {
+      // The built-in key's quota is shared by every install: this device's count says little.
+      if (key === this.customKey && key !== "") this.onSearchesLow?.(left);
+    };
+    this._quota.onChange = () => this.onQuotaChange?.();
   }
+
+  /** Called once a day when this device's searches with the user's key run low. */
+  onSearchesLow: ((left: number) => void) | undefined;
+  /** Called when another tab changed today's count. */
+  onQuotaChange: (() => void) | undefined;
 
   /** What this device's requests spent today of the quota of the key in use. */
   get quotaToday(): QuotaToday {
@@ -343,6 +353,9 @@ export class YoutubeService {
     params: Array<[string, string]>,
     signal?: AbortSignal,
   ): Promise<JsonObject> {
+    // After a slow start the stored key is asked for first, even where the built-in one would
+    // serve: the user's own key is the one to use.
+    if (this.keyStorage === "slow") await this.reloadKey();
     return this._request(this.apiKey, endpoint, params, signal);
   }
 
@@ -381,20 +394,22 @@ export class YoutubeService {
       response = await http.get(url, identificationHeaders(settings), TIME_LIMIT_MS, signal);
     } catch (error) {
       if (error instanceof TransportError) {
+        // YouTube charges a call that reached it, also one given up before its answer.
+        if (error.abandoned) this._quota.record(key, endpoint, "sent");
         throw new YoutubeException("connection");
       }
       throw error;
     }
     // An answer arrived, so the request counts against the quota, unless it says it is spent.
-    let spent = false;
+    let outcome: RequestOutcome = "sent";
     try {
       const answer = readAnswer(response);
       if (response.status === 200) return answer;
       const failure = answerFailure(answer, response.status);
-      spent = failure.kind === "quota";
+      if (failure.kind === "quota") outcome = "spent";
       throw failure;
     } finally {
-      this._quota.record(key, endpoint, spent);
+      this._quota.record(key, endpoint, outcome);
     }
   }
 }

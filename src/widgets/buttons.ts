@@ -33,6 +33,25 @@ export function iconButton(
   </button>`;
 }
 
+/** An icon button that is on or off (`aria-pressed`), named by `label` (also its tooltip). */
+export function iconToggle(
+  label: string,
+  svg: string,
+  pressed: boolean,
+  toggle: () => void,
+): TemplateResult {
+  return html`<button
+    class="icon-button state toggle"
+    type="button"
+    aria-label=${label}
+    title=${label}
+    aria-pressed=${pressed ? "true" : "false"}
+    @click=${toggle}
+  >
+    ${icon(svg)}
+  </button>`;
+}
+
 /** The button that may help after a failure: Try again, Settings, or none for a wait. */
 export function wayOnButton(
   wayOn: WayOn,

@@ -5,8 +5,8 @@ import { movesKeepingState } from "../platform/move_keeping_state";
 import { icon } from "./icons";
 
 /**
- * A large icon above a centred message, in the middle of the space it is given; a way on
- * (a button) may be slotted under the message.
+ * A large icon above a centred message (and a second paragraph under it, where there is one),
+ * in the middle of the space it is given; a way on (a button) may be slotted under them.
  */
 @customElement("tavlo-message-panel")
 export class TavloMessagePanel extends LitElement {
@@ -23,6 +23,8 @@ export class TavloMessagePanel extends LitElement {
   /** The text of the symbol to show. */
   @property({ attribute: false }) icon = "";
   @property() text = "";
+  /** A second paragraph under the message. */
+  @property({ attribute: false }) detail: string | undefined;
   /**
    * The launch frame's own paragraph of the same words, which the panel takes over (keeping
    * it, as the browser moves it keeping its state) rather than drawing the words anew: a
@@ -53,6 +55,7 @@ export class TavloMessagePanel extends LitElement {
   override render() {
     return html`<div class="message-panel">
       ${icon(this.icon)} ${this._adopted ? nothing : html`<p>${this.text}</p>`}
+      ${this.detail === undefined ? nothing : html`<p class="detail">${this.detail}</p>`}
       <slot></slot>
     </div>`;
   }

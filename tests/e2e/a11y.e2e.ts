@@ -50,7 +50,7 @@ for (const scheme of ["light", "dark"] as const) {
 
       api.handler = () => errorAnswer(403, "quotaExceeded");
       await search(page, "jazz");
-      await expect(page.getByRole("main").getByText(/quota/)).toBeVisible();
+      await expect(page.getByRole("main").getByText(/quota reached/)).toBeVisible();
       await expectNoAxeViolations(page, "home, an error");
 
       await page.getByRole("button", { name: "Clear" }).click();

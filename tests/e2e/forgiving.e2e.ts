@@ -109,7 +109,7 @@ test("the quota: counted, shown in Settings, and said with the spent message", a
   await page.reload();
   await topBarButton(page, "Settings").click();
   const row = page.getByText("YouTube quota today").locator("..");
-  await expect(row).toContainText(/About 100 of 10,000 units used on this device · resets at \S+/);
+  await expect(row).toContainText(/About 1 of 100 searches used on this device · resets at \S+/);
   await page.getByRole("button", { name: "Back" }).click();
 
   api.handler = () => errorAnswer(403, "quotaExceeded");
@@ -118,7 +118,7 @@ test("the quota: counted, shown in Settings, and said with the spent message", a
     page.getByRole("main").getByText(/Links still play\. The quota resets at/),
   ).toBeVisible();
   await topBarButton(page, "Settings").click();
-  await expect(row).toContainText(/Quota spent · resets at \S+/);
+  await expect(row).toContainText(/Searches spent · resets at \S+/);
 });
 
 test("Save with the key already stored checks nothing", async ({ page, api }) => {

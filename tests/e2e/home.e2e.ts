@@ -137,13 +137,11 @@ test.describe("with an API key", () => {
     api.handler = () => errorAnswer(403, "quotaExceeded");
     await page.goto("/");
     await search(page, "anything");
+    const main = page.getByRole("main");
     await expect(
-      page
-        .getByRole("main")
-        .getByText(
-          /^Daily YouTube quota reached\. Try again tomorrow\.\sLinks still play\. The quota resets at .+\.$/,
-        ),
+      main.getByText("Daily YouTube quota reached. Try again tomorrow.", { exact: true }),
     ).toBeVisible();
+    await expect(main.getByText(/^Links still play\. The quota resets at .+\.$/)).toBeVisible();
   });
 
   test("shows no connection when the request fails or never ends", async ({ page, api }) => {

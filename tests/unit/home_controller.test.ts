@@ -270,9 +270,9 @@ describe("searching", () => {
     home._clearSearch();
     service.last().answer.reject(new YoutubeException("quota"));
     await third;
-    expect(home.fields.error).toMatch(
-      /^Daily YouTube quota reached\. Try again tomorrow\.\nLinks still play\. The quota resets at .+\.$/,
-    );
+    // The message stands alone; what still works is a paragraph of its own.
+    expect(home.fields.error).toBe("Daily YouTube quota reached. Try again tomorrow.");
+    expect(home.fields.errorDetail).toMatch(/^Links still play\. The quota resets at .+\.$/);
   });
 
   it.each<[string, (call: Call) => void]>([

@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fetchHttpClient, TransportError } from "../../src/platform/http";
+import { fetchHttpClient } from "../../src/platform/http";
 
 let server: Server;
 let base: string;
@@ -44,9 +44,11 @@ describe("fetchHttpClient", () => {
 
   it("fails with a transport error when the body is still incomplete at the time limit", async () => {
     const started = Date.now();
-    await expect(fetchHttpClient.get(`${base}/stall`, {}, 300)).rejects.toBeInstanceOf(
-      TransportError,
-    );
+    // Given up after it was sent: YouTube counts it against the quota.
+    await expect(fetchHttpClient.get(`${base}/stall`, {}, 300)).rejects.toMatchObject({
+      name: "TransportError",
+      abandoned: true,
+    });
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
@@ -55,8 +57,13 @@ describe("fetchHttpClient", () => {
     const started = Date.now();
     const request = fetchHttpClient.get(`${base}/stall`, {}, 10_000, abort.signal);
     setTimeout(() => abort.abort(), 50);
-    await expect(request).rejects.toBeInstanceOf(TransportError);
+    await expect(request).rejects.toMatchObject({ name: "TransportError", abandoned: true });
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("says that a request abandoned before it started never left", async () => {
+    const request = fetchHttpClient.get(`${base}/ok`, {}, 2000, AbortSignal.abort());
+    await expect(request).rejects.toMatchObject({ name: "TransportError", abandoned: false });
   });
 
   it("fails with a transport error when nothing answers", async () => {
@@ -64,8 +71,9 @@ describe("fetchHttpClient", () => {
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(fetchHttpClient.get(`http://127.0.0.1:${port}/`, {}, 2000)).rejects.toBeInstanceOf(
-      TransportError,
-    );
+    await expect(fetchHttpClient.get(`http://127.0.0.1:${port}/`, {}, 2000)).rejects.toMatchObject({
+      name: "TransportError",
+      abandoned: false,
+    });
   });
 });

@@ -55,6 +55,13 @@ class FakePlayer implements VideoPlayer {
 
 class FakeService implements PlayerService {
   log: string[] = [];
+  quotaToday = {
+    searches: 0,
+    units: 0,
+    searchesSpent: false,
+    unitsSpent: false,
+    resetsAt: new Date("2026-12-21T08:00:00Z"),
+  };
   detailsAnswers: Array<Deferred<YoutubeVideo | null>> = [];
   relatedAnswers: Array<Deferred<YoutubeVideo[]>> = [];
   signals: AbortSignal[] = [];
@@ -81,7 +88,7 @@ class FakeService implements PlayerService {
 let service: FakeService;
 let player: FakePlayer;
 let system: string[];
-let store: { autoplayNext: boolean };
+let store: { autoplayNext: boolean; fewerSearches: boolean };
 let redraws: number;
 let announced: string[];
 
@@ -116,7 +123,7 @@ function open(first: YoutubeVideo, startSeconds = 0) {
 beforeEach(() => {
   service = new FakeService();
   system = [];
-  store = { autoplayNext: true };
+  store = { autoplayNext: true, fewerSearches: false };
 });
 
 describe("opening", () => {
@@ -635,5 +642,58 @@ describe("a skip past a video that can't be played waits for a song to play", ()
     open(video("a"));
     player.fail(100);
     expect(announced).toEqual([CANT_PLAY_HERE]);
+  });
+});
+
+describe("fewer searches", () => {
+  let made = 0;
+  /** Answers the related request under way with `count` songs never seen before. */
+  const answerFresh = (count = 25) =>
+    service.answerRelated(Array.from({ length: count }, () => video(`f${made++}`)));
+  /** Lets autoplay move on `songs` times, answering every related request that goes out. */
+  async function autoplay(songs: number) {
+    for (let i = 0; i < songs; i++) {
+      player.emit(PLAYING);
+      player.emit(ENDED);
+      if (service.relatedAnswers.length > answered) {
+        answered = service.relatedAnswers.length;
+        await answerFresh();
+      }
+    }
+  }
+  let answered = 0;
+
+  it.each<[boolean, number]>([
+    [false, 21],
+    [true, 5],
+  ])("with the setting %s, 20 autoplayed songs ask %i times in all", async (on, asked) => {
+    store.fewerSearches = on;
+    answered = 1;
+    open(video("a"));
+    await answerFresh();
+    await autoplay(20);
+    expect(player.log).toHaveLength(20);
+    expect(service.log.filter((l) => l.startsWith("related"))).toHaveLength(asked);
+  });
+
+  it("keeps the list on screen for a song played on from it, and asks when few are left", async () => {
+    store.fewerSearches = true;
+    const screen = open(video("a"));
+    const list = [video("b"), video("c"), video("d"), video("e")];
+    await service.answerRelated(list);
+    screen.playNextSong();
+    expect(screen.fields).toMatchObject({ current: list[0], related: list, loadingRelated: false });
+    expect(screen.autoplayTarget).toBe(list[1]);
+    // Two left unplayed: the next one asks for its own.
+    screen.playNextSong();
+    expect(service.log).toEqual(["related a0000000000", "related c0000000000"]);
+  });
+
+  it("asks as always for a tapped song", async () => {
+    store.fewerSearches = true;
+    const screen = open(video("a"));
+    await answerFresh();
+    screen._play(screen.fields.related[3]!);
+    expect(service.log).toHaveLength(2);
   });
 });

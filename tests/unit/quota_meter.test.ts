@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "./fakes/deferred";
 import { TransportError } from "../../src/platform/http";
 import { nextQuotaReset, quotaDay } from "../../src/services/quota_meter";
 import { YoutubeService } from "../../src/services/youtube_service";
@@ -46,45 +47,97 @@ describe("the quota's day", () => {
 });
 
 describe("counting the quota", () => {
-  it("counts searches, pages and related lists at 100, details and key checks at 1", async () => {
-    const clock = { now: new Date("2026-12-21T12:00:00Z") };
-    const { service } = await serviceAt(clock);
+  const clock = () => ({ now: new Date("2026-12-21T12:00:00Z") });
+  const song = { videoId: "x0000000000", title: "t", channelTitle: "c", thumbnailUrl: "" };
+
+  it("counts search calls in their own bucket, every other call as a unit", async () => {
+    const { service } = await serviceAt(clock());
     await service.searchPage("a", false);
     await service.searchPage("a", false, { pageToken: "P2" });
-    await service.related({
-      videoId: "x0000000000",
-      title: "t",
-      channelTitle: "c",
-      thumbnailUrl: "",
-    });
+    await service.related(song);
     await service.details("x0000000000");
     await service.checkKey("KEY-A");
-    expect(service.quotaToday.units).toBe(302);
+    expect(service.quotaToday).toMatchObject({ searches: 3, units: 2 });
   });
 
-  it("counts nothing for an answer that never came, and notes a spent quota", async () => {
-    const clock = { now: new Date("2026-12-21T12:00:00Z") };
-    const { service, answerWith } = await serviceAt(clock);
-    answerWith(() => Promise.reject(new TransportError("offline")));
-    await service.searchPage("a", false).catch(() => undefined);
-    expect(service.quotaToday).toMatchObject({ units: 0, spent: false });
+  it.each<[string, () => never, number]>([
+    [
+      "given up after it was sent (its time ran out, or nobody waits)",
+      () => {
+        throw new TransportError("aborted", { abandoned: true });
+      },
+      1,
+    ],
+    [
+      "one that never left (no connection)",
+      () => {
+        throw new TransportError("offline");
+      },
+      0,
+    ],
+  ])("counts a search %s as %i", async (_name, fail, counted) => {
+    const { service, answerWith } = await serviceAt(clock());
+    answerWith(fail);
+    await expect(service.searchPage("a", false)).rejects.toThrow();
+    expect(service.quotaToday.searches).toBe(counted);
+  });
+
+  it("marks spent the bucket of the endpoint that said so", async () => {
+    const { service, answerWith } = await serviceAt(clock());
+    answerWith((url) =>
+      url.pathname.endsWith("/videos")
+        ? { status: 403, body: errorBody("quotaExceeded") }
+        : { body: { items: [] } },
+    );
+    await service.details("x0000000000");
+    expect(service.quotaToday).toMatchObject({ searchesSpent: false, unitsSpent: true });
     answerWith(() => ({ status: 403, body: errorBody("quotaExceeded") }));
     await service.searchPage("a", false).catch(() => undefined);
-    expect(service.quotaToday).toMatchObject({ units: 0, spent: true });
+    expect(service.quotaToday).toMatchObject({ searches: 0, searchesSpent: true });
   });
 
   it("keeps the count across a reload, per key, and starts again at the reset", async () => {
-    const clock = { now: new Date("2026-12-21T12:00:00Z") };
-    const first = await serviceAt(clock);
+    const time = clock();
+    const first = await serviceAt(time);
     await first.service.searchPage("a", false);
-    const reloaded = await serviceAt(clock, first.storage);
-    expect(reloaded.service.quotaToday.units).toBe(100);
+    const reloaded = await serviceAt(time, first.storage);
+    expect(reloaded.service.quotaToday.searches).toBe(1);
     expect([...first.storage.items.values()].join()).not.toContain("KEY-A");
-    const otherKey = await serviceAt(clock, first.storage, "KEY-B");
-    expect(otherKey.service.quotaToday.units).toBe(0);
-    clock.now = new Date("2026-12-22T08:00:00Z");
-    expect(reloaded.service.quotaToday.units).toBe(0);
+    const otherKey = await serviceAt(time, first.storage, "KEY-B");
+    expect(otherKey.service.quotaToday.searches).toBe(0);
+    time.now = new Date("2026-12-22T08:00:00Z");
+    expect(reloaded.service.quotaToday.searches).toBe(0);
     await reloaded.service.details("x0000000000");
-    expect(reloaded.service.quotaToday.units).toBe(1);
+    expect(reloaded.service.quotaToday).toMatchObject({ searches: 0, units: 1 });
+  });
+
+  it("loses no search when two tabs count into one record", async () => {
+    const time = clock();
+    const storage = new MemoryStorage();
+    const one = await serviceAt(time, storage);
+    const two = await serviceAt(time, storage);
+    await one.service.searchPage("a", false);
+    await two.service.searchPage("b", false);
+    await one.service.searchPage("c", false);
+    await settle();
+    const after = await serviceAt(time, storage);
+    expect(after.service.quotaToday.searches).toBe(3);
+  });
+
+  it("says once a day that searches run low, from the 90th on", async () => {
+    const time = clock();
+    const { service } = await serviceAt(time);
+    // The built-in key's quota is shared by every install: only an own key's is said.
+    const said: number[] = [];
+    service.onSearchesLow = (left) => said.push(left);
+    for (let i = 0; i < 90; i++) await service.searchPage("a", false);
+    expect(said).toEqual([]);
+    await service.setApiKey("OWN-KEY");
+    service.onSearchesLow = (left) => said.push(left);
+    for (let i = 0; i < 92; i++) await service.searchPage("a", false);
+    expect(said).toEqual([10]);
+    time.now = new Date("2026-12-22T12:00:00Z");
+    for (let i = 0; i < 90; i++) await service.searchPage("a", false);
+    expect(said).toEqual([10, 10]);
   });
 });

@@ -30,7 +30,7 @@ class FakeView implements SettingsView {
   }
 }
 
-/** Stores the key when told, and uses it once stored, as the real service does. */
+/** Uses a key at once and stores it when told, as the real service does. */
 class FakeService implements SettingsService {
   customKey = "";
   hasBuiltInKey = true;
@@ -46,11 +46,21 @@ class FakeService implements SettingsService {
     return this.customKey !== "";
   }
   async setApiKey(key: string) {
-    await this.stored.promise;
+    const stored = this.customKey;
     this.customKey = key.trim();
+    await this.stored.promise.catch((error: unknown) => {
+      this.customKey = stored;
+      throw error;
+    });
   }
   canQuery = true;
-  quotaToday = { units: 1240, spent: false, resetsAt: new Date("2026-12-21T08:00:00Z") };
+  quotaToday = {
+    searches: 37,
+    units: 1240,
+    searchesSpent: false,
+    unitsSpent: false,
+    resetsAt: new Date("2026-12-21T08:00:00Z"),
+  };
   reloads = 0;
   async reloadKey() {
     this.reloads++;
@@ -186,13 +196,27 @@ describe("the recent searches and the appearance", () => {
 });
 
 describe("the quota row", () => {
-  it.each<[string, boolean, boolean, RegExp | undefined]>([
-    ["units used", true, false, /^About 1,240 of 10,000 units used on this device · resets at .+$/],
-    ["a spent quota", true, true, /^Quota spent · resets at .+$/],
-    ["no key", false, false, undefined],
-  ])("says %s", (_name, canQuery, spent, text) => {
-    service.canQuery = canQuery;
-    service.quotaToday = { ...service.quotaToday, spent };
+  const own = { customKey: "OWN-KEY-123" };
+  it.each<[string, Partial<FakeService>, RegExp | undefined]>([
+    ["searches used", own, /^About 37 of 100 searches used on this device · resets at .+$/],
+    [
+      "the built-in key's searches, with no total",
+      {},
+      /^About 37 searches on this device today with the built-in key · resets at .+$/,
+    ],
+    [
+      "spent searches",
+      { ...own, quotaToday: { ...new FakeService().quotaToday, searchesSpent: true } },
+      /^Searches spent · resets at .+$/,
+    ],
+    [
+      "spent other requests, on a line of its own",
+      { ...own, quotaToday: { ...new FakeService().quotaToday, unitsSpent: true } },
+      /^About 37 of 100 searches used on this device · resets at .+\nOther requests spent$/,
+    ],
+    ["no key", { canQuery: false }, undefined],
+  ])("says %s", (_name, state, text) => {
+    Object.assign(service, state);
     if (text === undefined) expect(settings.quotaText).toBeUndefined();
     else expect(settings.quotaText).toMatch(text);
   });

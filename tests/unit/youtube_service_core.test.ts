@@ -133,10 +133,10 @@ describe("YoutubeService key handling", () => {
     expect(service.customKey).toBe("  KEY ");
   });
 
-  it("uses a new key, trimmed, only once its write has committed", async () => {
+  it("sets a new key, trimmed, at once, before anything is written", async () => {
     const { service, secure } = makeService();
     const saving = service.setApiKey("\u0085 NEW \n\ufeff");
-    expect(service.customKey).toBe("");
+    expect([service.customKey, secure.secrets.get("youtube_api_key")]).toEqual(["NEW", undefined]);
     await saving;
     expect([service.customKey, secure.secrets.get("youtube_api_key")]).toEqual(["NEW", "NEW"]);
     await service.setApiKey("");
@@ -162,7 +162,9 @@ describe("YoutubeService key handling", () => {
     secure.secrets.set("youtube_api_key", "OLD");
     await service.init();
     secure.failWrites = true;
-    await expect(service.setApiKey("K")).rejects.toThrow("storage failed");
+    const saving = service.setApiKey("K");
+    expect(service.customKey).toBe("K");
+    await expect(saving).rejects.toThrow("storage failed");
     expect(service.customKey).toBe("OLD");
   });
 
@@ -181,6 +183,16 @@ describe("YoutubeService key handling", () => {
     secure.failure = undefined;
     await service.reloadKey();
     expect([service.customKey, service.keyStorage]).toEqual(["STORED", "ready"]);
+  });
+
+  it("after a slow start, searches with the stored key, not the built-in one", async () => {
+    const { service, secure, http } = makeService({ builtInKey: "BUILT-IN" });
+    secure.secrets.set("youtube_api_key", "STORED");
+    secure.failure = new StorageSlowError("slow");
+    await service.init();
+    secure.failure = undefined;
+    await service.searchPage("words", false);
+    expect(new URL(http.sent[0]!.url).searchParams.get("key")).toBe("STORED");
   });
 
   it("keeps a key set while slow storage was tried again over the stored one", async () => {
