@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { HomeScreen } from "./screens/home_screen";
 import type { LaunchHandOver } from "./screens/launch_field";
+import { SavedSongs } from "./services/saved_songs";
 import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
 import {
@@ -9,6 +10,8 @@ import {
   RELOAD,
   SCREEN_LOAD_FAILED,
   searchesLeftNotice,
+  SONG_NOT_SAVED_NOTICE,
+  SONGS_NOT_KEPT_NOTICE,
   SETTINGS_NOT_SAVED_NOTICE,
   UPDATE_READY_NOTICE,
 } from "./texts";
@@ -102,6 +105,9 @@ export class TavloApp extends LitElement implements Shell {
     service.onSearchesLow = (left) => this.notify(searchesLeftNotice(left), "queue");
     // Another tab's searches show in the quota row as they are made.
     service.onQuotaChange = () => this._stack?.top?.requestUpdate();
+    const saved = SavedSongs.instance;
+    saved.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
+    saved.onUnavailable = () => this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();

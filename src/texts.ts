@@ -61,6 +61,25 @@ export function resultsAnnouncement(count: number): string {
   return count === 1 ? "1 result" : `${count} results`;
 }
 
+// Saved songs, wherever they are saved or shown
+
+export const SAVE = "Save";
+export const SAVED = "Saved";
+export const saveLabel = (title: string): string => `Save “${title}”`;
+export const unsaveLabel = (title: string): string => `Remove “${title}” from saved songs`;
+export const REMOVED_FROM_SAVED = "Removed from saved songs";
+export const UNDO = "Undo";
+export const SONG_NOT_SAVED_NOTICE = "Couldn't save the song. Try again.";
+export const SONGS_NOT_KEPT_NOTICE = "Saved songs can't be kept in this browser.";
+export const SAVED_SONGS = "Saved songs";
+export const PLAY_ALL = "Play all";
+export const SHUFFLE = "Shuffle";
+export const CANT_PLAY_SAVED = "Can't be played here";
+export const DELETE_ALL_SAVED = "Delete all saved songs";
+export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs?";
+export const DELETE = "Delete";
+export const CANCEL = "Cancel";
+
 // The player screen
 
 export const RELATED_SONGS = "Related songs";

@@ -6,14 +6,18 @@ import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
 import { whenIdle } from "../platform/when_idle";
 import { yieldToInput } from "../platform/yield_to_input";
 import {
+  CANT_PLAY_SAVED,
   CLEAR_ALL,
   EMPTY_TEXT,
   LOAD_MORE,
   NO_KEY_TEXT,
   NO_RESULTS_TEXT,
+  PLAY_ALL,
   RECENT_SEARCHES,
+  SAVED_SONGS,
   SCREEN_LOAD_FAILED,
   SETTINGS,
+  SHUFFLE,
 } from "../texts";
 import { iconButton, textButton, wayOnButton } from "../widgets/buttons";
 import { CHIP_CHECK_MARK } from "../widgets/check_mark";
@@ -39,6 +43,9 @@ import { TavloScreen } from "../widgets/screen";
 import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
 import { readText } from "../services/video_links";
+import { SavedSongs, type SavedSong } from "../services/saved_songs";
+import { shuffle } from "../services/shuffle";
+import { saveToggle } from "./saving";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
 import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
@@ -54,6 +61,16 @@ const loadResultList = () =>
     import("@lit-labs/virtualizer/layouts/flow.js"),
     import("@material/web/progress/circular-progress.js"),
   ]);
+
+/** Stand for the two headers of the list of recent searches and saved songs. */
+const RECENT_HEADER = Symbol("recent searches header");
+const SAVED_HEADER = Symbol("saved songs header");
+/** A recent search, as a row of that list. */
+interface RecentRow {
+  readonly entry: string;
+  readonly index: number;
+}
+type FirstRow = typeof RECENT_HEADER | typeof SAVED_HEADER | RecentRow | SavedSong;
 
 /** Stand for the progress row and the "Load more" row at the end of the result list. */
 const PROGRESS_ROW = Symbol("progress row");
@@ -111,6 +128,36 @@ export class HomeScreen extends TavloScreen {
       .list-item {
         width: 100%;
       }
+      .first-list .recent-row,
+      .first-list .recent-header,
+      .saved-song {
+        display: flex;
+        align-items: center;
+        width: 100%;
+        box-sizing: border-box;
+      }
+      .first-list .recent-row {
+        padding-right: 4px;
+      }
+      .saved-header .text-button {
+        margin-right: 0;
+      }
+      .saved-header .count {
+        margin-left: 4px;
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      .saved-song .video-row {
+        flex: 1;
+        min-width: 0;
+        padding-right: 0;
+      }
+      .saved-song .icon-button {
+        margin: 0 8px 0 4px;
+      }
+      .cant-play {
+        font: 400 12px/16px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-error);
+      }
       .progress-row {
         display: flex;
         justify-content: center;
@@ -146,8 +193,24 @@ export class HomeScreen extends TavloScreen {
     super();
   }
 
+  private readonly _redraw = (): void => this.requestUpdate();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    SavedSongs.instance.addListener(this._redraw);
+  }
+
+  override disconnectedCallback(): void {
+    SavedSongs.instance.removeListener(this._redraw);
+    super.disconnectedCallback();
+  }
+
   override firstUpdated(): void {
-    whenIdle(() => this._loadList());
+    // The saved songs are drawn after the start, once the phone is idle.
+    whenIdle(() => {
+      this._loadList();
+      void SavedSongs.instance.load();
+    });
     const { field, typed } = this._launch.placeSearchField(this._fieldPlace);
     this._field = field;
     field.addEventListener("input", () => {
@@ -204,12 +267,21 @@ export class HomeScreen extends TavloScreen {
     this._field.setSelectionRange(text.length, text.length);
   }
 
-  openPlayer(video: YoutubeVideo, startSeconds = 0): void {
+  /** Opens the player on `video`, with `upNext` to play after it. */
+  openPlayer(video: YoutubeVideo, startSeconds = 0, upNext: readonly YoutubeVideo[] = []): void {
     startEmbedAhead(video.videoId, startSeconds);
     this.shell?.open(
       this,
-      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds),
+      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds, upNext),
     );
+  }
+
+  /** Plays the saved songs that can be played, in order or shuffled, all put in Up next. */
+  private _playSaved(shuffled: boolean): void {
+    const videos = SavedSongs.instance.songs.filter((s) => !s.unplayable).map((s) => s.video);
+    if (shuffled) shuffle(videos);
+    const [first, ...rest] = videos;
+    if (first) this.openPlayer(first, 0, rest);
   }
 
   showNotice(message: string, action?: NoticeAction): void {
@@ -351,7 +423,77 @@ export class HomeScreen extends TavloScreen {
     void this._controller._loadMore();
   };
 
+  /**
+   * Before a search: the recent searches and, once they have loaded, the saved songs, in one
+   * list whose rows are made only as they come into view.
+   */
   private _recent(): TemplateResult {
+    const saved = SavedSongs.instance.songs;
+    const layout = this._listLayout;
+    if (saved.length === 0 || layout === undefined) return this._recentSearches();
+    const history = this._controller.store.history;
+    const recent: FirstRow[] = history.map((entry, index) => ({ entry, index }));
+    if (recent.length > 0) recent.unshift(RECENT_HEADER);
+    const rows: FirstRow[] = [...recent, SAVED_HEADER, ...saved];
+    return html`<lit-virtualizer
+      class="first-list"
+      .layout=${layout}
+      scroller
+      .items=${rows}
+      .renderItem=${this._firstRow}
+    ></lit-virtualizer>`;
+  }
+
+  private readonly _firstRow = (row: unknown): TemplateResult => {
+    if (row === RECENT_HEADER) return this._recentHeader();
+    if (row === SAVED_HEADER) return this._savedHeader();
+    const recent = row as RecentRow | SavedSong;
+    if ("entry" in recent) {
+      return html`<div class="recent-row">${this._recentEntry(recent.entry, recent.index)}</div>`;
+    }
+    const { video, unplayable } = recent;
+    return html`<div class="saved-song">
+      ${videoRow(video, {
+        failedThumbnails: this._failedThumbnails,
+        onPick: () => this._controller._open(video),
+        end: unplayable ? html`<span class="cant-play">${CANT_PLAY_SAVED}</span>` : "",
+      })}
+      ${saveToggle(video, this.shell)}
+    </div>`;
+  };
+
+  private _savedHeader(): TemplateResult {
+    const count = SavedSongs.instance.songs.length;
+    return html`<div class="recent-header saved-header">
+      <tavlo-section-header
+        >${SAVED_SONGS} <span class="count">${count}</span>
+      </tavlo-section-header>
+      ${textButton(PLAY_ALL, () => this._playSaved(false))}
+      ${textButton(SHUFFLE, () => this._playSaved(true))}
+    </div>`;
+  }
+
+  private _recentHeader(): TemplateResult {
+    return html`<div class="recent-header">
+      <tavlo-section-header>${RECENT_SEARCHES}</tavlo-section-header>
+      ${textButton(CLEAR_ALL, () => this._clearHistory())}
+    </div>`;
+  }
+
+  private _recentEntry(entry: string, index: number): TemplateResult {
+    return html`<button
+        class="pick list-row state inward"
+        type="button"
+        @click=${() => this._controller._pickHistory(entry)}
+      >
+        ${icon(iconHistory)}
+        <span>${entry}</span>
+      </button>
+      ${iconButton("Remove", iconClose, () => this._removeHistory(entry, index))}`;
+  }
+
+  /** The recent searches alone, or the first words when there are none. */
+  private _recentSearches(): TemplateResult {
     const store = this._controller.store;
     if (store.history.length === 0) {
       return this._controller.canQuery
@@ -359,26 +501,12 @@ export class HomeScreen extends TavloScreen {
         : this._message(iconVideoPlayer, NO_KEY_TEXT, this._settingsButton());
     }
     return html`<div class="recent">
-      <div class="recent-header">
-        <tavlo-section-header>${RECENT_SEARCHES}</tavlo-section-header>
-        ${textButton(CLEAR_ALL, () => this._clearHistory())}
-      </div>
+      ${this._recentHeader()}
       <ul aria-label=${RECENT_SEARCHES}>
         ${repeat(
           store.history,
           (entry) => entry,
-          (entry, index) =>
-            html`<li>
-              <button
-                class="pick list-row state inward"
-                type="button"
-                @click=${() => this._controller._pickHistory(entry)}
-              >
-                ${icon(iconHistory)}
-                <span>${entry}</span>
-              </button>
-              ${iconButton("Remove", iconClose, () => this._removeHistory(entry, index))}
-            </li>`,
+          (entry, index) => html`<li>${this._recentEntry(entry, index)}</li>`,
         )}
       </ul>
     </div>`;

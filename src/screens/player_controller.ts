@@ -93,6 +93,7 @@ export class PlayerController implements ReactiveController {
     private readonly _deps: PlayerDeps,
     /** Where the first video starts, in seconds; later ones start at their beginning. */
     private readonly _startSeconds = 0,
+    upNext: readonly YoutubeVideo[] = [],
   ) {
     this._fields = {
       current: video,
@@ -101,7 +102,7 @@ export class PlayerController implements ReactiveController {
       relatedError: undefined,
       relatedErrorDetail: undefined,
       relatedErrorAction: undefined,
-      upNext: [],
+      upNext: upNext.filter((v) => v.videoId !== video.videoId),
       unplayable: false,
     };
     this._history = new SongHistory(video);

@@ -51,6 +51,8 @@ import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { PlayerController } from "./player_controller";
+import { saveButton, saveToggle } from "./saving";
+import { SavedSongs } from "../services/saved_songs";
 import { SearchController, type SearchView } from "./search_controller";
 import { loadSettingsScreen } from "./settings_loader";
 
@@ -155,7 +157,38 @@ export class PlayerScreen extends TavloScreen {
         padding-right: 0;
       }
       .song > .icon-button {
-        margin: 0 8px 0 4px;
+        margin: 0 8px 0 0;
+      }
+      .song > .icon-button:first-of-type {
+        margin-left: 4px;
+      }
+      .actions {
+        display: flex;
+        gap: 8px;
+        margin-top: 12px;
+      }
+      .save-button {
+        display: inline-flex;
+        align-items: center;
+        gap: 8px;
+        height: 40px;
+        padding: 0 16px 0 12px;
+        border: 1px solid var(--md-sys-color-outline);
+        border-radius: 20px;
+        background: none;
+        color: var(--md-sys-color-primary);
+        font: 500 14px/20px var(--md-ref-typeface-plain);
+        letter-spacing: 0.1px;
+        cursor: pointer;
+      }
+      .save-button[aria-pressed="true"] {
+        border-color: transparent;
+        background: var(--md-sys-color-secondary-container);
+        color: var(--md-sys-color-on-secondary-container);
+      }
+      .save-button svg {
+        width: 18px;
+        height: 18px;
       }
       .icon-button[aria-disabled="true"] {
         opacity: 0.38;
@@ -181,7 +214,8 @@ export class PlayerScreen extends TavloScreen {
   private _reserveFor: YoutubeVideo | undefined;
   @query(".search-field input") private _searchField: HTMLInputElement | undefined;
 
-  constructor(video: YoutubeVideo, startSeconds = 0) {
+  /** Plays `video` from `startSeconds`, with `upNext` to play after it. */
+  constructor(video: YoutubeVideo, startSeconds = 0, upNext: readonly YoutubeVideo[] = []) {
     super();
     this._controller = new PlayerController(
       this,
@@ -194,6 +228,7 @@ export class PlayerScreen extends TavloScreen {
         announce: (text) => this.shell?.announce(text),
       },
       startSeconds,
+      upNext,
     );
     this._search = new SearchController(
       this._searchView(),
@@ -221,6 +256,19 @@ export class PlayerScreen extends TavloScreen {
       showNotice: (message, action) => this.shell?.notify(message, "replace", action),
       announce: (text) => this.shell?.announce(text),
     };
+  }
+
+  private readonly _redraw = (): void => this.requestUpdate();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    SavedSongs.instance.addListener(this._redraw);
+    void SavedSongs.instance.load();
+  }
+
+  override disconnectedCallback(): void {
+    SavedSongs.instance.removeListener(this._redraw);
+    super.disconnectedCallback();
   }
 
   /** Stops the video while its frame is still in the page. */
@@ -299,6 +347,7 @@ export class PlayerScreen extends TavloScreen {
             <h2 tabindex="-1">${current.title}</h2>
             ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
             ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
+            <div class="actions">${saveButton(current, this.shell)}</div>
           </div>
           <div class="steps">
             ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), !this._controller.canStepBack)}
@@ -440,7 +489,7 @@ export class PlayerScreen extends TavloScreen {
               >`
             : "",
       })}
-      ${iconButton(action.label, action.icon, action.run)}
+      ${saveToggle(video, this.shell)} ${iconButton(action.label, action.icon, action.run)}
     </li>`;
   }
 

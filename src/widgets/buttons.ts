@@ -33,22 +33,26 @@ export function iconButton(
   </button>`;
 }
 
-/** An icon button that is on or off (`aria-pressed`), named by `label` (also its tooltip). */
+/**
+ * An icon button that is on or off (`aria-pressed`), named by `label` (also its tooltip). On,
+ * it is filled in the primary colour; or, given `pressedSvg`, it shows that icon in it.
+ */
 export function iconToggle(
   label: string,
   svg: string,
   pressed: boolean,
   toggle: () => void,
+  pressedSvg?: string,
 ): TemplateResult {
   return html`<button
-    class="icon-button state toggle"
+    class="icon-button state ${pressedSvg === undefined ? "toggle" : "toggle-icon"}"
     type="button"
     aria-label=${label}
     title=${label}
     aria-pressed=${pressed ? "true" : "false"}
     @click=${toggle}
   >
-    ${icon(svg)}
+    ${icon(pressed && pressedSvg !== undefined ? pressedSvg : svg)}
   </button>`;
 }
 

@@ -89,6 +89,28 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoAxeViolations(page, "player, search results");
     });
 
+    test("saved songs, on the player and at home, have no axe findings", async ({
+      page,
+      api,
+      player,
+    }) => {
+      await seedPreferences(page, { youtube_api_key: KEY, search_history: ["one"] });
+      api.handler = () => searchAnswer(fakeVideos("r", 3));
+      await page.goto("/");
+      await search(page, "https://youtu.be/r0000000000");
+      await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+      await expect.poll(async () => (await player.players(page)).length).toBe(1);
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await page.getByRole("button", { name: "Save “r song 1”" }).click();
+      await settled(page);
+      await expectNoAxeViolations(page, "player, saved songs");
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Clear", exact: true }).click();
+      await expect(page.getByRole("button", { name: "Play all" })).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "home, saved songs");
+    });
+
     test("the settings screen and the key dialog have no axe findings", async ({ page }) => {
       await seedPreferences(page, { search_history: ["one"] });
       await page.goto("/");

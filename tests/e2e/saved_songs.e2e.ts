@@ -1,0 +1,117 @@
+import type { Page } from "@playwright/test";
+import { fakeVideos, searchAnswer } from "./fakes/data_api";
+import type { FakeIframeApi } from "./fakes/iframe_api";
+import { expect, search, seedPreferences, test } from "./fixtures";
+
+/** Saved songs: saved from the player and its rows, kept, and played from the home screen. */
+
+const related = (page: Page) => page.getByRole("list", { name: "Related songs" });
+const status = (page: Page) => page.getByRole("status");
+/** The home screen's section header, with its count. */
+const savedHeading = (page: Page, count: number) =>
+  page.getByRole("heading", { name: `Saved songs ${count}`, exact: true });
+
+test.beforeEach(async ({ page, api }) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  api.handler = (r) =>
+    r.endpoint === "videos"
+      ? { body: { items: [{ snippet: { title: "Linked song", channelTitle: "Chan" } }] } }
+      : searchAnswer(fakeVideos("r", 4));
+});
+
+async function openLinked(page: Page, player: FakeIframeApi) {
+  await page.goto("/");
+  await search(page, "https://youtu.be/Ab3_xY9-kLm");
+  await expect(page.getByRole("heading", { name: "Linked song" })).toBeVisible();
+  await expect(related(page)).toBeVisible();
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+}
+
+test("saves from the player and from a row, says so with Undo, and the home screen lists them", async ({
+  page,
+  player,
+}) => {
+  await openLinked(page, player);
+  const save = page.getByRole("button", { name: "Save", exact: true });
+  await expect(save).toHaveAttribute("aria-pressed", "false");
+  await save.click();
+  const saved = page.getByRole("button", { name: "Saved", exact: true });
+  await expect(saved).toHaveAttribute("aria-pressed", "true");
+  await expect(status(page)).toContainText("Saved");
+  // Undo takes it back out.
+  await status(page).getByRole("button", { name: "Undo" }).click();
+  await expect(save).toHaveAttribute("aria-pressed", "false");
+  await save.click();
+  await related(page).getByRole("button", { name: "Save “r song 1”" }).click();
+  await expect(
+    related(page).getByRole("button", { name: "Remove “r song 1” from saved songs" }),
+  ).toHaveAttribute("aria-pressed", "true");
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Clear" }).click();
+  await expect(savedHeading(page, 2)).toBeVisible();
+  // Newest first, and they stay after a reload.
+  await page.reload();
+  const rows = page.getByRole("button", { name: /^(r song 1|Linked song)/ });
+  await expect(rows).toHaveText([/r song 1/, /Linked song/]);
+  await page.getByRole("button", { name: "Remove “Linked song” from saved songs" }).click();
+  await expect(status(page)).toContainText("Removed from saved songs");
+  await expect(savedHeading(page, 1)).toBeVisible();
+  await status(page).getByRole("button", { name: "Undo" }).click();
+  await expect(savedHeading(page, 2)).toBeVisible();
+});
+
+test("Play all puts the saved songs into Up next and plays the first", async ({ page, player }) => {
+  await openLinked(page, player);
+  for (const title of ["r song 2", "r song 1", "r song 0"]) {
+    await related(page)
+      .getByRole("button", { name: `Save “${title}”` })
+      .click();
+  }
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Clear" }).click();
+  await page.getByRole("button", { name: "Play all" }).click();
+  await expect(page.getByRole("heading", { name: "r song 0", exact: true })).toBeVisible();
+  const upNext = page.getByRole("list", { name: "Up next" });
+  await expect(upNext.getByRole("listitem")).toHaveText([/r song 1/, /r song 2/]);
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Shuffle" }).click();
+  await expect(page.getByRole("list", { name: "Up next" }).getByRole("listitem")).toHaveCount(2);
+});
+
+test("a song that can't be written says so, and the list is what storage holds", async ({
+  page,
+  player,
+}) => {
+  // Each write's request succeeds, then its transaction aborts, as a full disk makes it.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+      const request = put.apply(this, args);
+      if (this.name === "saved")
+        request.addEventListener("success", () => this.transaction.abort());
+      return request;
+    };
+  });
+  await openLinked(page, player);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(status(page)).toHaveText("Couldn't save the song. Try again.");
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+});
+
+test("where storage can't be used, says so once and the rest works", async ({ page, player }) => {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
+      if (args[0] === "tavlo-songs") throw new DOMException("denied", "SecurityError");
+      return open.apply(this, args);
+    };
+  });
+  await openLinked(page, player);
+  await expect(status(page)).toHaveText("Saved songs can't be kept in this browser.");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Saved", exact: true })).toBeVisible();
+});
