@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { HomeScreen } from "./screens/home_screen";
 import type { LaunchHandOver } from "./screens/launch_field";
+import type { LaunchAsk } from "./launch/address";
 import { SavedSongs } from "./services/saved_songs";
 import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
@@ -56,7 +57,7 @@ export class TavloApp extends LitElement implements Shell {
   `;
 
   /** What the address asked for at start, run on the home screen as if typed there. */
-  launchText: string | undefined;
+  launch: LaunchAsk = { text: undefined, onSong: false };
   /** How the home screen takes over the page's launch frame; given by the start. */
   launchHandOver!: LaunchHandOver;
   @query(".stack") private _container!: HTMLElement;
@@ -97,7 +98,7 @@ export class TavloApp extends LitElement implements Shell {
   private _showHome(): void {
     const home = new HomeScreen(this.launchHandOver);
     this._stack?.push(home);
-    if (this.launchText !== undefined) home.runTyped(this.launchText);
+    if (this.launch.text !== undefined) home.runTyped(this.launch.text, this.launch.onSong);
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
@@ -166,9 +167,9 @@ declare global {
  * Draws the app root, whose home screen takes over the launch frame through `handOver` and
  * runs `launchText` as if typed there.
  */
-export function showRoot(launchText: string | undefined, handOver: LaunchHandOver): void {
+export function showRoot(launch: LaunchAsk, handOver: LaunchHandOver): void {
   const app = new TavloApp();
-  app.launchText = launchText;
+  app.launch = launch;
   app.launchHandOver = handOver;
   document.body.append(app);
 }

@@ -7,7 +7,7 @@ import { YoutubeService } from "./services/youtube_service";
 import { startApp } from "./startup";
 
 export async function main(): Promise<void> {
-  const launchText = takeLaunchText();
+  const launch = takeLaunchText();
   // The screens' code is a module of its own, which the page fetches alongside this one: it
   // runs in a task of its own while the stored key and settings load.
   const root = import("./app_root");
@@ -16,7 +16,7 @@ export async function main(): Promise<void> {
     systemUi: browserSystemUi,
     loadApiKey: () => YoutubeService.instance.init(),
     loadSettings: () => SettingsStore.instance.init(),
-    showRoot: async () => (await root).showRoot(launchText, launchHandOver),
+    showRoot: async () => (await root).showRoot(launch, launchHandOver),
     // The page's launch frame turns into the message that the start failed, with Reload.
     showFailure: () => document.dispatchEvent(new Event(START_FAILED_EVENT)),
   });

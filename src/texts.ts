@@ -5,6 +5,7 @@
 
 // The start
 
+export const APP_NAME = "Tavlo";
 export const START_FAILED_TEXT = "Tavlo couldn't start. Check your connection and reload.";
 export const RELOAD = "Reload";
 
@@ -43,6 +44,9 @@ export const EMPTY_TEXT = "Search for a song, or paste a YouTube link.";
 export const NO_KEY_TEXT =
   "Paste a YouTube link to play it now.\nAdd an API key in Settings to enable search.";
 export const RECENT_SEARCHES = "Recent searches";
+export const CONTINUE_LISTENING = "Continue listening";
+export const CLEAR_QUEUE = "Clear";
+export const moreText = (count: number): string => `${count} more`;
 export const CLEAR_ALL = "Clear all";
 export const LOAD_MORE = "Load more";
 export const NO_RESULTS_TEXT = "No videos found.";

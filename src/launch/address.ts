@@ -19,16 +19,28 @@ export function launchText(
   return YoutubeService.parseVideoId(swapped) === null ? undefined : swapped;
 }
 
+/** What the address asked for at start. */
+export interface LaunchAsk {
+  /** The text to run as if typed; undefined when there is none. */
+  readonly text: string | undefined;
+  /**
+   * The address named a song on Tavlo's own host, as the player's own address does: a
+   * reload on the player, or a tab brought back, goes on with the session kept for it.
+   */
+  readonly onSong: boolean;
+}
+
 /**
- * Reads what the address asks for, then puts "/" in its place in the history, so that neither
- * a reload nor going back runs it again.
+ * Reads what the address asks for, then puts "/" in its place in the history (keeping the
+ * entry's state), so that going back does not run it again.
  */
-export function takeLaunchText(): string | undefined {
+export function takeLaunchText(): LaunchAsk {
   const text = launchText(location);
+  const onSong = text !== undefined && location.pathname !== "/share";
   if (location.pathname !== "/" || location.search !== "" || location.hash !== "") {
-    history.replaceState(null, "", "/");
+    history.replaceState(history.state, "", "/");
   }
-  return text;
+  return { text, onSong };
 }
 
 /**

@@ -8,6 +8,9 @@ import { yieldToInput } from "../platform/yield_to_input";
 import {
   CANT_PLAY_SAVED,
   CLEAR_ALL,
+  CLEAR_QUEUE,
+  CONTINUE_LISTENING,
+  moreText,
   EMPTY_TEXT,
   LOAD_MORE,
   NO_KEY_TEXT,
@@ -44,6 +47,7 @@ import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
 import { readText } from "../services/video_links";
 import { SavedSongs, type SavedSong } from "../services/saved_songs";
+import { QueueKeeper } from "../services/kept_queue";
 import { shuffle } from "../services/shuffle";
 import { saveToggle } from "./saving";
 import { HomeController } from "./home_controller";
@@ -158,6 +162,19 @@ export class HomeScreen extends TavloScreen {
         font: 400 12px/16px var(--md-ref-typeface-plain);
         color: var(--md-sys-color-error);
       }
+      .first {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }
+      .first > :last-child {
+        flex: 1;
+        min-height: 0;
+      }
+      .continue .more {
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-on-surface-variant);
+      }
       .progress-row {
         display: flex;
         justify-content: center;
@@ -177,6 +194,8 @@ export class HomeScreen extends TavloScreen {
    */
   @state() private _bodyShown = false;
   private _listLoading: Promise<unknown> | undefined;
+  /** The next player opened goes on with the kept session (see `runTyped`). */
+  private _resumeNext = false;
   /** The launch frame's paragraph of first words, offered to the body's first drawing. */
   private _launchText: HTMLElement | undefined;
   private readonly _failedThumbnails = new FailedThumbnails(this);
@@ -198,10 +217,12 @@ export class HomeScreen extends TavloScreen {
   override connectedCallback(): void {
     super.connectedCallback();
     SavedSongs.instance.addListener(this._redraw);
+    QueueKeeper.instance.addListener(this._redraw);
   }
 
   override disconnectedCallback(): void {
     SavedSongs.instance.removeListener(this._redraw);
+    QueueKeeper.instance.removeListener(this._redraw);
     super.disconnectedCallback();
   }
 
@@ -210,6 +231,7 @@ export class HomeScreen extends TavloScreen {
     whenIdle(() => {
       this._loadList();
       void SavedSongs.instance.load();
+      void QueueKeeper.instance.load();
     });
     const { field, typed } = this._launch.placeSearchField(this._fieldPlace);
     this._field = field;
@@ -231,7 +253,9 @@ export class HomeScreen extends TavloScreen {
   }
 
   /** Runs `text` as if the user had typed it into the search field and pressed search. */
-  runTyped(text: string): void {
+  runTyped(text: string, resumes = false): void {
+    // A song opened from the address goes on with the session kept for it.
+    this._resumeNext = resumes;
     void this.updateComplete.then(() => {
       this.setFieldText(text);
       return this._controller._submit(text);
@@ -269,11 +293,30 @@ export class HomeScreen extends TavloScreen {
 
   /** Opens the player on `video`, with `upNext` to play after it. */
   openPlayer(video: YoutubeVideo, startSeconds = 0, upNext: readonly YoutubeVideo[] = []): void {
+    const resumes = this._resumeNext;
+    this._resumeNext = false;
     startEmbedAhead(video.videoId, startSeconds);
     this.shell?.open(
       this,
-      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds, upNext),
+      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds, upNext, resumes),
     );
+  }
+
+  /** A session kept with songs left in Up next: its next song, to go on from there. */
+  private _continueRow(): TemplateResult | undefined {
+    const [next, ...rest] = QueueKeeper.instance.queue?.upNext ?? [];
+    if (!next) return undefined;
+    return html`<div class="continue">
+      <div class="recent-header">
+        <tavlo-section-header>${CONTINUE_LISTENING}</tavlo-section-header>
+        ${textButton(CLEAR_QUEUE, () => void QueueKeeper.instance.keep(undefined))}
+      </div>
+      ${videoRow(next, {
+        failedThumbnails: this._failedThumbnails,
+        onPick: () => this.openPlayer(next, 0, rest),
+        end: rest.length > 0 ? html`<span class="more">${moreText(rest.length)}</span>` : "",
+      })}
+    </div>`;
   }
 
   /** Plays the saved songs that can be played, in order or shuffled, all put in Up next. */
@@ -358,7 +401,10 @@ export class HomeScreen extends TavloScreen {
       const action = wayOnButton(errorAction, retry, this.openSettings);
       return this._message(iconError, error, action, errorDetail);
     }
-    if (!searched) return this._recent();
+    if (!searched) {
+      const resume = this._continueRow();
+      return resume ? html`<div class="first">${resume}${this._recent()}</div>` : this._recent();
+    }
     if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
     // The list's own code comes while the phone is idle after the start; a search made before
     // waits for it.

@@ -12,6 +12,7 @@ import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
 import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../texts";
 import { RequestGeneration } from "./request_generation";
 import { SongHistory } from "./song_history";
+import type { KeptQueue } from "../services/kept_queue";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related" | "quotaToday">;
 export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches">;
@@ -24,6 +25,8 @@ export interface PlayerDeps {
   readonly makePlayer: (videoId: string, startSeconds: number) => VideoPlayer;
   /** Has screen readers say `text`. */
   readonly announce: (text: string) => void;
+  /** Keeps the session after every change of its songs or Up next. */
+  readonly keep: (queue: KeptQueue) => void;
 }
 
 export interface PlayerFields {
@@ -144,11 +147,33 @@ export class PlayerController implements ReactiveController {
       return;
     }
     this._set({ upNext: [...upNext, video] });
+    this._keepQueue();
     this._skipIfDue();
   }
 
   removeUpNext(video: YoutubeVideo): void {
     this._set({ upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId) });
+    this._keepQueue();
+  }
+
+  /**
+   * Goes on with a kept session whose current song is the one this screen opened on (a reload
+   * on the player): its songs before and after, and its Up next. Nothing once the session has
+   * moved on here.
+   */
+  resume(kept: KeptQueue): void {
+    const { current } = this._fields;
+    if (!this._history.isNew || kept.current.videoId !== current.videoId) return;
+    this._history.surround(kept.before, kept.after);
+    this._set({ upNext: kept.upNext.filter((v) => v.videoId !== current.videoId) });
+    this._keepQueue();
+  }
+
+  /** Hands the session, as it is now, to be kept. */
+  private _keepQueue(): void {
+    const { current, upNext } = this._fields;
+    const { before, after } = this._history;
+    this._deps.keep({ before, current, after, upNext });
   }
 
   /**
@@ -215,6 +240,7 @@ export class PlayerController implements ReactiveController {
     const player = this._deps.makePlayer(this._fields.current.videoId, this._startSeconds);
     this._videoPlayer = player;
     this._subscription = player.subscribe((value) => this._onPlayerValue(value));
+    this._keepQueue();
     void this._prepare();
   }
 
@@ -328,6 +354,7 @@ export class PlayerController implements ReactiveController {
       unplayable: false,
       upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId),
     });
+    this._keepQueue();
     if (related === undefined) {
       void this._prepare();
     } else {
@@ -352,6 +379,7 @@ export class PlayerController implements ReactiveController {
       if (detailed) {
         this._history.update({ video: detailed });
         this._set({ current: detailed });
+        this._keepQueue();
       }
     }
     await this._loadRelated();

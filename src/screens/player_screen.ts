@@ -12,6 +12,7 @@ import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import {
   CANT_PLAY_HERE,
   LOAD_MORE,
+  APP_NAME,
   AUTOPLAY,
   NEXT_SONG,
   NO_RELATED_SONGS,
@@ -42,7 +43,7 @@ import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
 import iconShare from "@material-symbols/svg-400/rounded/share.svg?raw";
 import iconOpenInNew from "@material-symbols/svg-400/rounded/open_in_new.svg?raw";
 import { openInNewTab, shareLink } from "../platform/share";
-import { shareLinkOf, watchLinkOf } from "../services/video_links";
+import { shareLinkOf, watchLinkOf, watchPathOf } from "../services/video_links";
 import "../widgets/player_view";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
@@ -53,6 +54,8 @@ import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row
 import { PlayerController } from "./player_controller";
 import { saveButton, saveToggle } from "./saving";
 import { SavedSongs } from "../services/saved_songs";
+import { QueueKeeper } from "../services/kept_queue";
+import { showAddress } from "../platform/address_bar";
 import { SearchController, type SearchView } from "./search_controller";
 import { loadSettingsScreen } from "./settings_loader";
 
@@ -214,8 +217,16 @@ export class PlayerScreen extends TavloScreen {
   private _reserveFor: YoutubeVideo | undefined;
   @query(".search-field input") private _searchField: HTMLInputElement | undefined;
 
-  /** Plays `video` from `startSeconds`, with `upNext` to play after it. */
-  constructor(video: YoutubeVideo, startSeconds = 0, upNext: readonly YoutubeVideo[] = []) {
+  /**
+   * Plays `video` from `startSeconds`, with `upNext` to play after it; `resumes`: the app was
+   * opened on this song's address (a reload on the player), so a kept session goes on.
+   */
+  constructor(
+    video: YoutubeVideo,
+    startSeconds = 0,
+    upNext: readonly YoutubeVideo[] = [],
+    resumes = false,
+  ) {
     super();
     this._controller = new PlayerController(
       this,
@@ -226,10 +237,12 @@ export class PlayerScreen extends TavloScreen {
         systemUi: browserSystemUi,
         makePlayer: (videoId, start) => (this._player = new IframePlayer(videoId, start)),
         announce: (text) => this.shell?.announce(text),
+        keep: (queue) => void QueueKeeper.instance.keep(queue),
       },
       startSeconds,
       upNext,
     );
+    this._resumes = resumes;
     this._search = new SearchController(
       this._searchView(),
       YoutubeService.instance,
@@ -259,11 +272,22 @@ export class PlayerScreen extends TavloScreen {
   }
 
   private readonly _redraw = (): void => this.requestUpdate();
+  private readonly _resumes: boolean;
 
   override connectedCallback(): void {
     super.connectedCallback();
     SavedSongs.instance.addListener(this._redraw);
     void SavedSongs.instance.load();
+    if (this._resumes) {
+      void QueueKeeper.instance.load().then((kept) => kept && this._controller.resume(kept));
+    }
+  }
+
+  /** While a song plays, the address names it and the tab carries its title. */
+  protected override updated(): void {
+    if (!this.isConnected) return;
+    const { videoId, title } = this._controller.fields.current;
+    showAddress(watchPathOf(videoId), `${title} · ${APP_NAME}`);
   }
 
   override disconnectedCallback(): void {
@@ -274,6 +298,7 @@ export class PlayerScreen extends TavloScreen {
   /** Stops the video while its frame is still in the page. */
   willClose(): void {
     this._controller.close();
+    showAddress("/", APP_NAME);
   }
 
   /**

@@ -37,6 +37,33 @@ export class SongHistory {
     return this._entries[this._playableFrom(this._place + 1, 1)];
   }
 
+  /** The session's songs before the current one, the latest last. */
+  get before(): YoutubeVideo[] {
+    return this._entries.slice(0, this._place).map((entry) => entry.video);
+  }
+
+  /** The session's songs after the current one. */
+  get after(): YoutubeVideo[] {
+    return this._entries.slice(this._place + 1).map((entry) => entry.video);
+  }
+
+  /** Whether the session is still at its first song, with nothing before or after it. */
+  get isNew(): boolean {
+    return this._entries.length === 1;
+  }
+
+  /** Puts the songs of a kept session around the current one. */
+  surround(before: readonly YoutubeVideo[], after: readonly YoutubeVideo[]): void {
+    const entryOf = (video: YoutubeVideo): HistoryEntry => ({
+      video,
+      related: undefined,
+      unplayable: false,
+    });
+    this._entries.splice(0, 0, ...before.map(entryOf));
+    this._place += before.length;
+    this._entries.push(...after.map(entryOf));
+  }
+
   /** Whether `videoId` is one of the session's songs. */
   has(videoId: string): boolean {
     return this._entries.some((entry) => entry.video.videoId === videoId);

@@ -188,6 +188,11 @@ export function shareLinkOf(videoId: string, startSeconds = 0): string {
   return startSeconds > 0 ? `${link}?t=${startSeconds}` : link;
 }
 
+/** The address of the video on Tavlo's own host, as YouTube's watch page is on its own. */
+export function watchPathOf(videoId: string): string {
+  return `/watch?v=${videoId}`;
+}
+
 /** The video's page on the main site, starting at `startSeconds` when that is not 0. */
 export function watchLinkOf(videoId: string, startSeconds = 0): string {
   const link = `https://www.${MAIN_SITE_DOMAIN}/watch?v=${videoId}`;

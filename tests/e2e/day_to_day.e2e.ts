@@ -103,8 +103,11 @@ test("back after a reload on the player leaves the app from the home screen", as
   await page.goto("/");
   await search(page, ID);
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
-  // Android reloads an app it put away; the player's history entry is where it comes back.
+  // Android reloads an app it put away; the player's history entry is where it comes back,
+  // on the song it played.
   await page.reload();
+  await expect(page.getByRole("heading", { name: "YouTube video" })).toBeVisible();
+  await page.goBack();
   await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
   await page.goBack();
   await expect.poll(() => page.url()).toBe("about:blank");

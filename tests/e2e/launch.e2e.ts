@@ -32,12 +32,14 @@ test.describe("sharing into the app", () => {
       await page.goto(share(params));
       await expect(topBarTitle(page)).toHaveText(playerTitle);
       await expect.poll(async () => (await player.players(page))[0]?.options.videoId).toBe(video);
-      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/");
+      // While it plays, the address names the song.
+      await expect.poll(() => new URL(page.url()).search).toBe(`?v=${video}`);
       // The player asks for the video's details; nothing was searched for the shared text.
       await expect.poll(() => api.requests[0]?.endpoint).toBe("videos");
       await page.goBack();
       await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
       expect(new URL(page.url()).origin).toBe("http://127.0.0.1:4173");
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/");
       await page.reload();
       await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
       await expect(page.locator("player-screen")).toHaveCount(0);
@@ -86,7 +88,10 @@ test.describe("a YouTube address on the app's host", () => {
       await page.goto(path);
       await expect(topBarTitle(page)).toHaveText(playerTitle);
       await expect.poll(async () => (await player.players(page))[0]?.options.videoId).toBe(ID);
-      expect(new URL(page.url()).pathname).toBe("/");
+      // The address names the song as the player's own does, without its start time.
+      await expect
+        .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+        .toBe(`/watch?v=${ID}`);
     });
   }
 

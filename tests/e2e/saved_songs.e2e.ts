@@ -13,10 +13,13 @@ const savedHeading = (page: Page, count: number) =>
 
 test.beforeEach(async ({ page, api }) => {
   await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
-  api.handler = (r) =>
-    r.endpoint === "videos"
-      ? { body: { items: [{ snippet: { title: "Linked song", channelTitle: "Chan" } }] } }
-      : searchAnswer(fakeVideos("r", 4));
+  // Details by the identifier asked for: the linked song, or one of the related "r" songs.
+  api.handler = (r) => {
+    if (r.endpoint !== "videos") return searchAnswer(fakeVideos("r", 4));
+    const id = r.params.find(([k]) => k === "id")?.[1] ?? "";
+    const title = id.startsWith("r") ? `r song ${Number(id.slice(1))}` : "Linked song";
+    return { body: { items: [{ snippet: { title, channelTitle: "Chan" } }] } };
+  };
 });
 
 async function openLinked(page: Page, player: FakeIframeApi) {
@@ -114,4 +117,64 @@ test("where storage can't be used, says so once and the rest works", async ({ pa
   await expect(status(page)).toHaveText("Saved songs can't be kept in this browser.");
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByRole("button", { name: "Saved", exact: true })).toBeVisible();
+});
+
+test.describe("a queue that outlasts a restart", () => {
+  async function sessionWithUpNext(page: Page, player: FakeIframeApi) {
+    await openLinked(page, player);
+    await page.getByRole("button", { name: "Next song" }).click();
+    await expect(page.getByRole("heading", { name: "r song 0", exact: true })).toBeVisible();
+    for (const title of ["r song 2", "r song 3"]) {
+      await related(page)
+        .getByRole("button", { name: `Play “${title}” next` })
+        .click();
+    }
+    await expect(page.getByRole("list", { name: "Up next" }).getByRole("listitem")).toHaveCount(2);
+  }
+
+  test("the address names the song; a reload plays it again with Up next and the songs before", async ({
+    page,
+    player,
+  }) => {
+    await sessionWithUpNext(page, player);
+    await expect
+      .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+      .toBe("/watch?v=r0000000000");
+    await expect(page).toHaveTitle("r song 0 · Tavlo");
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "r song 0", exact: true })).toBeVisible();
+    await expect(page.getByRole("list", { name: "Up next" }).getByRole("listitem")).toHaveText([
+      /r song 2/,
+      /r song 3/,
+    ]);
+    await page.getByRole("button", { name: "Previous song" }).click();
+    await expect(page.getByRole("heading", { name: "Linked song" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+    await expect(page).toHaveTitle("Tavlo");
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  test("a new start offers to continue listening, and Clear empties the queue", async ({
+    page,
+    player,
+  }) => {
+    await sessionWithUpNext(page, player);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.goto("/");
+    await expect(page.getByText("Continue listening")).toBeVisible();
+    await expect(page.getByText("1 more")).toBeVisible();
+    await page.getByRole("button", { name: /^r song 2/ }).click();
+    await expect(page.getByRole("heading", { name: "r song 2", exact: true })).toBeVisible();
+    await expect(page.getByRole("list", { name: "Up next" }).getByRole("listitem")).toHaveText([
+      /r song 3/,
+    ]);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(page.getByText("Continue listening")).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole("searchbox")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText("Continue listening")).toHaveCount(0);
+  });
 });

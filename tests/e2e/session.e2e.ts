@@ -282,6 +282,8 @@ test.describe("start times", () => {
     await expect
       .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
       .toBe(9);
+    // From another address: on the song's own, a new fragment alone loads nothing anew.
+    await page.goto("/");
     await page.goto("/watch?v=Ab3_xY9-kLm#t=90");
     await expect
       .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])

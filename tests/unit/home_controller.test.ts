@@ -78,7 +78,13 @@ interface Call {
 class FakeService implements SearchService {
   canQuery = true;
   calls: Call[] = [];
-  quotaToday = { units: 0, spent: false, resetsAt: new Date("2026-12-21T08:00:00Z") };
+  quotaToday = {
+    searches: 0,
+    units: 0,
+    searchesSpent: false,
+    unitsSpent: false,
+    resetsAt: new Date("2026-12-21T08:00:00Z"),
+  };
   /** What a storage that was slow at start gives when tried again. */
   keyOnReload = false;
   async reloadKey() {

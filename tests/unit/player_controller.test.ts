@@ -13,6 +13,7 @@ import {
   YoutubeVideo,
 } from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
+import type { KeptQueue } from "../../src/services/kept_queue";
 
 const video = (id: string, channel = "Channel") =>
   new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, channel, "t");
@@ -91,10 +92,12 @@ let system: string[];
 let store: { autoplayNext: boolean; fewerSearches: boolean };
 let redraws: number;
 let announced: string[];
+let kept: KeptQueue[];
 
 function open(first: YoutubeVideo, startSeconds = 0) {
   redraws = 0;
   announced = [];
+  kept = [];
   const host = {
     addController: (_c: ReactiveController) => undefined,
     removeController: () => undefined,
@@ -113,6 +116,7 @@ function open(first: YoutubeVideo, startSeconds = 0) {
       },
       makePlayer: (id, start) => (player = new FakePlayer(start > 0 ? `${id} at ${start}` : id)),
       announce: (text) => announced.push(text),
+      keep: (queue) => kept.push(queue),
     },
     startSeconds,
   );
@@ -695,5 +699,42 @@ describe("fewer searches", () => {
     await answerFresh();
     screen._play(screen.fields.related[3]!);
     expect(service.log).toHaveLength(2);
+  });
+});
+
+describe("a kept session", () => {
+  const ids = (videos: readonly YoutubeVideo[]) => videos.map((v) => v.videoId.slice(0, 1));
+
+  it("is kept after every change, and goes on after a reload on its song", async () => {
+    const screen = open(video("a"));
+    screen.addUpNext(video("z"));
+    expect(kept.map((q) => ids(q.upNext))).toEqual([[], ["z"]]);
+    const reloaded = open(video("b"));
+    reloaded.resume({
+      before: [video("x")],
+      current: video("b"),
+      after: [video("y")],
+      upNext: [video("z")],
+    });
+    expect([reloaded.canStepBack, reloaded.nextUp?.title, ids(reloaded.fields.upNext)]).toEqual([
+      true,
+      "Title y",
+      ["z"],
+    ]);
+    expect(kept.at(-1) && [ids(kept.at(-1)!.before), ids(kept.at(-1)!.after)]).toEqual([
+      ["x"],
+      ["y"],
+    ]);
+  });
+
+  it("is not taken up once the session moved on, or for another song", async () => {
+    const session = { before: [video("x")], current: video("a"), after: [], upNext: [] };
+    const moved = open(video("a"));
+    moved._play(video("c"));
+    moved.resume(session);
+    expect(moved.fields.current.title).toBe("Title c");
+    const other = open(video("b"));
+    other.resume(session);
+    expect(other.canStepBack).toBe(false);
   });
 });

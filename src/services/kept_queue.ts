@@ -1,0 +1,131 @@
+import { openSongDatabase, type SongDatabase } from "../platform/song_database";
+import { YoutubeVideo } from "./youtube_service";
+
+/** A listening session as kept between runs: its songs, the place in them, and Up next. */
+export interface KeptQueue {
+  /** The session's songs before the current one, the latest last. */
+  readonly before: readonly YoutubeVideo[];
+  readonly current: YoutubeVideo;
+  /** The session's songs after the current one, stepped back from. */
+  readonly after: readonly YoutubeVideo[];
+  readonly upNext: readonly YoutubeVideo[];
+}
+
+const FORMAT = 1;
+
+interface StoredVideo {
+  videoId: string;
+  title: string;
+  channelTitle: string;
+  thumbnailUrl: string;
+}
+
+function stored(video: YoutubeVideo): StoredVideo {
+  const { videoId, title, channelTitle, thumbnailUrl } = video;
+  return { videoId, title, channelTitle, thumbnailUrl };
+}
+
+function videoOf(value: unknown): YoutubeVideo | undefined {
+  const v = value as Partial<StoredVideo> | null;
+  const texts = [v?.videoId, v?.title, v?.channelTitle, v?.thumbnailUrl];
+  if (!texts.every((t): t is string => typeof t === "string")) return undefined;
+  const [videoId, title, channelTitle, thumbnailUrl] = texts as [string, string, string, string];
+  return new YoutubeVideo(videoId, title, channelTitle, thumbnailUrl);
+}
+
+function videosOf(value: unknown): YoutubeVideo[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const videos = value.map(videoOf);
+  return videos.every((v) => v !== undefined) ? (videos as YoutubeVideo[]) : undefined;
+}
+
+/** Reads a kept queue; anything of another shape (damaged, another version's) is none. */
+export function readKeptQueue(value: unknown): KeptQueue | undefined {
+  const q = value as Record<string, unknown> | null;
+  if (q?.["format"] !== FORMAT) return undefined;
+  const current = videoOf(q["current"]);
+  const [before, after, upNext] = [q["before"], q["after"], q["upNext"]].map(videosOf);
+  if (!current || !before || !after || !upNext) return undefined;
+  return { before, current, after, upNext };
+}
+
+/**
+ * The listening session kept in the songs database after every change, so that a reload on
+ * the player, or a new start, can go on where it was. Listeners hear when it changes.
+ */
+export class QueueKeeper {
+  private static _instance: QueueKeeper | undefined;
+
+  static get instance(): QueueKeeper {
+    return (QueueKeeper._instance ??= new QueueKeeper(openSongDatabase));
+  }
+
+  /** The session as this run last kept it; none before its first change. */
+  private _queue: KeptQueue | undefined;
+  /** Whether this run has kept a session (or forgotten it) yet. */
+  private _changed = false;
+  /** What storage held at start: the session the last run left. */
+  private _loading: Promise<KeptQueue | undefined> | undefined;
+  private _loaded: KeptQueue | undefined;
+  private _writing: Promise<void> = Promise.resolve();
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _open: () => Promise<SongDatabase>) {}
+
+  /** The kept session: this run's, else the last run's once loaded. */
+  get queue(): KeptQueue | undefined {
+    return this._changed ? this._queue : this._loaded;
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  /**
+   * Loads, once, the session that the last run left (none where storage can't be used); it is
+   * read before anything of this run is written.
+   */
+  load(): Promise<KeptQueue | undefined> {
+    this._loading ??= this._open()
+      .then((db) => db.readQueue())
+      .then(
+        (value) => (this._loaded = readKeptQueue(value)),
+        () => undefined,
+      )
+      .finally(() => this._announce());
+    return this._loading;
+  }
+
+  /** Keeps `queue` (none: forgets it), written in the order of the changes. */
+  keep(queue: KeptQueue | undefined): Promise<void> {
+    this._queue = queue;
+    this._changed = true;
+    this._announce();
+    const value =
+      queue === undefined
+        ? undefined
+        : {
+            format: FORMAT,
+            before: queue.before.map(stored),
+            current: stored(queue.current),
+            after: queue.after.map(stored),
+            upNext: queue.upNext.map(stored),
+          };
+    // A write that fails loses only where a session was: the next change writes it again.
+    const read = this.load();
+    this._writing = Promise.all([this._writing, read]).then(() =>
+      this._open()
+        .then((db) => db.writeQueue(value))
+        .catch(() => undefined),
+    );
+    return this._writing;
+  }
+
+  private _announce(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
