@@ -83,6 +83,20 @@ export const DELETE_ALL_SAVED = "Delete all saved songs";
 export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs?";
 export const DELETE = "Delete";
 export const CANCEL = "Cancel";
+export const EXPORT = "Export";
+export const IMPORT = "Import";
+export const EXPORT_SUBTITLE = "A file with each song's link, title and channel";
+export const IMPORT_SUBTITLE = "That file, or a text with one YouTube link a line";
+export const DELETE_ALL_TEXT = "Tavlo forgets every saved song on this device.";
+export const ALL_SAVED_DELETED = "Saved songs deleted";
+/** After an import: how many songs came, and which lines named none. */
+export function importedText(added: number, badLines: readonly number[]): string {
+  const saved = added === 1 ? "Saved 1 song." : `Saved ${added} songs.`;
+  if (badLines.length === 0) return saved;
+  const lines =
+    badLines.length === 1 ? `Line ${badLines[0]} isn't` : `Lines ${badLines.join(", ")} aren't`;
+  return `${saved} ${lines} a YouTube link.`;
+}
 
 // The player screen
 

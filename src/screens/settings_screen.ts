@@ -20,6 +20,14 @@ import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconKey from "@material-symbols/svg-400/rounded/key.svg?raw";
 import iconRestore from "@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw";
 import "../widgets/key_dialog";
+import "@material/web/dialog/dialog.js";
+import type { MdDialog } from "@material/web/dialog/dialog.js";
+import iconDownload from "@material-symbols/svg-400/rounded/download.svg?raw";
+import iconUpload from "@material-symbols/svg-400/rounded/upload.svg?raw";
+import iconDelete from "@material-symbols/svg-400/rounded/delete.svg?raw";
+import { SavedSongs } from "../services/saved_songs";
+import { exportSongs, importSongs } from "./saved_songs_actions";
+import { textButton } from "../widgets/buttons";
 import type { TavloKeyDialog } from "../widgets/key_dialog";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
@@ -33,6 +41,19 @@ import {
   QUOTA_ROW_TITLE,
 } from "../texts";
 import { ABOUT_SUBTITLE, SettingsController } from "./settings_controller";
+import {
+  ALL_SAVED_DELETED,
+  CANCEL,
+  DELETE,
+  DELETE_ALL_SAVED,
+  DELETE_ALL_SAVED_QUESTION,
+  DELETE_ALL_TEXT,
+  EXPORT,
+  EXPORT_SUBTITLE,
+  IMPORT,
+  IMPORT_SUBTITLE,
+  SAVED_SONGS,
+} from "../texts";
 
 const SEGMENTS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: string }> = [
   { mode: "system", label: "System", icon: iconBrightnessAuto },
@@ -103,6 +124,7 @@ export class SettingsScreen extends TavloScreen {
   private readonly _store = SettingsStore.instance;
   private readonly _controller = new SettingsController(this, YoutubeService.instance, this._store);
   @query("tavlo-key-dialog") private _keyDialog!: TavloKeyDialog;
+  @query("md-dialog.confirm") private _confirm: MdDialog | undefined;
   /** The key dialog is open, or about to be. */
   private _editingKey = false;
 
@@ -110,6 +132,8 @@ export class SettingsScreen extends TavloScreen {
     super.connectedCallback();
     // A notice that pointed here (to add a key, say) has done its job.
     this.shell?.reached("settings");
+    SavedSongs.instance.addListener(this._redraw);
+    void SavedSongs.instance.load();
   }
 
   queueNotice(message: string): void {
@@ -117,10 +141,39 @@ export class SettingsScreen extends TavloScreen {
   }
 
   handleBack(): boolean {
+    if (this._confirm?.open) {
+      void this._confirm.close("cancel");
+      return true;
+    }
     if (!this._keyDialog.isOpen) return false;
     this._keyDialog.close();
     return true;
   }
+
+  private readonly _redraw = (): void => this.requestUpdate();
+
+  override disconnectedCallback(): void {
+    SavedSongs.instance.removeListener(this._redraw);
+    super.disconnectedCallback();
+  }
+
+  /** The saved songs: taken along as a file, brought in from one, or deleted, after asking. */
+  private _savedSongsSection(): TemplateResult {
+    const saved = SavedSongs.instance;
+    const none = saved.songs.length === 0;
+    return html`${this._header(SAVED_SONGS)}
+    ${this._row(iconDownload, EXPORT, EXPORT_SUBTITLE, () => exportSongs(), none)}
+    ${this._row(iconUpload, IMPORT, IMPORT_SUBTITLE, () => void importSongs((m) => this.queueNotice(m)))}
+    ${this._row(iconDelete, DELETE_ALL_SAVED, undefined, () => void this._confirm?.show(), none)}`;
+  }
+
+  private readonly _onConfirmClosed = (): void => {
+    if (this._confirm?.returnValue !== "delete") return;
+    void SavedSongs.instance.clear().then(
+      () => this.queueNotice(ALL_SAVED_DELETED),
+      () => undefined,
+    );
+  };
 
   override render() {
     const store = this._store;
@@ -175,8 +228,17 @@ export class SettingsScreen extends TavloScreen {
         ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey(), !logic.canEditKey)}
         ${logic.canResetKey ? this._row(iconRestore, "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
         ${logic.quotaText === undefined ? "" : this._infoRow(iconDataUsage, QUOTA_ROW_TITLE, logic.quotaText)}
-        ${this._header("About")} ${this._infoRow(iconInfo, "Tavlo", ABOUT_SUBTITLE)}
+        ${this._savedSongsSection()} ${this._header("About")}
+        ${this._infoRow(iconInfo, "Tavlo", ABOUT_SUBTITLE)}
       </main>
+      <md-dialog class="confirm" @closed=${this._onConfirmClosed}>
+        <div slot="headline">${DELETE_ALL_SAVED_QUESTION}</div>
+        <div slot="content">${DELETE_ALL_TEXT}</div>
+        <div slot="actions">
+          ${textButton(CANCEL, () => void this._confirm?.close("cancel"))}
+          ${textButton(DELETE, () => void this._confirm?.close("delete"))}
+        </div>
+      </md-dialog>
       <tavlo-key-dialog
         .save=${(text: string, abandon: AbortSignal) =>
           this._controller.checkAndSaveKey(text, abandon)}

@@ -178,3 +178,61 @@ test.describe("a queue that outlasts a restart", () => {
     await expect(page.getByText("Continue listening")).toHaveCount(0);
   });
 });
+
+test("export, then import in a fresh profile; Delete all asks first", async ({
+  page,
+  player,
+  browser,
+  baseURL,
+}) => {
+  await openLinked(page, player);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await related(page).getByRole("button", { name: "Save “r song 1”" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: /^Export/ }).click();
+  const file = await (await downloading).path();
+
+  const fresh = await browser.newContext({ baseURL: baseURL! });
+  await fresh.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
+  const other = await fresh.newPage();
+  await other.goto("/");
+  await other.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
+  const choosing = other.waitForEvent("filechooser");
+  await other.getByRole("button", { name: /^Import/ }).click();
+  await (await choosing).setFiles(file);
+  await expect(other.getByRole("status")).toHaveText("Saved 2 songs.");
+  await other.getByRole("button", { name: "Back" }).click();
+  await expect(other.getByRole("button", { name: /^r song 1/ })).toBeVisible();
+  await expect(other.getByRole("button", { name: /^Linked song/ })).toBeVisible();
+  await fresh.close();
+
+  // A list of links with a line that is none: the good ones come, the bad one is named.
+  const choosingList = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /^Import/ }).click();
+  await (
+    await choosingList
+  ).setFiles({
+    name: "links.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.from("https://youtu.be/n0000000000\nnot a link\n"),
+  });
+  // Settings' notices follow the one showing ("Saved", with its Undo).
+  await expect(page.getByRole("status")).toHaveText("Saved 1 song. Line 2 isn't a YouTube link.", {
+    timeout: 15_000,
+  });
+
+  await page.getByRole("button", { name: "Delete all saved songs" }).click();
+  const dialog = page.getByRole("dialog", { name: "Delete all saved songs?" });
+  await expect(dialog).toBeVisible();
+  // Its buttons stand in the dialog's slot, outside the inner dialog element.
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole("button", { name: "Delete all saved songs" }).click();
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  await expect(page.getByRole("status")).toContainText("Saved songs deleted");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
+});

@@ -1,0 +1,28 @@
+/** Files the person takes out of Tavlo or brings into it. */
+
+/** Offers `text` as a file named `name` to download. */
+export function downloadFile(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  link.click();
+  // The download has its own copy once it has started.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/** Asks the person for a text file of `accept` types; undefined when none is chosen. */
+export function pickTextFile(accept: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      if (file) file.text().then(resolve, () => resolve(undefined));
+      else resolve(undefined);
+    });
+    input.addEventListener("cancel", () => resolve(undefined));
+    input.click();
+  });
+}
