@@ -4,6 +4,9 @@ import { HomeScreen } from "./screens/home_screen";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
 import { SavedSongs } from "./services/saved_songs";
+import { checkSavedSongsDaily } from "./services/saved_songs_check";
+import { isDataApiFailure } from "./services/failures";
+import { openPreferences } from "./platform/preferences";
 import { SettingsStore } from "./services/settings_store";
 import { YoutubeService } from "./services/youtube_service";
 import {
@@ -112,8 +115,26 @@ export class TavloApp extends LitElement implements Shell {
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();
+      this._checkSavedSongs();
       if (import.meta.env.PROD) this._registerAppUpdates();
     });
+  }
+
+  /** The saved songs' monthly check, once a day at most, while online. */
+  private _checkSavedSongs(): void {
+    if (!navigator.onLine) return;
+    openPreferences()
+      .then(
+        (prefs) =>
+          checkSavedSongsDaily(prefs, SavedSongs.instance, YoutubeService.instance, Date.now()),
+        // Without a preference store there is no day to note: the check waits for one.
+        () => undefined,
+      )
+      .catch((error: unknown) => {
+        // A request that failed (a spent quota, a lost connection) or a write that storage
+        // refused (said by the saved songs) waits for the next day.
+        if (!isDataApiFailure(error) && !(error instanceof DOMException)) throw error;
+      });
   }
 
   private _registerAppUpdates(): void {

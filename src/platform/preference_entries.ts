@@ -22,3 +22,5 @@ export const OWN_KEY_SET_ENTRY = "own_key_set";
 export const KEY_ENTRY = "youtube_api_key";
 /** What the app's own requests spent of each key's daily quota (see QuotaMeter). */
 export const QUOTA_ENTRY = "quota_today";
+/** When the saved songs' titles, channels and stills were last checked, in ms. */
+export const SAVED_CHECK_ENTRY = "saved_songs_checked";

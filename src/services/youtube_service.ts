@@ -70,6 +70,24 @@ const RESTRICTION_REASONS: ReadonlySet<string> = new Set([
 /** The video that a key check asks about: any public one serves, it costs one quota unit. */
 const KEY_CHECK_VIDEO_ID = "jNQXAC9IVRw";
 
+/** What a check found of one video: its details now, and whether it can be played here. */
+export interface VideoCheck {
+  readonly videoId: string;
+  /** Absent for a video that is gone. */
+  readonly video: YoutubeVideo | undefined;
+  readonly playable: boolean;
+}
+
+/** One page of a playlist's entries. */
+export interface PlaylistPage {
+  readonly videos: readonly YoutubeVideo[];
+  /** Entries that are private or deleted, passed over. */
+  readonly unavailable: number;
+  readonly nextPageToken: string | undefined;
+  /** How many entries the playlist has, as YouTube says. */
+  readonly total: number | undefined;
+}
+
 /** Whether a stored key was found to work, or could not be checked for want of a connection. */
 export type KeyCheck = "usable" | "unchecked";
 
@@ -327,6 +345,93 @@ export class YoutubeService {
       if (isDataApiFailure(error)) return null;
       throw error;
     }
+  }
+
+  /**
+   * What YouTube says now of the videos `ids` (at most 50, one unit): each one's details, and
+   * whether it can still be played here. A video missing from the answer was deleted.
+   */
+  async checkVideos(ids: readonly string[], { signal }: Abandonable = {}): Promise<VideoCheck[]> {
+    const answer = await this._get(
+      "videos",
+      [
+        ["part", "snippet,status"],
+        ["id", ids.join(",")],
+        ["maxResults", "50"],
+      ],
+      signal,
+    );
+    const found = new Map<string, VideoCheck>();
+    for (const entry of listMember(answer, "items") ?? []) {
+      const item = asObject(entry, "a video item");
+      const id = textMember(item, "id");
+      const snippet = objectMember(item, "snippet");
+      if (id === undefined || !ids.includes(id) || snippet === undefined) continue;
+      const status = objectMember(item, "status");
+      const playable =
+        status?.["privacyStatus"] !== "private" &&
+        status?.["embeddable"] !== false &&
+        !["deleted", "failed", "rejected"].includes(String(status?.["uploadStatus"]));
+      found.set(id, { videoId: id, video: this._fromSnippet(id, snippet), playable });
+    }
+    return ids.map(
+      (videoId) => found.get(videoId) ?? { videoId, video: undefined, playable: false },
+    );
+  }
+
+  /**
+   * One page (of up to 50) of the playlist `playlistId` (one unit): its videos, how many of its
+   * entries are private or deleted, and the token of the next page.
+   */
+  async playlistPage(
+    playlistId: string,
+    { pageToken, signal }: { pageToken?: string | undefined; signal?: AbortSignal } = {},
+  ): Promise<PlaylistPage> {
+    const params: Array<[string, string]> = [
+      ["part", "snippet,status"],
+      ["playlistId", playlistId],
+      ["maxResults", "50"],
+    ];
+    if (pageToken !== undefined) params.push(["pageToken", pageToken]);
+    const answer = await this._get("playlistItems", params, signal);
+    const videos: YoutubeVideo[] = [];
+    let unavailable = 0;
+    for (const entry of listMember(answer, "items") ?? []) {
+      const item = asObject(entry, "a playlist item");
+      const snippet = objectMember(item, "snippet");
+      const resource = snippet && objectMember(snippet, "resourceId");
+      const videoId = resource && textMember(resource, "videoId");
+      const status = objectMember(item, "status");
+      const hidden =
+        status?.["privacyStatus"] === "private" ||
+        status?.["privacyStatus"] === "privacyStatusUnspecified";
+      // Private and deleted entries keep their place with a stand-in title.
+      const title = snippet && textMember(snippet, "title");
+      const gone = hidden || title === "Private video" || title === "Deleted video";
+      if (!snippet || videoId === undefined || !isVideoId(videoId) || gone) {
+        unavailable++;
+        continue;
+      }
+      const channel = textMember(snippet, "videoOwnerChannelTitle");
+      const video = this._fromSnippet(videoId, snippet);
+      videos.push(
+        new YoutubeVideo(
+          video.videoId,
+          video.title,
+          YoutubeService._unescape(channel ?? ""),
+          video.thumbnailUrl,
+        ),
+      );
+    }
+    const nextPageToken = textMember(answer, "nextPageToken");
+    const total = objectMember(answer, "pageInfo");
+    const totalResults = total?.["totalResults"];
+    return {
+      videos,
+      unavailable,
+      nextPageToken,
+      total: typeof totalResults === "number" ? totalResults : undefined,
+    };
   }
 
   _fromSnippet(videoId: string, snippet: JsonObject): YoutubeVideo {

@@ -1,0 +1,56 @@
+import { SAVED_CHECK_ENTRY } from "../platform/preference_entries";
+import type { PreferenceStore } from "../platform/preferences";
+import { LINKED_VIDEO_TITLE } from "../texts";
+import type { SavedSong, SavedSongs } from "./saved_songs";
+import { thumbnailUrlOf, YoutubeVideo, type YoutubeService } from "./youtube_service";
+
+const DAY_MS = 86_400_000;
+/** Titles, channels and stills fetched with the key are kept this long, then asked again. */
+export const CHECK_AFTER_MS = 30 * DAY_MS;
+/** Identifiers a check request asks about at once, for one unit. */
+export const CHECK_BATCH = 50;
+
+/** What a song is after a check that found `video` (absent: gone) and whether it plays here. */
+function checked(song: SavedSong, video: YoutubeVideo | undefined, playable: boolean, now: number) {
+  const { videoId } = song.video;
+  // A song that is gone keeps only its identifier: its old texts may be kept no longer.
+  const shown = video ?? new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId));
+  return { ...song, video: shown, checkedAt: now, unplayable: !playable };
+}
+
+/**
+ * Asks again, in batches of 50, for the saved songs whose texts were fetched 30 days ago or
+ * more: each gets its title, channel and still anew, and one that became private, was deleted
+ * or can no longer be embedded is marked as not playable here.
+ */
+export async function checkSavedSongs(
+  saved: SavedSongs,
+  service: Pick<YoutubeService, "checkVideos">,
+  now: number,
+): Promise<void> {
+  const due = saved.songs.filter((song) => now - song.checkedAt >= CHECK_AFTER_MS);
+  for (let i = 0; i < due.length; i += CHECK_BATCH) {
+    const batch = due.slice(i, i + CHECK_BATCH);
+    const checks = await service.checkVideos(batch.map((song) => song.video.videoId));
+    await saved.update(
+      batch.map((song, k) => checked(song, checks[k]?.video, checks[k]?.playable ?? false, now)),
+    );
+  }
+}
+
+/**
+ * The check, at most once a day: run when it has not run for a day (by the time noted in the
+ * preference store), and noted once it has.
+ */
+export async function checkSavedSongsDaily(
+  prefs: PreferenceStore,
+  saved: SavedSongs,
+  service: Pick<YoutubeService, "checkVideos" | "canQuery">,
+  now: number,
+): Promise<void> {
+  const last = Number(prefs.getString(SAVED_CHECK_ENTRY) ?? "0");
+  if (!service.canQuery || now - last < DAY_MS) return;
+  await saved.load();
+  await checkSavedSongs(saved, service, now);
+  await prefs.setString(SAVED_CHECK_ENTRY, String(now));
+}

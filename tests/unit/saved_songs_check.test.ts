@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import type { SavedSongRecord, SongDatabase } from "../../src/platform/song_database";
+import { SavedSongs, type SavedSong } from "../../src/services/saved_songs";
+import {
+  CHECK_AFTER_MS,
+  checkSavedSongs,
+  checkSavedSongsDaily,
+} from "../../src/services/saved_songs_check";
+import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { MemoryStorage, preferencesOver } from "./fakes/platform";
+
+const NOW = Date.UTC(2026, 11, 21);
+const DAY = 86_400_000;
+
+function memoryDatabase(): SongDatabase {
+  const saved = new Map<string, SavedSongRecord>();
+  return {
+    allSaved: async () => [...saved.values()],
+    changeSaved: async (records) => void records.forEach((r) => saved.set(r.videoId, r)),
+    clearSaved: async () => saved.clear(),
+    readQueue: async () => undefined,
+    writeQueue: async () => undefined,
+  };
+}
+
+const id = (n: number) => `v${String(n).padStart(10, "0")}`;
+const song = (n: number, checkedAt: number): SavedSong => ({
+  video: new YoutubeVideo(id(n), `Old ${n}`, "Old channel", "t"),
+  savedAt: n,
+  checkedAt,
+  unplayable: false,
+});
+
+/** Answers every check: songs 3 and 4 are private or gone, the others are renamed. */
+function fakeService() {
+  const asked: string[][] = [];
+  return {
+    asked,
+    canQuery: true,
+    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
+      asked.push([...ids]);
+      return ids.map((videoId) => {
+        if (videoId === id(4)) return { videoId, video: undefined, playable: false };
+        const video = new YoutubeVideo(videoId, `New ${Number(videoId.slice(1))}`, "Chan", "t2");
+        return { videoId, video, playable: videoId !== id(3) };
+      });
+    },
+  };
+}
+
+async function savedWith(songs: SavedSong[]) {
+  const saved = new SavedSongs(() => Promise.resolve(memoryDatabase()));
+  await saved.add(songs);
+  return saved;
+}
+
+describe("the monthly check of saved songs", () => {
+  it("asks in batches of 50 for the songs checked 30 days ago or more, and marks what it finds", async () => {
+    const old = Array.from({ length: 60 }, (_, n) => song(n, NOW - CHECK_AFTER_MS));
+    const saved = await savedWith([...old, song(100, NOW - DAY)]);
+    const service = fakeService();
+    await checkSavedSongs(saved, service, NOW);
+    expect(service.asked.map((batch) => batch.length)).toEqual([50, 10]);
+    expect(service.asked.flat()).not.toContain(id(100));
+    const byId = new Map(saved.songs.map((s) => [s.video.videoId, s]));
+    expect(byId.get(id(1))).toMatchObject({ checkedAt: NOW, unplayable: false });
+    expect(byId.get(id(1))?.video.title).toBe("New 1");
+    expect(byId.get(id(3))).toMatchObject({ unplayable: true });
+    // Gone: its old texts are not kept past their time.
+    expect(byId.get(id(4))?.video).toMatchObject({ title: "YouTube video", channelTitle: "" });
+    expect(byId.get(id(4))?.unplayable).toBe(true);
+    expect(byId.get(id(100))?.video.title).toBe("Old 100");
+  });
+
+  it("runs at most once a day, and not without a key", async () => {
+    const prefs = await preferencesOver(new MemoryStorage())();
+    const saved = await savedWith([song(1, 0)]);
+    const service = fakeService();
+    await checkSavedSongsDaily(prefs, saved, service, NOW);
+    await saved.update([song(1, 0)]);
+    await checkSavedSongsDaily(prefs, saved, service, NOW + DAY - 1);
+    expect(service.asked).toHaveLength(1);
+    service.canQuery = false;
+    await checkSavedSongsDaily(prefs, saved, service, NOW + DAY);
+    expect(service.asked).toHaveLength(1);
+    service.canQuery = true;
+    await checkSavedSongsDaily(prefs, saved, service, NOW + DAY);
+    expect(service.asked).toHaveLength(2);
+  });
+});
