@@ -176,6 +176,14 @@ export class TavloApp extends LitElement implements Shell {
   reached(place: NoticePlace): void {
     this._snackbar.reached(place);
   }
+
+  showProgress(id: string, message: string, action: NoticeAction): void {
+    this._snackbar.show({ message, action, lasting: true, id }, "replace");
+  }
+
+  endProgress(id: string): void {
+    this._snackbar.end(id);
+  }
 }
 
 declare global {

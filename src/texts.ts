@@ -79,6 +79,18 @@ export const SAVED_SONGS = "Saved songs";
 export const PLAY_ALL = "Play all";
 export const SHUFFLE = "Shuffle";
 export const CANT_PLAY_SAVED = "Can't be played here";
+export const PLAYLIST_LINK_TEXT = "This link is a playlist.";
+export const PLAYLIST_TOO = "The link names a playlist too.";
+export const SAVE_PLAYLIST = "Save this playlist's songs";
+export const PLAYLIST_STOPPED = "Stopped. No songs of the playlist were saved.";
+export const savingPlaylistText = (read: number, total: number | undefined): string =>
+  total === undefined ? `Saving ${read}…` : `Saving ${read} of ${Math.max(total, read)}…`;
+/** After a playlist was saved: how many songs came, and how many were passed over. */
+export function playlistSavedText(added: number, unavailable: number): string {
+  const saved = added === 1 ? "Saved 1 song." : `Saved ${added} songs.`;
+  if (unavailable === 0) return saved;
+  return `${saved} ${unavailable} ${unavailable === 1 ? "was" : "were"} private or deleted.`;
+}
 export const DELETE_ALL_SAVED = "Delete all saved songs";
 export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs?";
 export const DELETE = "Delete";

@@ -19,6 +19,7 @@ import {
   RECENT_SEARCHES,
   SAVED_SONGS,
   SCREEN_LOAD_FAILED,
+  SAVE_PLAYLIST,
   SETTINGS,
   SHUFFLE,
 } from "../texts";
@@ -50,6 +51,8 @@ import { SavedSongs, type SavedSong } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
 import { shuffle } from "../services/shuffle";
 import { saveToggle } from "./saving";
+import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
+import iconPlaylist from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
 import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
@@ -327,6 +330,10 @@ export class HomeScreen extends TavloScreen {
     if (first) this.openPlayer(first, 0, rest);
   }
 
+  offerPlaylist(playlistId: string): void {
+    offerPlaylist(playlistId, this.shell, this.openSettings);
+  }
+
   showNotice(message: string, action?: NoticeAction): void {
     this.shell?.notify(message, "replace", action);
   }
@@ -396,6 +403,11 @@ export class HomeScreen extends TavloScreen {
     const { loading, error, errorDetail, errorAction, searched, results, loadingMore, pageFailed } =
       this._controller.fields;
     if (loading) return this._searching();
+    const { playlist } = this._controller.fields;
+    if (playlist !== undefined) {
+      const save = () => savePlaylistSongs(playlist, this.shell, this.openSettings);
+      return this._message(iconPlaylist, error ?? "", textButton(SAVE_PLAYLIST, save));
+    }
     if (error !== undefined) {
       const retry = () => this._controller._retry();
       const action = wayOnButton(errorAction, retry, this.openSettings);

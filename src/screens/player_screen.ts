@@ -26,6 +26,7 @@ import {
   LINK_NOT_COPIED,
   OPEN_IN_YOUTUBE,
   SEARCH,
+  SAVE_PLAYLIST,
   SEARCH_HINT,
   SHARE,
   UP_NEXT,
@@ -53,6 +54,7 @@ import "../widgets/top_bar";
 import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import { PlayerController } from "./player_controller";
 import { saveButton, saveToggle } from "./saving";
+import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
 import { SavedSongs } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
 import { showAddress } from "../platform/address_bar";
@@ -267,6 +269,7 @@ export class PlayerScreen extends TavloScreen {
       openPlayer: (video, startSeconds) => this._playFound(video, startSeconds),
       openSettings: this._openSettings,
       showNotice: (message, action) => this.shell?.notify(message, "replace", action),
+      offerPlaylist: (playlistId) => offerPlaylist(playlistId, this.shell, this._openSettings),
       announce: (text) => this.shell?.announce(text),
     };
   }
@@ -532,6 +535,13 @@ export class PlayerScreen extends TavloScreen {
     const { loading, error, errorDetail, errorAction, results, loadingMore, pageFailed } =
       this._search.fields;
     if (loading) return this._progress("Searching");
+    const { playlist } = this._search.fields;
+    if (playlist !== undefined) {
+      return html`<div class="related-failed">
+        <p class="empty">${error}</p>
+        ${textButton(SAVE_PLAYLIST, () => savePlaylistSongs(playlist, this.shell, this._openSettings))}
+      </div>`;
+    }
     if (error !== undefined) {
       return this._failed(error, errorDetail, errorAction, () => this._search._retry());
     }

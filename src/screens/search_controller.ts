@@ -6,6 +6,7 @@ import { thumbnailUrlOf, YoutubeService, YoutubeVideo } from "../services/youtub
 import { readText } from "../services/video_links";
 import {
   LINK_MESSAGE,
+  PLAYLIST_LINK_TEXT,
   LINKED_VIDEO_TITLE,
   NO_KEY_NOTICE,
   resultsAnnouncement,
@@ -45,6 +46,8 @@ export interface SearchView extends ReactiveControllerHost {
   showNotice(message: string, action?: NoticeAction): void;
   /** Has screen readers say `text`. */
   announce(text: string): void;
+  /** Offers to save the songs of the playlist that a link named beside its video. */
+  offerPlaylist(playlistId: string): void;
 }
 
 export interface SearchFields {
@@ -56,6 +59,8 @@ export interface SearchFields {
   readonly error: string | undefined;
   /** A second paragraph under `error`: for a spent quota, what still works. */
   readonly errorDetail: string | undefined;
+  /** The playlist that a link typed named, whose songs are offered to be saved. */
+  readonly playlist: string | undefined;
   /** The way on offered with `error`: search again, or go to Settings. */
   readonly errorAction: WayOn;
   readonly searched: boolean;
@@ -77,6 +82,7 @@ export class SearchController implements ReactiveController {
     loadingMore: false,
     error: undefined,
     errorDetail: undefined,
+    playlist: undefined,
     errorAction: undefined,
     searched: false,
     pageFailed: false,
@@ -136,9 +142,22 @@ export class SearchController implements ReactiveController {
     this._view.dismissKeyboard();
     const reading = readText(trimmed);
     if (reading.kind === "video") {
-      const { videoId, startSeconds } = reading;
+      const { videoId, startSeconds, playlistId } = reading;
       const linked = new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId));
       this._view.openPlayer(linked, startSeconds);
+      if (playlistId !== undefined) this._view.offerPlaylist(playlistId);
+      return;
+    }
+    if (reading.kind === "playlist") {
+      this._set({
+        results: [],
+        searched: true,
+        error: PLAYLIST_LINK_TEXT,
+        errorDetail: undefined,
+        playlist: reading.playlistId,
+        errorAction: undefined,
+      });
+      this._view.announce(PLAYLIST_LINK_TEXT);
       return;
     }
     if (reading.kind === "notAVideo") {
@@ -147,6 +166,7 @@ export class SearchController implements ReactiveController {
         searched: true,
         error: LINK_MESSAGE,
         errorDetail: undefined,
+        playlist: undefined,
         errorAction: undefined,
       });
       this._view.announce(LINK_MESSAGE);
@@ -183,6 +203,7 @@ export class SearchController implements ReactiveController {
       pageFailed: false,
       error: undefined,
       errorDetail: undefined,
+      playlist: undefined,
       errorAction: undefined,
       searched: true,
       results: [],
@@ -269,6 +290,7 @@ export class SearchController implements ReactiveController {
       results: [],
       error: undefined,
       errorDetail: undefined,
+      playlist: undefined,
       errorAction: undefined,
       query: "",
       nextPageToken: undefined,

@@ -218,10 +218,34 @@ function linksIn(text: string): string[] {
   return links;
 }
 
+/** A playlist's identifier: letters, digits, "-" and "_". */
+const PLAYLIST_ID = /^[A-Za-z0-9_-]{2,64}$/;
+
+/** The playlist that a YouTube link names with `list=` (a playlist page or a watch link). */
+function playlistOf(link: string): string | undefined {
+  const parts = linkParts(link.includes("://") ? link : "https://" + link);
+  if (!parts) return undefined;
+  const domain = stripPrefixes(parts.host.toLowerCase());
+  if (domain !== MAIN_SITE_DOMAIN && domain !== SHORT_LINK_DOMAIN) return undefined;
+  const raw = queryValue(parts.query, "list");
+  const list = raw === undefined ? undefined : decode(raw);
+  return list !== undefined && PLAYLIST_ID.test(list) ? list : undefined;
+}
+
 /** What a text that a person typed, pasted or shared asks for. */
 export type TextReading =
-  /** The video to play, and where a link said it starts. */
-  | { readonly kind: "video"; readonly videoId: string; readonly startSeconds: number }
+  /**
+   * The video to play, and where a link said it starts; `playlistId`: the link named the
+   * playlist it stands in too.
+   */
+  | {
+      readonly kind: "video";
+      readonly videoId: string;
+      readonly startSeconds: number;
+      readonly playlistId?: string;
+    }
+  /** A playlist link that names no single video: its songs can be saved. */
+  | { readonly kind: "playlist"; readonly playlistId: string }
   /** Links, none of which names a single video: nothing to search either. */
   | { readonly kind: "notAVideo" }
   | { readonly kind: "words"; readonly words: string };
@@ -238,8 +262,15 @@ export function readText(text: string): TextReading {
   const links = linksIn(trimmed);
   for (const link of links) {
     const videoId = parseVideoId(link);
-    if (videoId !== null) return { kind: "video", videoId, startSeconds: startOfVideoLink(link) };
+    if (videoId === null) continue;
+    const playlistId = playlistOf(link);
+    const startSeconds = startOfVideoLink(link);
+    return playlistId === undefined
+      ? { kind: "video", videoId, startSeconds }
+      : { kind: "video", videoId, startSeconds, playlistId };
   }
+  const playlistId = links.map(playlistOf).find((id) => id !== undefined);
+  if (playlistId !== undefined) return { kind: "playlist", playlistId };
   if (links.length > 0) return { kind: "notAVideo" };
   if (isBareVideoId(trimmed)) return { kind: "video", videoId: trimmed, startSeconds: 0 };
   return { kind: "words", words: trimmed };

@@ -12,6 +12,8 @@ export interface Notice {
    * takes its place on the screen.
    */
   readonly lasting?: boolean;
+  /** Names a notice that changes as it goes (a progress): a newer one takes its place there. */
+  readonly id?: string;
 }
 
 /**
@@ -33,6 +35,11 @@ export class NoticeQueue {
 
   show(notice: Notice, order: NoticeOrder): void {
     const current = this.current;
+    if (notice.id !== undefined && current?.id === notice.id) {
+      this.current = notice;
+      this._changed();
+      return;
+    }
     if (current === undefined || order === "replace" || current.lasting) {
       // A lasting notice steps aside and shows again next.
       if (current?.lasting) this._waiting.unshift(current);
@@ -45,6 +52,12 @@ export class NoticeQueue {
   /** Ends the notice showing; the next waiting one, if any, follows. */
   dismiss(): void {
     this._next(this._waiting.shift());
+  }
+
+  /** Ends the notice named `id`, showing or waiting. */
+  end(id: string): void {
+    this._waiting = this._waiting.filter((notice) => notice.id !== id);
+    if (this.current?.id === id) this.dismiss();
   }
 
   /** Drops the notices whose action leads to `place`, which has opened. */

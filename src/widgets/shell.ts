@@ -27,6 +27,12 @@ export interface Shell {
   /** Closes `from`, as the system back action does, if it is the top screen. */
   back(from: ScreenElement): void;
   notify(message: string, order: NoticeOrder, action?: NoticeAction): void;
+  /**
+   * Shows a notice that stays and changes as work goes on (`id` names it: a newer one with the
+   * same id takes its place), until `endProgress`.
+   */
+  showProgress(id: string, message: string, action: NoticeAction): void;
+  endProgress(id: string): void;
   /** `place` has opened: the notices whose action leads there go. */
   reached(place: NoticePlace): void;
   /** Has screen readers say `text`, politely, without showing anything. */

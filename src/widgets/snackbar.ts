@@ -78,6 +78,10 @@ export class TavloSnackbar extends LitElement {
     this._queue.reached(place);
   }
 
+  end(id: string): void {
+    this._queue.end(id);
+  }
+
   override render() {
     const notice = this._queue.current;
     return html`<div role="status" aria-live="polite">

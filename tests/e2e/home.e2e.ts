@@ -232,7 +232,7 @@ test.describe("without an API key", () => {
 
   test("explains a link that is not one video", async ({ page, api }) => {
     await page.goto("/");
-    await search(page, "https://www.youtube.com/playlist?list=PL123");
+    await search(page, "https://www.youtube.com/@somechannel");
     await expect(
       page
         .getByRole("main")

@@ -57,7 +57,7 @@ test.describe("sharing into the app", () => {
   });
 
   test("a YouTube link that is not a video gets the link message", async ({ page, api }) => {
-    await page.goto(share({ url: "https://www.youtube.com/playlist?list=PL123" }));
+    await page.goto(share({ url: "https://www.youtube.com/@somechannel" }));
     await expect(
       page
         .getByRole("main")

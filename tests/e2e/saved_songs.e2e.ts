@@ -236,3 +236,76 @@ test("export, then import in a fresh profile; Delete all asks first", async ({
   await page.getByRole("button", { name: "Clear", exact: true }).click();
   await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
 });
+
+test.describe("a YouTube playlist brought in", () => {
+  /** A playlist of 120 entries in pages of 50, two of them private; its pages are held. */
+  function playlistPages(api: import("./fakes/data_api").FakeDataApi) {
+    const held: Array<() => void> = [];
+    const entry = (n: number) => ({
+      snippet: {
+        title: n === 7 ? "Private video" : `pl song ${n}`,
+        resourceId: { videoId: `pl${String(n).padStart(9, "0")}` },
+        videoOwnerChannelTitle: "Chan",
+      },
+      status: { privacyStatus: n === 7 || n === 60 ? "private" : "public" },
+    });
+    const page = (from: number, token?: string) => ({
+      body: {
+        pageInfo: { totalResults: 120 },
+        ...(token ? { nextPageToken: token } : {}),
+        items: Array.from({ length: Math.min(50, 120 - from) }, (_, i) => entry(from + i)),
+      },
+    });
+    const pages: Record<string, ReturnType<typeof page>> = {
+      "": page(0, "P2"),
+      P2: page(50, "P3"),
+      P3: page(100),
+    };
+    api.handler = (r) => {
+      if (r.endpoint !== "playlistItems") return searchAnswer(fakeVideos("r", 4));
+      const token = r.params.find(([k]) => k === "pageToken")?.[1] ?? "";
+      return new Promise((resolve) => held.push(() => resolve(pages[token]!)));
+    };
+    return { next: () => held.shift()?.() };
+  }
+
+  test("a playlist link offers its songs, saved with progress, private ones counted", async ({
+    page,
+    api,
+  }) => {
+    const pages = playlistPages(api);
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await expect(page.getByRole("main").getByText("This link is a playlist.")).toBeVisible();
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    await expect(status(page)).toContainText("Saving 0");
+    pages.next();
+    await expect(status(page)).toContainText("Saving 49 of 120…");
+    pages.next();
+    await expect(status(page)).toContainText("Saving 98 of 120…");
+    pages.next();
+    await expect(status(page)).toContainText("Saved 118 songs. 2 were private or deleted.");
+    const asked = api.requests.filter((r) => r.endpoint === "playlistItems");
+    expect(asked.map((r) => r.params.find(([k]) => k === "playlistId")?.[1])).toEqual([
+      "PLabc",
+      "PLabc",
+      "PLabc",
+    ]);
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(savedHeading(page, 118)).toBeVisible();
+  });
+
+  test("Cancel stops it and saves nothing", async ({ page, api }) => {
+    const pages = playlistPages(api);
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    pages.next();
+    await expect(status(page)).toContainText("Saving 49 of 120…");
+    await status(page).getByRole("button", { name: "Cancel" }).click();
+    pages.next();
+    await expect(status(page)).toHaveText("Stopped. No songs of the playlist were saved.");
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
+  });
+});

@@ -50,6 +50,10 @@ class FakeView implements SearchView {
     this.opened.push(v);
     this.starts.push(startSeconds);
   }
+  offeredPlaylists: string[] = [];
+  offerPlaylist(playlistId: string) {
+    this.offeredPlaylists.push(playlistId);
+  }
   noticeActions: string[] = [];
   settingsOpened = 0;
   showNotice(message: string, action?: NoticeAction) {
@@ -155,6 +159,16 @@ describe("submitting", () => {
     expect(view.keyboardDismissed).toBe(1);
   });
 
+  it("offers a playlist's songs for a playlist link, and beside the video of a watch link", async () => {
+    await home._submit("https://www.youtube.com/playlist?list=PL1");
+    expect(home.fields).toMatchObject({ playlist: "PL1", searched: true, results: [] });
+    expect(view.opened).toEqual([]);
+    await home._submit("https://www.youtube.com/watch?v=Ab3_xY9-kLm&list=PL2");
+    expect(view.opened.map((v) => v.videoId)).toEqual(["Ab3_xY9-kLm"]);
+    expect(view.offeredPlaylists).toEqual(["PL2"]);
+    expect(service.calls).toEqual([]);
+  });
+
   it("opens a link with a start time there, and an identifier at the start", async () => {
     await home._submit("(https://youtu.be/Ab3_xY9-kLm?t=1m5s)");
     await home._submit("Ab3_xY9-kLm");
@@ -164,7 +178,7 @@ describe("submitting", () => {
   it("shows the link message for a link that is not one video, keeping the query and flags", async () => {
     await searched("jazz", { videos: [video("a")], nextPageToken: "T" });
     service.canQuery = false;
-    await home._submit("https://www.youtube.com/playlist?list=abc");
+    await home._submit("https://www.youtube.com/@channel");
     expect(home.fields).toMatchObject({
       results: [],
       searched: true,
@@ -383,7 +397,7 @@ describe("announcing what a search brought", () => {
   });
 
   it("says the link message, and nothing for a search that was replaced", async () => {
-    await home._submit("https://www.youtube.com/playlist?list=PL1");
+    await home._submit("https://www.youtube.com/@channel");
     void home._submit("one");
     const one = service.last();
     void home._submit("two");

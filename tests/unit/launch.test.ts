@@ -13,7 +13,11 @@ const share = (params: Record<string, string>) => at(`/share?${new URLSearchPara
 function outcome(text: string | undefined): string {
   if (text === undefined) return "nothing";
   const reading = readText(text);
-  if (reading.kind === "video") return `plays ${reading.videoId} at ${reading.startSeconds}`;
+  if (reading.kind === "video") {
+    const from = reading.playlistId === undefined ? "" : ` from ${reading.playlistId}`;
+    return `plays ${reading.videoId} at ${reading.startSeconds}${from}`;
+  }
+  if (reading.kind === "playlist") return `playlist ${reading.playlistId}`;
   return reading.kind === "notAVideo" ? "the link message" : `searches "${reading.words}"`;
 }
 
@@ -23,7 +27,10 @@ describe("one reading of what is typed, pasted or shared", () => {
     [`New video from youtube.com/@chan: https://youtu.be/${ID}?t=42`, `plays ${ID} at 42`],
     [`playlist https://www.youtube.com/playlist?list=PL1 then youtu.be/${ID}!`, `plays ${ID} at 0`],
     ["Listen on example: https://example.com/track/1", "the link message"],
-    ["https://www.youtube.com/@chan and https://youtube.com/playlist?list=PL1", "the link message"],
+    ["https://www.youtube.com/@chan and https://youtube.com/channel/UC1", "the link message"],
+    ["https://www.youtube.com/@chan and https://youtube.com/playlist?list=PL1", "playlist PL1"],
+    [`https://www.youtube.com/watch?v=${ID}&list=PLx_1-2`, `plays ${ID} at 0 from PLx_1-2`],
+    ["https://example.com/playlist?list=PL1", "the link message"],
     [`  ${ID} `, `plays ${ID} at 0`],
     [`song ${ID}`, `searches "song ${ID}"`],
     ["INTERESTING", 'searches "INTERESTING"'],
