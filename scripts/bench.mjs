@@ -22,6 +22,8 @@ const APP_PORT = 4176;
 const FLOOR_PORT = 4177;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+/** Saved songs the app's start is measured with (the home screen draws them after the start). */
+const SAVED_SONGS = Number(process.env.BENCH_SAVED_SONGS || 0);
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 const TYPES = {
@@ -230,8 +232,46 @@ function loadedBy(resources, root, moment) {
   return { bytes, js };
 }
 
+/** Stores `count` saved songs in the app's songs database, from a light page of its origin. */
+async function seedSavedSongs(page, origin, count) {
+  await page.goto(origin + "/icon.svg");
+  await page.evaluate(
+    (n) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("tavlo-songs", 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore("saved", { keyPath: "videoId" });
+          open.result.createObjectStore("session");
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("saved", "readwrite");
+          const now = Date.now();
+          for (let i = 0; i < n; i++) {
+            const videoId = `s${String(i).padStart(10, "0")}`;
+            tx.objectStore("saved").put({
+              videoId,
+              title: `Saved song ${i}`,
+              channelTitle: "Channel",
+              thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
+              savedAt: now - i,
+              checkedAt: now,
+              unplayable: false,
+            });
+          }
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    count,
+  );
+}
+
 async function measureHome(browser, origin, root) {
   const { context, page, cdp } = await throttled(browser);
+  if (SAVED_SONGS > 0 && origin.endsWith(String(APP_PORT))) {
+    await seedSavedSongs(page, origin, SAVED_SONGS);
+  }
   await page.addInitScript(recordField);
   const started = signal(page, "bench: started");
   await page.goto(origin + "/", { waitUntil: "commit" });
@@ -554,7 +594,9 @@ try {
     "MB",
   ]);
   console.log(
-    `\n${RUNS} runs each, alternating; medians. Throttled: 4x CPU, 150 ms, 1.6 Mbit/s.\n`,
+    `\n${RUNS} runs each, alternating; medians. Throttled: 4x CPU, 150 ms, 1.6 Mbit/s.` +
+      (SAVED_SONGS > 0 ? ` Tavlo starts with ${SAVED_SONGS} saved songs.` : "") +
+      "\n",
   );
   table(rows);
   console.log(`\nFrom the tap on the first result (after 3 s on the list) to … asked for:\n`);
