@@ -24,6 +24,7 @@ import type { NoticeAction, NoticeOrder, NoticePlace, ScreenElement, Shell } fro
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
+import { appKeyOf } from "./widgets/app_keys";
 import { fetchModulesAhead } from "./platform/fetch_ahead";
 import { whenIdle } from "./platform/when_idle";
 import { yieldToInput } from "./platform/yield_to_input";
@@ -73,10 +74,12 @@ export class TavloApp extends LitElement implements Shell {
   override connectedCallback(): void {
     super.connectedCallback();
     watchKeyboardNavigation();
+    document.addEventListener("keydown", this._onKey);
     this._store.addListener(this._onStoreChange);
   }
 
   override disconnectedCallback(): void {
+    document.removeEventListener("keydown", this._onKey);
     this._store.removeListener(this._onStoreChange);
     super.disconnectedCallback();
   }
@@ -85,6 +88,23 @@ export class TavloApp extends LitElement implements Shell {
   protected override willUpdate(): void {
     applyAppearance(this._store.themeMode);
   }
+
+  /** A computer's keys: "/" to search, Shift+N and Shift+P to step, Escape as back. */
+  private readonly _onKey = (event: KeyboardEvent): void => {
+    const key = appKeyOf(event);
+    const top = this._stack?.top;
+    if (!key || !top) return;
+    // Escape leaves a dialog by itself; otherwise it is back, as the system's.
+    if (key === "back") {
+      const inDialog = event
+        .composedPath()
+        .some((target) => target instanceof HTMLElement && target.localName === "md-dialog");
+      if (inDialog) return;
+      this.back(top);
+      return;
+    }
+    if (top.handleAppKey?.(key)) event.preventDefault();
+  };
 
   override render() {
     return html`<div class="stack"></div>

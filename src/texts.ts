@@ -95,6 +95,10 @@ export const DELETE_ALL_SAVED = "Delete all saved songs";
 export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs?";
 export const DELETE = "Delete";
 export const CANCEL = "Cancel";
+export const KEYBOARD_SHORTCUTS = "Keyboard shortcuts";
+/** The keys a computer gives, one a line: what to press, and what it does. */
+export const KEYBOARD_SHORTCUT_LINES =
+  "/  Search\nShift+N  Next song\nShift+P  Previous song\nEsc  Back: the player's search, then the player";
 export const EXPORT = "Export";
 export const IMPORT = "Import";
 export const EXPORT_SUBTITLE = "A file with each song's link, title and channel";

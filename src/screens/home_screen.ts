@@ -29,7 +29,8 @@ import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, YoutubeVideo } from "../services/youtube_service";
-import { keepFocus } from "../widgets/focus";
+import { focusedElement, keepFocus } from "../widgets/focus";
+import { hasFinePointerOnly } from "../platform/pointer";
 import { icon } from "../widgets/icons";
 import iconSettings from "@material-symbols/svg-400/rounded/settings.svg?raw";
 import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
@@ -52,6 +53,7 @@ import { QueueKeeper } from "../services/kept_queue";
 import { shuffle } from "../services/shuffle";
 import { saveToggle } from "./saving";
 import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
+import type { AppKey } from "../widgets/app_keys";
 import iconPlaylist from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
@@ -243,6 +245,11 @@ export class HomeScreen extends TavloScreen {
       if (readText(field.value).kind === "video") preparePlayer();
     });
     field.addEventListener("keydown", this._onKeyDown);
+    // On a computer typing works at once; a phone's keyboard never pops up by itself.
+    const focused = focusedElement();
+    if (hasFinePointerOnly() && (!focused || focused === document.body)) {
+      field.focus({ preventScroll: true });
+    }
     void yieldToInput().then(async () => {
       this._launchText = this._launch.takeBodyText();
       this._bodyShown = true;
@@ -328,6 +335,12 @@ export class HomeScreen extends TavloScreen {
     if (shuffled) shuffle(videos);
     const [first, ...rest] = videos;
     if (first) this.openPlayer(first, 0, rest);
+  }
+
+  handleAppKey(key: AppKey): boolean {
+    if (key !== "search") return false;
+    this._field.focus();
+    return true;
   }
 
   offerPlaylist(playlistId: string): void {

@@ -58,6 +58,8 @@ import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
 import { SavedSongs } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
 import { showAddress } from "../platform/address_bar";
+import { clearNowPlaying, showNowPlaying } from "../platform/media_session";
+import type { AppKey } from "../widgets/app_keys";
 import { SearchController, type SearchView } from "./search_controller";
 import { loadSettingsScreen } from "./settings_loader";
 
@@ -289,8 +291,16 @@ export class PlayerScreen extends TavloScreen {
   /** While a song plays, the address names it and the tab carries its title. */
   protected override updated(): void {
     if (!this.isConnected) return;
-    const { videoId, title } = this._controller.fields.current;
+    const { videoId, title, channelTitle, thumbnailUrl } = this._controller.fields.current;
     showAddress(watchPathOf(videoId), `${title} · ${APP_NAME}`);
+    const controller = this._controller;
+    showNowPlaying({
+      title,
+      artist: channelTitle,
+      artwork: thumbnailUrl,
+      previous: controller.canStepBack ? () => controller.playPrevious() : undefined,
+      next: controller.nextUp ? () => void controller.playNextSong() : undefined,
+    });
   }
 
   override disconnectedCallback(): void {
@@ -302,6 +312,14 @@ export class PlayerScreen extends TavloScreen {
   willClose(): void {
     this._controller.close();
     showAddress("/", APP_NAME);
+    clearNowPlaying();
+  }
+
+  handleAppKey(key: AppKey): boolean {
+    if (key === "search") this._openSearch();
+    else if (key === "nextSong") void this._controller.playNextSong();
+    else this._controller.playPrevious();
+    return true;
   }
 
   /**

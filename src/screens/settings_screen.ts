@@ -26,6 +26,7 @@ import iconDownload from "@material-symbols/svg-400/rounded/download.svg?raw";
 import iconUpload from "@material-symbols/svg-400/rounded/upload.svg?raw";
 import iconDelete from "@material-symbols/svg-400/rounded/delete.svg?raw";
 import { SavedSongs } from "../services/saved_songs";
+import iconKeyboard from "@material-symbols/svg-400/rounded/keyboard.svg?raw";
 import { exportSongs, importSongs } from "./saved_songs_actions";
 import { textButton } from "../widgets/buttons";
 import type { TavloKeyDialog } from "../widgets/key_dialog";
@@ -52,6 +53,8 @@ import {
   EXPORT_SUBTITLE,
   IMPORT,
   IMPORT_SUBTITLE,
+  KEYBOARD_SHORTCUT_LINES,
+  KEYBOARD_SHORTCUTS,
   SAVED_SONGS,
 } from "../texts";
 
@@ -228,8 +231,9 @@ export class SettingsScreen extends TavloScreen {
         ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey(), !logic.canEditKey)}
         ${logic.canResetKey ? this._row(iconRestore, "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
         ${logic.quotaText === undefined ? "" : this._infoRow(iconDataUsage, QUOTA_ROW_TITLE, logic.quotaText)}
-        ${this._savedSongsSection()} ${this._header("About")}
-        ${this._infoRow(iconInfo, "Tavlo", ABOUT_SUBTITLE)}
+        ${this._savedSongsSection()} ${this._header(KEYBOARD_SHORTCUTS)}
+        ${this._infoRow(iconKeyboard, KEYBOARD_SHORTCUTS, KEYBOARD_SHORTCUT_LINES)}
+        ${this._header("About")} ${this._infoRow(iconInfo, "Tavlo", ABOUT_SUBTITLE)}
       </main>
       <md-dialog class="confirm" @closed=${this._onConfirmClosed}>
         <div slot="headline">${DELETE_ALL_SAVED_QUESTION}</div>

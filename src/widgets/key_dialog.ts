@@ -153,10 +153,10 @@ export class TavloKeyDialog extends LitElement {
           .errorText=${this._error ?? ""}
           @input=${() => (this._error = undefined)}
           @keydown=${(e: KeyboardEvent) => {
-            if (e.key === "Enter") {
-              e.preventDefault();
-              (e.currentTarget as HTMLElement).blur();
-            }
+            // Enter saves, as the Save button does.
+            if (e.key !== "Enter" || e.isComposing) return;
+            e.preventDefault();
+            void this._save();
           }}
         >
           <md-icon-button

@@ -1,3 +1,5 @@
+import type { AppKey } from "./app_keys";
+
 /** What a screen may ask of the app root that holds it. */
 
 export type NoticeOrder =
@@ -49,4 +51,6 @@ export interface ScreenElement extends HTMLElement {
   requestUpdate(): void;
   /** Moves the focus to the screen's heading, as it opens. */
   focusHeading(): Promise<void>;
+  /** Does what a computer's key asks (see AppKey); false when the screen has no use for it. */
+  handleAppKey?(key: AppKey): boolean;
 }

@@ -25,8 +25,11 @@ async function expectNoKeyEvenAfterReload(page: Page) {
 
 async function saveKey(page: Page, key: string) {
   await openKeyDialog(page);
-  await page.locator("md-dialog").getByRole("textbox", { name: "API key" }).fill(key);
-  await page.locator("md-dialog").getByRole("button", { name: "Save" }).click();
+  await page
+    .locator("tavlo-key-dialog md-dialog")
+    .getByRole("textbox", { name: "API key" })
+    .fill(key);
+  await page.locator("tavlo-key-dialog md-dialog").getByRole("button", { name: "Save" }).click();
 }
 
 test.describe("the API key", () => {
@@ -86,7 +89,7 @@ test.describe("the API key", () => {
     api.handler = () => answer.promise;
     await page.goto("/");
     await saveKey(page, "CANCELLED-KEY-1");
-    const dialog = page.locator("md-dialog");
+    const dialog = page.locator("tavlo-key-dialog md-dialog");
     await expect(dialog.getByRole("progressbar", { name: "Checking the key" })).toBeVisible();
     await dialog.getByRole("button", { name: "Cancel" }).click();
     // The answer comes while the dialog is still closing.

@@ -46,7 +46,7 @@ test.describe("without a key, every text about it leads to Settings", () => {
 });
 
 test.describe("the key dialog", () => {
-  const dialog = (page: Page) => page.locator("md-dialog");
+  const dialog = (page: Page) => page.locator("tavlo-key-dialog md-dialog");
   const keyField = (page: Page) => dialog(page).getByRole("textbox", { name: "API key" });
 
   async function openDialog(page: Page) {

@@ -125,7 +125,7 @@ test("Save with the key already stored checks nothing", async ({ page, api }) =>
   await page.goto("/");
   await topBarButton(page, "Settings").click();
   await page.getByRole("button", { name: /^API key/ }).click();
-  await page.locator("md-dialog").getByRole("button", { name: "Save" }).click();
+  await page.locator("tavlo-key-dialog md-dialog").getByRole("button", { name: "Save" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(api.requests).toEqual([]);
 });

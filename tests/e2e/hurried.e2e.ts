@@ -110,7 +110,7 @@ test("the home screen follows a key saved in Settings", async ({ page }) => {
   await topBarButton(page, "Settings").click();
   await page.getByRole("button", { name: /API key/ }).click();
   await page.getByRole("textbox", { name: "API key" }).fill("MY-OWN-KEY-123");
-  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByText(/Using your own key/)).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();

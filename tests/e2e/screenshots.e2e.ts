@@ -114,9 +114,11 @@ for (const scheme of ["light", "dark"] as const) {
 
     await page.getByRole("main").getByRole("button", { name: "Settings" }).click();
     await page.getByRole("button", { name: /^API key/ }).click();
-    const field = page.locator("md-dialog").getByRole("textbox", { name: "API key" });
+    const field = page
+      .locator("tavlo-key-dialog md-dialog")
+      .getByRole("textbox", { name: "API key" });
     await field.fill("AIzaSyMistypedKey");
-    await page.locator("md-dialog").getByRole("button", { name: "Save" }).click();
+    await page.locator("tavlo-key-dialog md-dialog").getByRole("button", { name: "Save" }).click();
     await expect(field).toHaveAccessibleDescription("That API key was rejected.");
     await page.waitForTimeout(300);
     await shoot(page, "key-dialog", scheme);

@@ -304,3 +304,41 @@ test("the player stays at least 200 x 200 px, on a narrow phone and with the sea
   await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
   expect((await size()).height).toBeGreaterThanOrEqual(200);
 });
+
+test("the system's media controls show the song and step as the buttons do", async ({
+  page,
+  player,
+}) => {
+  // The handlers the page sets are kept, so that the test can press the system's keys.
+  await page.addInitScript(() => {
+    const handlers: Record<string, (() => void) | null> = {};
+    (window as unknown as { __media: typeof handlers }).__media = handlers;
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler as (() => void) | null;
+    };
+  });
+  const media = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      artwork: navigator.mediaSession.metadata?.artwork[0]?.src,
+      actions: Object.entries((window as unknown as { __media: Record<string, unknown> }).__media)
+        .filter(([, handler]) => handler)
+        .map(([action]) => action),
+    }));
+  await openFirst(page, player);
+  await expect(list(page, "Related songs")).toBeVisible();
+  await expect.poll(media).toMatchObject({ title: "First song", actions: ["nexttrack"] });
+  await page.evaluate(() =>
+    (window as unknown as { __media: Record<string, () => void> }).__media["nexttrack"]!(),
+  );
+  await showing(page, "First song rel 0");
+  await expect
+    .poll(media)
+    .toMatchObject({ title: "First song rel 0", artwork: expect.stringContaining("ytimg") });
+  await expect
+    .poll(async () => (await media()).actions.sort())
+    .toEqual(["nexttrack", "previoustrack"]);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect.poll(media).toMatchObject({ title: undefined, actions: [] });
+});

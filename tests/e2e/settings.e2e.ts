@@ -108,7 +108,7 @@ test("clears the recent searches with a notice", async ({ page }) => {
 
 test.describe("the key dialog", () => {
   // The dialog's parts are slotted into it, so they are found from its host element.
-  const dialog = (page: Page) => page.locator("md-dialog");
+  const dialog = (page: Page) => page.locator("tavlo-key-dialog md-dialog");
   const keyField = (page: Page) => dialog(page).getByRole("textbox", { name: "API key" });
 
   async function openDialog(page: Page) {

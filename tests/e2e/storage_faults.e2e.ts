@@ -94,7 +94,7 @@ test("a key that cannot be decrypted is said once and replaced at the next save"
   await topBarButton(page, "Settings").click();
   await page.getByRole("button", { name: /API key/ }).click();
   await page.getByRole("textbox", { name: "API key" }).fill("SECOND-KEY-5678");
-  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByText(/Using your own key/)).toBeVisible();
   await page.reload();
   api.handler = () => searchAnswer([]);

@@ -1,0 +1,33 @@
+import { focusedElement } from "./focus";
+
+/** What a key on a computer asks of the screen on top. */
+export type AppKey = "search" | "nextSong" | "previousSong";
+
+/** Whether the key goes to what has the focus: a field being typed into. */
+function typing(): boolean {
+  const focused = focusedElement();
+  return (
+    focused !== undefined &&
+    (focused.isContentEditable ||
+      focused.matches("input, textarea, select, md-outlined-text-field"))
+  );
+}
+
+/** The key pressed as one of the app's, where it is one and not typed into a field. */
+export function appKeyOf(event: KeyboardEvent): AppKey | "back" | undefined {
+  if (
+    event.defaultPrevented ||
+    event.isComposing ||
+    event.ctrlKey ||
+    event.metaKey ||
+    event.altKey
+  ) {
+    return undefined;
+  }
+  if (event.key === "Escape") return "back";
+  if (typing()) return undefined;
+  if (event.key === "/" && !event.shiftKey) return "search";
+  if (event.shiftKey && (event.key === "N" || event.key === "n")) return "nextSong";
+  if (event.shiftKey && (event.key === "P" || event.key === "p")) return "previousSong";
+  return undefined;
+}
