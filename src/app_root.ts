@@ -47,6 +47,10 @@ export class TavloApp extends LitElement implements Shell {
       max-width: 840px;
       margin-inline: auto;
     }
+    /* The player side by side with its lists takes the whole width. */
+    .stack > [two-panes] {
+      max-width: none;
+    }
     .stack > [covered] {
       visibility: hidden;
     }

@@ -79,6 +79,8 @@ export const SAVED_SONGS = "Saved songs";
 export const PLAY_ALL = "Play all";
 export const SHUFFLE = "Shuffle";
 export const CANT_PLAY_SAVED = "Can't be played here";
+/** The badge of a row whose video is a broadcast. */
+export const BROADCAST_BADGES = { live: "LIVE", upcoming: "Upcoming" } as const;
 export const PLAYLIST_LINK_TEXT = "This link is a playlist.";
 export const PLAYLIST_TOO = "The link names a playlist too.";
 export const SAVE_PLAYLIST = "Save this playlist's songs";

@@ -59,9 +59,13 @@ import { SavedSongs } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
 import { showAddress } from "../platform/address_bar";
 import { clearNowPlaying, showNowPlaying } from "../platform/media_session";
+import { watchMediaQuery } from "../platform/media_query";
 import type { AppKey } from "../widgets/app_keys";
 import { SearchController, type SearchView } from "./search_controller";
 import { loadSettingsScreen } from "./settings_loader";
+
+/** Expanded windows (840 wide or more) and phones held sideways (under 500 high). */
+const TWO_PANES = "(min-width: 840px), (max-height: 499px) and (orientation: landscape)";
 
 /** The lists of the screen whose rows a song can stand in. */
 type SongSection = "up-next" | "related" | "results";
@@ -79,6 +83,27 @@ export class PlayerScreen extends TavloScreen {
     // The search field looks as the home screen's.
     unsafeCSS(homeTopStyles),
     css`
+      .start {
+        flex: none;
+      }
+      .end {
+        flex: 1;
+        min-height: 0;
+        min-width: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      /* Side by side: the player as wide as its pane, never taller than the window allows. */
+      main.panes {
+        flex-direction: row;
+      }
+      .panes .start {
+        width: max(356px, min(60%, calc((100dvh - 64px - env(safe-area-inset-top)) * 16 / 9)));
+        overflow-y: auto;
+      }
+      .panes .end {
+        border-inline-start: 1px solid var(--md-sys-color-outline-variant);
+      }
       .list {
         flex: 1;
         min-height: 0;
@@ -278,9 +303,16 @@ export class PlayerScreen extends TavloScreen {
 
   private readonly _redraw = (): void => this.requestUpdate();
   private readonly _resumes: boolean;
+  /** A wide window, or a phone held sideways: the player and the lists side by side. */
+  @state() private _twoPanes = false;
+  private _stopWatchingSize: (() => void) | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._stopWatchingSize = watchMediaQuery(TWO_PANES, (wide) => {
+      this._twoPanes = wide;
+      this.toggleAttribute("two-panes", wide);
+    });
     SavedSongs.instance.addListener(this._redraw);
     void SavedSongs.instance.load();
     if (this._resumes) {
@@ -304,6 +336,7 @@ export class PlayerScreen extends TavloScreen {
   }
 
   override disconnectedCallback(): void {
+    this._stopWatchingSize?.();
     SavedSongs.instance.removeListener(this._redraw);
     super.disconnectedCallback();
   }
@@ -373,47 +406,60 @@ export class PlayerScreen extends TavloScreen {
   }
 
   override render() {
-    const { current, unplayable } = this._controller.fields;
-    const next = this._controller.nextUp;
+    const { current } = this._controller.fields;
     const searching = this._searchOpen && this._search.fields.searched;
     return html`<tavlo-top-bar heading="YouTube" back @back=${() => this.shell?.back(this)}>
         ${iconButton(SHARE, iconShare, () => void this._share())}
         ${iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => this._openInYoutube())}
         ${iconButton(SEARCH, iconSearch, () => this._openSearch())}
       </tavlo-top-bar>
-      <main>
-        <tavlo-player-view
-          .player=${this._player}
-          videoId=${current.videoId}
-          @retry=${() => this._controller.retry()}
-        ></tavlo-player-view>
-        ${this._searchOpen ? this._searchRow() : ""}
-        <div class="list" @scroll=${this._onScroll}>
-          <div class="title-block">
-            <h2 tabindex="-1">${current.title}</h2>
-            ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
-            ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
-            <div class="actions">${saveButton(current, this.shell)}</div>
+      <main class=${this._twoPanes ? "panes" : ""}>
+        <div class="start">
+          <tavlo-player-view
+            .player=${this._player}
+            videoId=${current.videoId}
+            @retry=${() => this._controller.retry()}
+          ></tavlo-player-view>
+          ${this._twoPanes ? this._nowPlaying() : ""}
+        </div>
+        <div class="end">
+          ${this._searchOpen ? this._searchRow() : ""}
+          <div class="list" @scroll=${this._onScroll}>
+            ${this._twoPanes ? "" : this._nowPlaying()} ${this._upNextSection()}
+            <md-divider></md-divider>
+            ${
+              searching
+                ? html`<tavlo-section-header
+                      >${resultsFor(this._search.fields.query)}</tavlo-section-header
+                    >
+                    ${this._resultsSection()}`
+                : html`<tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
+                    ${this._relatedSection()}`
+            }
+            ${this._reserve > 0 ? html`<div style="height: ${this._reserve}px"></div>` : ""}
           </div>
-          <div class="steps">
-            ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => this._controller.playPrevious(), !this._controller.canStepBack)}
-            ${iconButton(NEXT_SONG, iconSkipNext, () => void this._controller.playNextSong(), next === undefined)}
-            ${iconToggle(AUTOPLAY, iconAutoplay, SettingsStore.instance.autoplayNext, this._toggleAutoplay)}
-          </div>
-          ${this._upNextSection()}
-          <md-divider></md-divider>
-          ${
-            searching
-              ? html`<tavlo-section-header
-                    >${resultsFor(this._search.fields.query)}</tavlo-section-header
-                  >
-                  ${this._resultsSection()}`
-              : html`<tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
-                  ${this._relatedSection()}`
-          }
-          ${this._reserve > 0 ? html`<div style="height: ${this._reserve}px"></div>` : ""}
         </div>
       </main>`;
+  }
+
+  /**
+   * The song playing: its title, channel and Save, and the steps to the songs around it. On a
+   * phone they scroll with the list; beside it, they stay under the player.
+   */
+  private _nowPlaying(): TemplateResult {
+    const { current, unplayable } = this._controller.fields;
+    const controller = this._controller;
+    return html`<div class="title-block">
+        <h2 tabindex="-1">${current.title}</h2>
+        ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
+        ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
+        <div class="actions">${saveButton(current, this.shell)}</div>
+      </div>
+      <div class="steps">
+        ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => controller.playPrevious(), !controller.canStepBack)}
+        ${iconButton(NEXT_SONG, iconSkipNext, () => void controller.playNextSong(), controller.nextUp === undefined)}
+        ${iconToggle(AUTOPLAY, iconAutoplay, SettingsStore.instance.autoplayNext, this._toggleAutoplay)}
+      </div>`;
   }
 
   private _searchRow(): TemplateResult {

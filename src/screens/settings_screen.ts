@@ -74,6 +74,8 @@ export class SettingsScreen extends TavloScreen {
       .list {
         flex: 1;
         overflow-y: auto;
+        /* A centred column at most 720 wide on a tablet or a computer. */
+        padding-inline: max(0px, calc((100% - 720px) / 2));
         /* The last row stays above the phone's gesture bar. */
         padding-bottom: calc(24px + env(safe-area-inset-bottom));
       }

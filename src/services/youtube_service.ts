@@ -34,12 +34,17 @@ export { YoutubeException } from "./failures";
 export type { KeyStorageState } from "./api_key_store";
 
 /** One video as the app shows it. */
+/** A broadcast as a search answer says it: on the air now, or to come. */
+export type Broadcast = "live" | "upcoming";
+
 export class YoutubeVideo {
   constructor(
     readonly videoId: string,
     readonly title: string,
     readonly channelTitle: string,
     readonly thumbnailUrl: string,
+    /** Set for a live broadcast, or one that is to come; absent for any other video. */
+    readonly broadcast?: Broadcast,
   ) {
     Object.freeze(this);
   }
@@ -438,6 +443,7 @@ export class YoutubeService {
     const thumbnails = objectMember(snippet, "thumbnails");
     const medium = thumbnails && objectMember(thumbnails, "medium");
     const url = medium && textMember(medium, "url");
+    const live = textMember(snippet, "liveBroadcastContent");
     return new YoutubeVideo(
       videoId,
       YoutubeService._unescape(textMember(snippet, "title") ?? ""),
@@ -445,6 +451,7 @@ export class YoutubeService {
       url !== undefined && isHttpsUrl(url)
         ? url
         : thumbnailUrlOf(videoId, "medium", this._deps.config.thumbnailHost),
+      live === "live" || live === "upcoming" ? live : undefined,
     );
   }
 

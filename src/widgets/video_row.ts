@@ -7,6 +7,7 @@ import {
 } from "lit";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
+import { BROADCAST_BADGES } from "../texts";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 
 /**
@@ -80,8 +81,10 @@ export function videoRow(video: YoutubeVideo, options: VideoRowOptions): Templat
       }
     </span>
     <span class="texts">
-      <span class="title">${video.title}</span>
-      <span class="channel">${video.channelTitle}</span>
+      <span class="title" dir="auto">${video.title}</span>
+      <span class="channel" dir="auto"
+        >${video.broadcast ? html`<span class="badge">${BROADCAST_BADGES[video.broadcast]}</span>` : ""}${video.channelTitle}</span
+      >
     </span>
     ${options.end ?? ""}
   </button>`;
@@ -122,8 +125,19 @@ export const videoRowStyles = css`
     -webkit-line-clamp: 2;
     -webkit-box-orient: vertical;
     overflow: hidden;
+    /* A word too long for the row breaks, so that the clamp ends it in "…". */
+    overflow-wrap: anywhere;
     font: 400 16px/22px var(--md-ref-typeface-plain);
     color: var(--md-sys-color-on-surface);
+  }
+  .video-row .badge {
+    margin-inline-end: 6px;
+    padding: 0 4px;
+    border-radius: 4px;
+    font: 500 11px/16px var(--md-ref-typeface-plain);
+    letter-spacing: 0.5px;
+    background: var(--md-sys-color-error);
+    color: var(--md-sys-color-on-error);
   }
   .video-row .channel {
     display: block;

@@ -266,7 +266,12 @@ test.describe("a YouTube playlist brought in", () => {
       const token = r.params.find(([k]) => k === "pageToken")?.[1] ?? "";
       return new Promise((resolve) => held.push(() => resolve(pages[token]!)));
     };
-    return { next: () => held.shift()?.() };
+    /** Lets the next page's answer through, once its request has come. */
+    const next = async () => {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()?.();
+    };
+    return { next };
   }
 
   test("a playlist link offers its songs, saved with progress, private ones counted", async ({
@@ -279,11 +284,11 @@ test.describe("a YouTube playlist brought in", () => {
     await expect(page.getByRole("main").getByText("This link is a playlist.")).toBeVisible();
     await page.getByRole("button", { name: "Save this playlist's songs" }).click();
     await expect(status(page)).toContainText("Saving 0");
-    pages.next();
+    await pages.next();
     await expect(status(page)).toContainText("Saving 49 of 120…");
-    pages.next();
+    await pages.next();
     await expect(status(page)).toContainText("Saving 98 of 120…");
-    pages.next();
+    await pages.next();
     await expect(status(page)).toContainText("Saved 118 songs. 2 were private or deleted.");
     const asked = api.requests.filter((r) => r.endpoint === "playlistItems");
     expect(asked.map((r) => r.params.find(([k]) => k === "playlistId")?.[1])).toEqual([
@@ -300,10 +305,10 @@ test.describe("a YouTube playlist brought in", () => {
     await page.goto("/");
     await search(page, "https://www.youtube.com/playlist?list=PLabc");
     await page.getByRole("button", { name: "Save this playlist's songs" }).click();
-    pages.next();
+    await pages.next();
     await expect(status(page)).toContainText("Saving 49 of 120…");
     await status(page).getByRole("button", { name: "Cancel" }).click();
-    pages.next();
+    await pages.next();
     await expect(status(page)).toHaveText("Stopped. No songs of the playlist were saved.");
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);

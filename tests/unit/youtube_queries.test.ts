@@ -178,6 +178,21 @@ describe("_fromSnippet", () => {
   });
 });
 
+describe("a broadcast, as the answer says it", () => {
+  it.each<[unknown, string | undefined]>([
+    ["live", "live"],
+    ["upcoming", "upcoming"],
+    ["none", undefined],
+    [null, undefined],
+    ["completed", undefined],
+  ])("%j is %j", (content, broadcast) => {
+    const service = serviceAnswering(() => ({ body: {} })).service;
+    expect(
+      service._fromSnippet("abc", { title: "t", liveBroadcastContent: content }).broadcast,
+    ).toBe(broadcast);
+  });
+});
+
 describe("YoutubeService._unescape", () => {
   it.each([
     ["Rock &amp;amp; Roll", "Rock &amp; Roll"],

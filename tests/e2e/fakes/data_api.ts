@@ -19,6 +19,8 @@ export interface FakeVideo {
   id: string;
   title: string;
   channel?: string;
+  /** The answer's `liveBroadcastContent`: "live", "upcoming" or "none". */
+  live?: string;
 }
 
 /** A search answer in the data API's shape. */
@@ -33,6 +35,7 @@ export function searchAnswer(videos: FakeVideo[], nextPageToken?: string): ApiAn
         snippet: {
           title: v.title,
           channelTitle: v.channel ?? "Some Channel",
+          ...(v.live ? { liveBroadcastContent: v.live } : {}),
           thumbnails: { medium: { url: `https://i.ytimg.com/vi/${v.id}/mqdefault.jpg` } },
         },
       })),
