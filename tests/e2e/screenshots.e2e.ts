@@ -97,10 +97,45 @@ for (const scheme of ["light", "dark"] as const) {
     await shoot(page, "player-session", scheme);
 
     await page.goBack();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByRole("button", { name: /^Save “Summer Rain/ }).click();
     await page.goBack();
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Play all" })).toBeVisible();
+    await page.waitForTimeout(4500);
+    await shoot(page, "home-saved", scheme);
     await topBarButton(page, "Settings").click();
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
     await shoot(page, "settings", scheme);
+  });
+}
+
+for (const [size, width, height] of [
+  ["tablet", 1180, 820],
+  ["desktop", 1440, 900],
+] as const) {
+  test(`a ${size}'s window`, async ({ page, api, player }) => {
+    await page.setViewportSize({ width, height });
+    await paintThumbnails(page);
+    await seedPreferences(page, {
+      youtube_api_key: "AIzaSyDemoKeyForPictures",
+      search_history: ["lofi beats", "acoustic covers", "piano"],
+    });
+    api.handler = () => searchAnswer(songs);
+    await page.goto("/");
+    await page.getByRole("searchbox").fill("evening songs");
+    await page.getByRole("searchbox").press("Enter");
+    await expect(page.getByText("Midnight City Lights (Official Video)")).toBeVisible();
+    await page.waitForTimeout(300);
+    await shoot(page, `home-${size}`, "light");
+    await page.getByRole("button", { name: /^Midnight City Lights/ }).click();
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await shoot(page, `player-${size}`, "light");
+    await page.goBack();
+    await topBarButton(page, "Settings").click();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    await shoot(page, `settings-${size}`, "light");
   });
 }
 
