@@ -47,7 +47,8 @@ export class TavloApp extends LitElement implements Shell {
       max-width: 840px;
       margin-inline: auto;
     }
-    /* The player side by side with its lists takes the whole width. */
+    /* The home screen's grid and the player beside its lists take the whole width. */
+    .stack > home-screen,
     .stack > [two-panes] {
       max-width: none;
     }

@@ -3,6 +3,8 @@ import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
 import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
+import type { grid } from "@lit-labs/virtualizer/layouts/grid.js";
+import { watchMediaQuery } from "../platform/media_query";
 import { whenIdle } from "../platform/when_idle";
 import { yieldToInput } from "../platform/yield_to_input";
 import {
@@ -43,7 +45,13 @@ import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg
 import "../widgets/message_panel";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
-import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
+import {
+  FailedThumbnails,
+  videoRow,
+  videoRowStyles,
+  videoStill,
+  videoTexts,
+} from "../widgets/video_row";
 import { TavloScreen } from "../widgets/screen";
 import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
@@ -70,6 +78,8 @@ const loadResultList = () =>
     import("@lit-labs/virtualizer/layouts/flow.js"),
     import("@material/web/progress/circular-progress.js"),
   ]);
+
+type LayoutSpec = ReturnType<typeof grid>;
 
 /** Stand for the two headers of the list of recent searches and saved songs. */
 const RECENT_HEADER = Symbol("recent searches header");
@@ -167,6 +177,62 @@ export class HomeScreen extends TavloScreen {
         font: 400 12px/16px var(--md-ref-typeface-plain);
         color: var(--md-sys-color-error);
       }
+      .card-item {
+        width: 100%;
+        height: 100%;
+        padding: 8px;
+        box-sizing: border-box;
+      }
+      .card {
+        display: flex;
+        flex-direction: column;
+        gap: 4px;
+        width: 100%;
+        height: 100%;
+        padding: 0 0 8px;
+        border: none;
+        border-radius: 12px;
+        background: none;
+        color: inherit;
+        text-align: start;
+        font: inherit;
+        cursor: pointer;
+      }
+      .card .still {
+        display: grid;
+        place-items: center;
+        width: 100%;
+        aspect-ratio: 16 / 9;
+        margin-bottom: 4px;
+        border-radius: 12px;
+        overflow: hidden;
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      .card .still.failed {
+        background: var(--md-sys-color-surface-container-highest);
+      }
+      .card img {
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+      }
+      .card .title {
+        display: -webkit-box;
+        -webkit-line-clamp: 2;
+        -webkit-box-orient: vertical;
+        overflow: hidden;
+        overflow-wrap: anywhere;
+        padding: 0 4px;
+        font: 500 16px/22px var(--md-ref-typeface-plain);
+      }
+      .card .channel {
+        padding: 0 4px;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        font: 400 14px/20px var(--md-ref-typeface-plain);
+        color: var(--md-sys-color-on-surface-variant);
+      }
       .first {
         display: flex;
         flex-direction: column;
@@ -193,6 +259,12 @@ export class HomeScreen extends TavloScreen {
   @state() private _fieldText = "";
   /** The result list's layout, once its code has arrived. */
   @state() private _listLayout: ReturnType<typeof flow> | undefined;
+  /** A tablet's or a computer's width (600 or more): the results are a grid of cards. */
+  @state() private _wide = false;
+  /** The grid's layout, once its code has arrived. */
+  @state() private _grid: LayoutSpec | undefined;
+  private _gridLoading: Promise<unknown> | undefined;
+  private _stopWatchingWidth: (() => void) | undefined;
   /**
    * The body under the chip is drawn in a task after the top, which takes over the launch
    * frame's field first, so that typing goes on between the two.
@@ -221,11 +293,13 @@ export class HomeScreen extends TavloScreen {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._stopWatchingWidth = watchMediaQuery("(min-width: 600px)", (wide) => (this._wide = wide));
     SavedSongs.instance.addListener(this._redraw);
     QueueKeeper.instance.addListener(this._redraw);
   }
 
   override disconnectedCallback(): void {
+    this._stopWatchingWidth?.();
     SavedSongs.instance.removeListener(this._redraw);
     QueueKeeper.instance.removeListener(this._redraw);
     super.disconnectedCallback();
@@ -433,17 +507,20 @@ export class HomeScreen extends TavloScreen {
     if (results.length === 0) return this._message(iconSearchOff, NO_RESULTS_TEXT);
     // The list's own code comes while the phone is idle after the start; a search made before
     // waits for it.
-    const layout = this._listLayout;
+    // On a tablet or a computer the results are a grid of cards, once its code is here.
+    const grid = this._wide ? this._gridLayout() : undefined;
+    const layout = grid ?? this._listLayout;
     if (layout === undefined) return this._searching();
     const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
     const rows: ListRow[] = [...results, ...end];
     return html`<lit-virtualizer
+      class=${grid ? "grid" : ""}
       .layout=${layout}
       scroller
       role="list"
       aria-label="Search results"
       .items=${rows}
-      .renderItem=${this._listRow}
+      .renderItem=${grid ? this._card : this._listRow}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
         this._controller._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
@@ -456,6 +533,40 @@ export class HomeScreen extends TavloScreen {
       <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
     </div>`;
   }
+
+  /** The grid's layout: cards at least 240 wide, as many in a row as fit; loaded once. */
+  private _gridLayout(): LayoutSpec | undefined {
+    this._gridLoading ??= import("@lit-labs/virtualizer/layouts/grid.js").then(
+      ({ grid }) =>
+        (this._grid = grid({
+          // Cards keep their size (240 wide, with 8 of room on every side), so that a still
+          // is never stretched; the room left over spreads between them.
+          itemSize: { width: "256px", height: "240px" },
+          gap: "0px",
+          padding: "8px",
+          flex: false,
+          justify: "space-evenly",
+        })),
+      () => (this._gridLoading = undefined),
+    );
+    return this._grid;
+  }
+
+  /** One card of the results' grid: the still on top, the title on two lines, the channel. */
+  private readonly _card = (row: unknown, index: number): TemplateResult => {
+    if (!(row instanceof YoutubeVideo)) return this._listRow(row, index);
+    const { results, nextPageToken } = this._controller.fields;
+    return html`<div
+      class="card-item"
+      role="listitem"
+      aria-posinset=${index + 1}
+      aria-setsize=${nextPageToken === undefined ? results.length : -1}
+    >
+      <button class="card state" type="button" @click=${() => this._controller._open(row)}>
+        ${videoStill(row, this._failedThumbnails, "still")} ${videoTexts(row)}
+      </button>
+    </div>`;
+  };
 
   /**
    * One row of the result list: a video, or the progress row at the end. Only some rows are

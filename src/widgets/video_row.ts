@@ -62,32 +62,48 @@ export interface VideoRowOptions {
  * costs no element of its own per row; a screen that draws rows takes `videoRowStyles` too.
  */
 export function videoRow(video: YoutubeVideo, options: VideoRowOptions): TemplateResult {
-  const failed = options.failedThumbnails.has(video);
   return html`<button
     class="video-row list-row state inward"
     type="button"
     @click=${options.onPick}
   >
-    <span class="thumb ${failed ? "failed" : ""}">
-      ${
-        failed
-          ? icon(iconVideoPlayer)
-          : html`<img
-              src=${video.thumbnailUrl}
-              alt=""
-              decoding="async"
-              @error=${() => options.failedThumbnails.add(video)}
-            />`
-      }
-    </span>
-    <span class="texts">
-      <span class="title" dir="auto">${video.title}</span>
-      <span class="channel" dir="auto"
-        >${video.broadcast ? html`<span class="badge">${BROADCAST_BADGES[video.broadcast]}</span>` : ""}${video.channelTitle}</span
-      >
-    </span>
+    ${videoStill(video, options.failedThumbnails, "thumb")}
+    <span class="texts">${videoTexts(video)}</span>
     ${options.end ?? ""}
   </button>`;
+}
+
+/**
+ * A video's still in a box of class `box`, or the video icon in its place once the still could
+ * not be loaded.
+ */
+export function videoStill(
+  video: YoutubeVideo,
+  failedThumbnails: FailedThumbnails,
+  box: string,
+): TemplateResult {
+  const failed = failedThumbnails.has(video);
+  return html`<span class="${box} ${failed ? "failed" : ""}">
+    ${
+      failed
+        ? icon(iconVideoPlayer)
+        : html`<img
+            src=${video.thumbnailUrl}
+            alt=""
+            decoding="async"
+            @error=${() => failedThumbnails.add(video)}
+          />`
+    }
+  </span>`;
+}
+
+/** A video's title and its channel line (with a broadcast's badge), each read in its own direction. */
+export function videoTexts(video: YoutubeVideo): TemplateResult {
+  const badge = video.broadcast
+    ? html`<span class="badge">${BROADCAST_BADGES[video.broadcast]}</span>`
+    : "";
+  return html`<span class="title" dir="auto">${video.title}</span>
+    <span class="channel" dir="auto">${badge}${video.channelTitle}</span>`;
 }
 
 export const videoRowStyles = css`
@@ -130,7 +146,8 @@ export const videoRowStyles = css`
     font: 400 16px/22px var(--md-ref-typeface-plain);
     color: var(--md-sys-color-on-surface);
   }
-  .video-row .badge {
+  /* A broadcast's badge, in rows and in the home screen's cards. */
+  .badge {
     margin-inline-end: 6px;
     padding: 0 4px;
     border-radius: 4px;

@@ -114,3 +114,30 @@ test("rows say LIVE or Upcoming where the answer does, and cut what can't fit", 
   const title = page.getByText("أغنية جديدة");
   await expect(title).toHaveAttribute("dir", "auto");
 });
+
+for (const [width, height, columns] of [
+  [412, 915, 1],
+  [820, 1180, 3],
+  [1440, 900, 5],
+] as const) {
+  test(`${width} x ${height}: results in ${columns} column(s), none narrower than 240`, async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width, height });
+    api.handler = () => searchAnswer(fakeVideos("g", 25));
+    await page.goto("/");
+    await search(page, "many");
+    const items = page.getByRole("list", { name: "Search results" }).getByRole("listitem");
+    await expect(items.first()).toBeVisible();
+    const boxes = await Promise.all((await items.all()).slice(0, 8).map((item) => box(item)));
+    const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0]!.y) < 1);
+    expect(firstRow).toHaveLength(columns);
+    if (columns > 1) expect(Math.min(...firstRow.map((b) => b.width))).toBeGreaterThanOrEqual(240);
+    // Row by row: the second card stands beside the first.
+    if (columns > 1) expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  });
+}
