@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { yieldToInput } from "./yield_to_input";
 
 /**
  * The listener's own music, kept in an IndexedDB database of its own ("tavlo-songs", apart
@@ -37,6 +38,8 @@ export interface SongDatabase {
 }
 
 const DB_NAME = "tavlo-songs";
+/** Saved songs read at once. */
+const READ_BATCH = 250;
 const QUEUE_KEY = "queue";
 
 interface SongSchema extends DBSchema {
@@ -47,8 +50,21 @@ interface SongSchema extends DBSchema {
 class IndexedDbSongDatabase implements SongDatabase {
   constructor(private readonly _db: IDBPDatabase<SongSchema>) {}
 
-  allSaved(): Promise<SavedSongRecord[]> {
-    return this._db.getAll("saved");
+  /**
+   * Reads the songs in batches, each in a task of its own: thousands of songs read at once
+   * would hold the phone for a long task while someone types.
+   */
+  async allSaved(): Promise<SavedSongRecord[]> {
+    const all: SavedSongRecord[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+      const batch = await this._db.getAll("saved", range, READ_BATCH);
+      all.push(...batch);
+      if (batch.length < READ_BATCH) return all;
+      after = batch.at(-1)?.videoId;
+      await yieldToInput();
+    }
   }
 
   async changeSaved(
