@@ -314,3 +314,42 @@ test.describe("a YouTube playlist brought in", () => {
     await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
   });
 });
+
+test("a long list of saved songs loads whole, and its rows are made as they come into view", async ({
+  page,
+}) => {
+  await page.goto("/");
+  // 600 songs, as a long evening of saving leaves them, written straight into storage.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavlo-songs", 1);
+        // As the app makes it, should it not have yet.
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore("saved", { keyPath: "videoId" });
+          open.result.createObjectStore("session");
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("saved", "readwrite");
+          for (let i = 0; i < 600; i++) {
+            const videoId = `s${String(i).padStart(10, "0")}`;
+            tx.objectStore("saved").put({
+              videoId,
+              title: `Saved song ${i}`,
+              channelTitle: "Chan",
+              thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
+              savedAt: 1_000_000 + i,
+              checkedAt: Date.now(),
+              unplayable: false,
+            });
+          }
+          tx.oncomplete = () => (open.result.close(), resolve());
+        };
+      }),
+  );
+  await page.reload();
+  await expect(savedHeading(page, 600)).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Saved song 599/ })).toBeVisible();
+  expect(await page.getByRole("button", { name: /^Saved song \d+/ }).count()).toBeLessThan(60);
+});
