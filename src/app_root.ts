@@ -4,7 +4,6 @@ import { HomeScreen } from "./screens/home_screen";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
 import { SavedSongs } from "./services/saved_songs";
-import { checkSavedSongsDaily } from "./services/saved_songs_check";
 import { isDataApiFailure } from "./services/failures";
 import { openPreferences } from "./platform/preferences";
 import { SettingsStore } from "./services/settings_store";
@@ -148,11 +147,13 @@ export class TavloApp extends LitElement implements Shell {
   /** The saved songs' monthly check, once a day at most, while online. */
   private _checkSavedSongs(): void {
     if (!navigator.onLine) return;
-    openPreferences()
+    // Its code comes only now, while the phone is idle: none of it is needed to start.
+    Promise.all([openPreferences(), import("./services/saved_songs_check")])
       .then(
-        (prefs) =>
+        ([prefs, { checkSavedSongsDaily }]) =>
           checkSavedSongsDaily(prefs, SavedSongs.instance, YoutubeService.instance, Date.now()),
-        // Without a preference store there is no day to note: the check waits for one.
+        // Without a preference store there is no day to note; without the code, no check:
+        // either waits for the next start.
         () => undefined,
       )
       .catch((error: unknown) => {

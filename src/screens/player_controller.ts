@@ -46,14 +46,14 @@ export interface PlayerFields {
 }
 
 /** How far a song must have played before a link to it starts where it got to. */
-export const LINK_START_AFTER_SECONDS = 10;
+const LINK_START_AFTER_SECONDS = 10;
 
 /**
  * With "Fewer searches" on, a related list serves this many songs in a row, the last of which
  * asks for a list of its own; one with fewer songs left unplayed than the second asks at once.
  */
-export const FEWER_SEARCHES_RUN = 5;
-export const FEWER_SEARCHES_MIN_LEFT = 3;
+const FEWER_SEARCHES_RUN = 5;
+const FEWER_SEARCHES_MIN_LEFT = 3;
 
 /** How long a video that can't be played stays on screen before autoplay moves on. */
 export const SKIP_UNPLAYABLE_MS = 3000;

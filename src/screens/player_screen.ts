@@ -303,6 +303,8 @@ export class PlayerScreen extends TavloScreen {
 
   private readonly _redraw = (): void => this.requestUpdate();
   private readonly _resumes: boolean;
+  /** What the address, the tab's title and the media controls were last told. */
+  private _shownToSystem: string | undefined;
   /** A wide window, or a phone held sideways: the player and the lists side by side. */
   @state() private _twoPanes = false;
   private _stopWatchingSize: (() => void) | undefined;
@@ -323,9 +325,14 @@ export class PlayerScreen extends TavloScreen {
   /** While a song plays, the address names it and the tab carries its title. */
   protected override updated(): void {
     if (!this.isConnected) return;
-    const { videoId, title, channelTitle, thumbnailUrl } = this._controller.fields.current;
-    showAddress(watchPathOf(videoId), `${title} · ${APP_NAME}`);
     const controller = this._controller;
+    const { current } = controller.fields;
+    // Told again only when it changed: a redraw for a scroll or a still leaves the system be.
+    const shown = `${current.videoId} ${current.title} ${controller.canStepBack} ${controller.nextUp !== undefined}`;
+    if (shown === this._shownToSystem) return;
+    this._shownToSystem = shown;
+    const { videoId, title, channelTitle, thumbnailUrl } = current;
+    showAddress(watchPathOf(videoId), `${title} · ${APP_NAME}`);
     showNowPlaying({
       title,
       artist: channelTitle,

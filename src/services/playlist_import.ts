@@ -2,7 +2,7 @@ import type { SavedSong, SavedSongs } from "./saved_songs";
 import type { YoutubeService } from "./youtube_service";
 
 /** The most songs one playlist brings in. */
-export const PLAYLIST_LIMIT = 1000;
+const PLAYLIST_LIMIT = 1000;
 
 export interface PlaylistImport {
   /** Songs newly saved (those saved already are not counted twice). */

@@ -15,7 +15,7 @@ export interface SavedSong {
 }
 
 /** Where the saved songs are: on their way from storage, there, or not to be kept here. */
-export type SavedSongsState = "loading" | "ready" | "unavailable";
+type SavedSongsState = "loading" | "ready" | "unavailable";
 
 function songOf(record: SavedSongRecord): SavedSong {
   const { videoId, title, channelTitle, thumbnailUrl, savedAt, checkedAt, unplayable } = record;
@@ -101,11 +101,13 @@ export class SavedSongs {
    */
   async add(songs: readonly SavedSong[]): Promise<boolean> {
     if (this._state === "loading") await this.load();
-    const fresh = songs.filter(
-      (song, i) =>
-        !this._ids.has(song.video.videoId) &&
-        songs.findIndex((s) => s.video.videoId === song.video.videoId) === i,
-    );
+    const taken = new Set(this._ids);
+    const fresh = songs.filter((song) => {
+      const { videoId } = song.video;
+      if (taken.has(videoId)) return false;
+      taken.add(videoId);
+      return true;
+    });
     if (fresh.length === 0) return false;
     await this._change([...fresh, ...this._songs], () =>
       this._open().then((db) => db.changeSaved(fresh.map(recordOf))),

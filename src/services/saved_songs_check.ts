@@ -8,7 +8,7 @@ const DAY_MS = 86_400_000;
 /** Titles, channels and stills fetched with the key are kept this long, then asked again. */
 export const CHECK_AFTER_MS = 30 * DAY_MS;
 /** Identifiers a check request asks about at once, for one unit. */
-export const CHECK_BATCH = 50;
+const CHECK_BATCH = 50;
 
 /** What a song is after a check that found `video` (absent: gone) and whether it plays here. */
 function checked(song: SavedSong, video: YoutubeVideo | undefined, playable: boolean, now: number) {

@@ -1,7 +1,14 @@
 import type { Page } from "@playwright/test";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
-import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
+import {
+  expect,
+  search,
+  seedPreferences,
+  slowProtectedStorageFromNextStart,
+  test,
+  topBarButton,
+} from "./fixtures";
 
 /** How a phone treats an app over a day: reloads, slow storage, the bars, the gesture bar. */
 
@@ -58,19 +65,7 @@ test.describe("the API key", () => {
   }) => {
     // The first run moves a plain key into protected storage and notes that a key is set.
     await seedPreferences(page, { youtube_api_key: "SLOW-KEY-123456" });
-    await page.goto("/");
-    await expect.poll(() => page.evaluate(() => localStorage["tavlo.own_key_set"])).toBe("true");
-    // From the next start on, the first open of the protected storage never settles.
-    await page.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      let first = true;
-      IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
-        const request = open.apply(this, args);
-        if (first) request.addEventListener("success", (e) => e.stopImmediatePropagation());
-        first = false;
-        return request;
-      };
-    });
+    await slowProtectedStorageFromNextStart(page);
     await page.reload();
     await expect(page.getByText(/Add an API key in Settings to enable search/)).toBeVisible();
     // A time-out is not what storage said: the page still knows that a key is set.

@@ -23,6 +23,26 @@ export async function seedPreferences(page: Page, entries: Record<string, unknow
   }, entries);
 }
 
+/**
+ * Starts the app once, so that the key seeded in plain storage moves into protected storage and
+ * a key is noted as set; from the next start on, the first open of the protected storage
+ * never settles, as a slow phone's can.
+ */
+export async function slowProtectedStorageFromNextStart(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => localStorage["tavlo.own_key_set"])).toBe("true");
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    let first = true;
+    IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
+      const request = open.apply(this, args);
+      if (first) request.addEventListener("success", (e) => e.stopImmediatePropagation());
+      first = false;
+      return request;
+    };
+  });
+}
+
 /** Types `text` into the home screen's search field and presses the search key. */
 export async function search(page: Page, text: string): Promise<void> {
   const field = page.getByRole("searchbox");

@@ -1,7 +1,14 @@
 import type { Page } from "@playwright/test";
 import { BUILT_IN_KEY } from "../../playwright.config";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
-import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
+import {
+  expect,
+  search,
+  seedPreferences,
+  slowProtectedStorageFromNextStart,
+  test,
+  topBarButton,
+} from "./fixtures";
 
 /** A day on 100 searches: counted as YouTube counts them, shown in Settings, said in time. */
 
@@ -164,19 +171,7 @@ test.describe("in a build with a built-in key", () => {
     api,
   }) => {
     await seedPreferences(page, { youtube_api_key: OWN_KEY });
-    await page.goto("/");
-    await expect.poll(() => page.evaluate(() => localStorage["tavlo.own_key_set"])).toBe("true");
-    // From the next start on, the first open of the protected storage never settles.
-    await page.addInitScript(() => {
-      const open = IDBFactory.prototype.open;
-      let first = true;
-      IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
-        const request = open.apply(this, args);
-        if (first) request.addEventListener("success", (e) => e.stopImmediatePropagation());
-        first = false;
-        return request;
-      };
-    });
+    await slowProtectedStorageFromNextStart(page);
     await page.reload();
     api.handler = () => searchAnswer(fakeVideos("s", 1));
     await search(page, "after a slow start");

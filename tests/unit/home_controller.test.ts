@@ -17,7 +17,7 @@ import {
 } from "../../src/services/youtube_service";
 import type { NoticeAction } from "../../src/widgets/shell";
 import { Deferred, settle } from "./fakes/deferred";
-import { MemoryStorage, preferencesOver } from "./fakes/platform";
+import { MemoryStorage, preferencesOver, quotaToday } from "./fakes/platform";
 
 const video = (id: string) => new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, "Channel", "t");
 
@@ -82,13 +82,7 @@ interface Call {
 class FakeService implements SearchService {
   canQuery = true;
   calls: Call[] = [];
-  quotaToday = {
-    searches: 0,
-    units: 0,
-    searchesSpent: false,
-    unitsSpent: false,
-    resetsAt: new Date("2026-12-21T08:00:00Z"),
-  };
+  quotaToday = quotaToday();
   /** What a storage that was slow at start gives when tried again. */
   keyOnReload = false;
   async reloadKey() {

@@ -13,6 +13,7 @@ import {
   YoutubeVideo,
 } from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
+import { quotaToday } from "./fakes/platform";
 import type { KeptQueue } from "../../src/services/kept_queue";
 
 const video = (id: string, channel = "Channel") =>
@@ -56,13 +57,7 @@ class FakePlayer implements VideoPlayer {
 
 class FakeService implements PlayerService {
   log: string[] = [];
-  quotaToday = {
-    searches: 0,
-    units: 0,
-    searchesSpent: false,
-    unitsSpent: false,
-    resetsAt: new Date("2026-12-21T08:00:00Z"),
-  };
+  quotaToday = quotaToday();
   detailsAnswers: Array<Deferred<YoutubeVideo | null>> = [];
   relatedAnswers: Array<Deferred<YoutubeVideo[]>> = [];
   signals: AbortSignal[] = [];

@@ -12,7 +12,7 @@ import {
 import { SettingsStore } from "../../src/services/settings_store";
 import { YoutubeException, type KeyStorageState } from "../../src/services/youtube_service";
 import { Deferred } from "./fakes/deferred";
-import { MemoryStorage, preferencesOver } from "./fakes/platform";
+import { MemoryStorage, preferencesOver, quotaToday } from "./fakes/platform";
 
 class FakeView implements SettingsView {
   redraws = 0;
@@ -54,13 +54,7 @@ class FakeService implements SettingsService {
     });
   }
   canQuery = true;
-  quotaToday = {
-    searches: 37,
-    units: 1240,
-    searchesSpent: false,
-    unitsSpent: false,
-    resetsAt: new Date("2026-12-21T08:00:00Z"),
-  };
+  quotaToday = quotaToday({ searches: 37, units: 1240 });
   reloads = 0;
   async reloadKey() {
     this.reloads++;
@@ -206,12 +200,12 @@ describe("the quota row", () => {
     ],
     [
       "spent searches",
-      { ...own, quotaToday: { ...new FakeService().quotaToday, searchesSpent: true } },
+      { ...own, quotaToday: quotaToday({ searches: 37, searchesSpent: true }) },
       /^Searches spent · resets at .+$/,
     ],
     [
       "spent other requests, on a line of its own",
-      { ...own, quotaToday: { ...new FakeService().quotaToday, unitsSpent: true } },
+      { ...own, quotaToday: quotaToday({ searches: 37, unitsSpent: true }) },
       /^About 37 of 100 searches used on this device · resets at .+\nOther requests spent$/,
     ],
     ["no key", { canQuery: false }, undefined],

@@ -2,6 +2,7 @@ import type { AppConfig } from "../../../src/config";
 import type { HttpClient, HttpResponse } from "../../../src/platform/http";
 import { StoragePreferences, type KeyValueStorage } from "../../../src/platform/preferences";
 import type { SecureStorage } from "../../../src/platform/secure_storage";
+import type { QuotaToday } from "../../../src/services/quota_meter";
 
 /** An in-memory Web Storage that records every write and can be told to fail. */
 export class MemoryStorage implements KeyValueStorage {
@@ -104,6 +105,18 @@ export class FakeHttp implements HttpClient {
     if (!last) throw new Error("nothing was sent");
     return [...new URL(last.url).searchParams];
   }
+}
+
+/** Nothing of today's quota spent, by a device whose day resets at 08:00 UTC. */
+export function quotaToday(changes: Partial<QuotaToday> = {}): QuotaToday {
+  return {
+    searches: 0,
+    units: 0,
+    searchesSpent: false,
+    unitsSpent: false,
+    resetsAt: new Date("2026-12-21T08:00:00Z"),
+    ...changes,
+  };
 }
 
 export const testConfig: AppConfig = {
