@@ -39,6 +39,8 @@ export const requestFailedMessage = (status: number): string =>
 // The home screen
 
 export const SEARCH_HINT = "Search songs or paste a YouTube link";
+/** The search field's hint where the whole one can't fit. */
+export const SHORT_SEARCH_HINT = "Search or paste a link";
 /** The words before a search, with a key to search with and without one. */
 export const EMPTY_TEXT = "Search for a song, or paste a YouTube link.";
 export const NO_KEY_TEXT =

@@ -1,5 +1,7 @@
 import {
   EMPTY_TEXT,
+  fitSearchHint,
+  LAUNCH_FIELD_ID,
   KEY_ENTRY,
   LAUNCH_BODY_ICONS_ID,
   NO_KEY_TEXT,
@@ -77,3 +79,5 @@ function drawLaunchBody(): void {
 }
 
 drawLaunchBody();
+const launchField = document.getElementById(LAUNCH_FIELD_ID);
+if (launchField instanceof HTMLInputElement) fitSearchHint(launchField);

@@ -1,10 +1,13 @@
-import { css, html, unsafeCSS, type TemplateResult } from "lit";
+import { css, html, unsafeCSS, type PropertyValues, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
+import type { LitVirtualizer } from "@lit-labs/virtualizer";
+import type { VisibilityChangedEvent } from "@lit-labs/virtualizer/events.js";
 import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
 import type { grid } from "@lit-labs/virtualizer/layouts/grid.js";
 import { watchMediaQuery } from "../platform/media_query";
+import { afterFrames } from "../platform/frames";
 import { whenIdle } from "../platform/when_idle";
 import { yieldToInput } from "../platform/yield_to_input";
 import {
@@ -53,6 +56,8 @@ import {
   videoTexts,
 } from "../widgets/video_row";
 import { TavloScreen } from "../widgets/screen";
+import { CARD_GAP, cardGridFor, GRID_MARGIN } from "../widgets/card_grid";
+import { listKeys } from "../widgets/list_keys";
 import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
 import { readText } from "../services/video_links";
@@ -80,6 +85,16 @@ const loadResultList = () =>
   ]);
 
 type LayoutSpec = ReturnType<typeof grid>;
+type ListLayout = LayoutSpec | ReturnType<typeof flow>;
+
+/** The keys of the lists whose rows the virtualizer draws: its children, in their order. */
+const drawnRowKeys = (grid = () => false) => listKeys({ rows: ":scope > *", grid });
+
+/** Where a list of results stands: its first row in view, and the row with the focus. */
+interface ResultsPlace {
+  readonly first: number;
+  readonly focused: number | undefined;
+}
 
 /** Stand for the two headers of the list of recent searches and saved songs. */
 const RECENT_HEADER = Symbol("recent searches header");
@@ -147,13 +162,18 @@ export class HomeScreen extends TavloScreen {
       .list-item {
         width: 100%;
       }
+      /* Before a search, a centred column at most 720 wide on a tablet or a computer. */
       .first-list .recent-row,
       .first-list .recent-header,
       .saved-song {
         display: flex;
         align-items: center;
-        width: 100%;
+        width: min(100%, 720px);
+        left: max(0px, calc(50% - 360px));
         box-sizing: border-box;
+      }
+      .continue {
+        padding: 0 max(0px, calc((100% - 720px) / 2));
       }
       .first-list .recent-row {
         padding-right: 4px;
@@ -180,8 +200,6 @@ export class HomeScreen extends TavloScreen {
       .card-item {
         width: 100%;
         height: 100%;
-        padding: 8px;
-        box-sizing: border-box;
       }
       .card {
         display: flex;
@@ -261,8 +279,23 @@ export class HomeScreen extends TavloScreen {
   @state() private _listLayout: ReturnType<typeof flow> | undefined;
   /** A tablet's or a computer's width (600 or more): the results are a grid of cards. */
   @state() private _wide = false;
-  /** The grid's layout, once its code has arrived. */
-  @state() private _grid: LayoutSpec | undefined;
+  /** The grid's layout maker, once its code has arrived. */
+  @state() private _grid: typeof grid | undefined;
+  /** The grid's layout for the cards' size of the list's width. */
+  private _gridSpec: { readonly key: string; readonly layout: LayoutSpec } | undefined;
+  /** The width of the body under the chip, which the list fills. */
+  @state() private _bodyWidth = 0;
+  private readonly _bodySize = new ResizeObserver(([entry]) => {
+    // A screen under another one measures nothing.
+    const width = Math.round(entry?.contentRect.width ?? 0);
+    if (width > 0) this._bodyWidth = width;
+  });
+  /** The first result in view, and the layout the results were last drawn with. */
+  private _firstShown = 0;
+  private _drawnLayout: ListLayout | undefined;
+  private _drawingLayout: ListLayout | undefined;
+  /** Where the results stood before the window's size changed, to be found again. */
+  private _placeBefore: ResultsPlace | undefined;
   private _gridLoading: Promise<unknown> | undefined;
   private _stopWatchingWidth: (() => void) | undefined;
   /**
@@ -302,10 +335,12 @@ export class HomeScreen extends TavloScreen {
     this._stopWatchingWidth?.();
     SavedSongs.instance.removeListener(this._redraw);
     QueueKeeper.instance.removeListener(this._redraw);
+    this._bodySize.disconnect();
     super.disconnectedCallback();
   }
 
   override firstUpdated(): void {
+    this._bodySize.observe(this.renderRoot.querySelector(".body")!);
     // The saved songs are drawn after the start, once the phone is idle.
     whenIdle(() => {
       this._loadList();
@@ -359,10 +394,58 @@ export class HomeScreen extends TavloScreen {
 
   protected override updated(): void {
     if (this._controller.fields.results.length > 0) preparePlayer();
+    const layout = this._drawingLayout;
+    if (layout === this._drawnLayout) return;
+    const place = this._drawnLayout && layout ? this._placeBefore : undefined;
+    this._drawnLayout = layout;
+    if (place) void this._findPlace(place);
   }
 
-  protected override willUpdate(): void {
+  /** A place being found again, which stands until it is found, through every redrawing. */
+  private _placeSought: ResultsPlace | undefined;
+
+  protected override willUpdate(changed: PropertyValues): void {
     if (this._controller.fields.searched && this._listLayout === undefined) this._loadList();
+    if (changed.has("_wide") || changed.has("_bodyWidth") || changed.has("_grid")) {
+      this._placeBefore = this._placeSought ?? this._resultsPlace();
+    }
+  }
+
+  private _resultsList(): LitVirtualizer | null {
+    return this.renderRoot.querySelector<LitVirtualizer>("lit-virtualizer.results");
+  }
+
+  /** The first result in view and the one that has the focus, if any. */
+  private _resultsPlace(): ResultsPlace {
+    const focused = focusedElement();
+    const list = this._resultsList();
+    const row = focused && list?.contains(focused) ? focused.closest("[aria-posinset]") : null;
+    const posinset = Number(row?.getAttribute("aria-posinset"));
+    return { first: this._firstShown, focused: posinset > 0 ? posinset - 1 : undefined };
+  }
+
+  /**
+   * Once the results are drawn in another layout (a grid of another width, or rows), brings
+   * back the first of them that was in view and the focus on the one that had it.
+   */
+  private async _findPlace(place: ResultsPlace): Promise<void> {
+    this._placeSought = place;
+    await afterFrames(2);
+    const list = this._resultsList();
+    list?.element(place.first)?.scrollIntoView({ block: "start" });
+    if (place.focused !== undefined) await afterFrames(2);
+    if (this._placeSought !== place) return;
+    this._placeSought = undefined;
+    if (place.focused === undefined || !list) return;
+    // The one with the focus comes into view too, should it be out of it now.
+    const focused = () =>
+      list.querySelector<HTMLElement>(`[aria-posinset="${place.focused! + 1}"] button`);
+    if (!focused()) {
+      list.element(place.focused)?.scrollIntoView({ block: "nearest" });
+      await afterFrames(2);
+    }
+    focused()?.focus({ preventScroll: true });
+    focused()?.scrollIntoView({ block: "nearest" });
   }
 
   dismissKeyboard(): void {
@@ -442,6 +525,7 @@ export class HomeScreen extends TavloScreen {
 
   override render() {
     const store = this._controller.store;
+    this._drawingLayout = undefined;
     return html`<tavlo-top-bar heading="Tavlo">
         ${iconButton(SETTINGS, iconSettings, this.openSettings)}
       </tavlo-top-bar>
@@ -510,17 +594,20 @@ export class HomeScreen extends TavloScreen {
     // On a tablet or a computer the results are a grid of cards, once its code is here.
     const grid = this._wide ? this._gridLayout() : undefined;
     const layout = grid ?? this._listLayout;
+    this._drawingLayout = layout;
     if (layout === undefined) return this._searching();
     const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
     const rows: ListRow[] = [...results, ...end];
     return html`<lit-virtualizer
-      class=${grid ? "grid" : ""}
+      class="results ${grid ? "grid" : ""}"
       .layout=${layout}
       scroller
       role="list"
       aria-label="Search results"
       .items=${rows}
       .renderItem=${grid ? this._card : this._listRow}
+      @keydown=${this._resultKeys}
+      @visibilityChanged=${(e: VisibilityChangedEvent) => (this._firstShown = e.first)}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
         this._controller._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
@@ -534,22 +621,26 @@ export class HomeScreen extends TavloScreen {
     </div>`;
   }
 
-  /** The grid's layout: cards at least 240 wide, as many in a row as fit; loaded once. */
+  /** The grid's layout for the list's width, its code loaded once. */
   private _gridLayout(): LayoutSpec | undefined {
     this._gridLoading ??= import("@lit-labs/virtualizer/layouts/grid.js").then(
-      ({ grid }) =>
-        (this._grid = grid({
-          // Cards keep their size (240 wide, with 8 of room on every side), so that a still
-          // is never stretched; the room left over spreads between them.
-          itemSize: { width: "256px", height: "240px" },
-          gap: "0px",
-          padding: "8px",
-          flex: false,
-          justify: "space-evenly",
-        })),
+      ({ grid }) => (this._grid = grid),
       () => (this._gridLoading = undefined),
     );
-    return this._grid;
+    const grid = this._grid;
+    if (grid === undefined) return undefined;
+    const { columns, cardWidth, cardHeight } = cardGridFor(this._bodyWidth || innerWidth);
+    const key = `${columns} ${cardWidth}`;
+    if (this._gridSpec?.key !== key) {
+      const layout = grid({
+        itemSize: { width: `${cardWidth}px`, height: `${cardHeight}px` },
+        gap: `${CARD_GAP}px`,
+        padding: `8px ${GRID_MARGIN}px`,
+        justify: "center",
+      });
+      this._gridSpec = { key, layout };
+    }
+    return this._gridSpec.layout;
   }
 
   /** One card of the results' grid: the still on top, the title on two lines, the channel. */
@@ -623,8 +714,16 @@ export class HomeScreen extends TavloScreen {
       scroller
       .items=${rows}
       .renderItem=${this._firstRow}
+      @keydown=${this._firstRowKeys}
     ></lit-virtualizer>`;
   }
+
+  private readonly _resultKeys = drawnRowKeys(() => this._drawnLayout !== this._listLayout);
+  private readonly _firstRowKeys = drawnRowKeys();
+  private readonly _recentKeys = listKeys({
+    rows: ":scope > li",
+    scroller: (list) => list.closest(".recent"),
+  });
 
   private readonly _firstRow = (row: unknown): TemplateResult => {
     if (row === RECENT_HEADER) return this._recentHeader();
@@ -684,7 +783,7 @@ export class HomeScreen extends TavloScreen {
     }
     return html`<div class="recent">
       ${this._recentHeader()}
-      <ul aria-label=${RECENT_SEARCHES}>
+      <ul aria-label=${RECENT_SEARCHES} @keydown=${this._recentKeys}>
         ${repeat(
           store.history,
           (entry) => entry,

@@ -1,5 +1,6 @@
 import { css, html, unsafeCSS, type TemplateResult } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
+import { ref } from "lit/directives/ref.js";
 import "@material/web/divider/divider.js";
 import "@material/web/progress/circular-progress.js";
 import { browserSystemUi } from "../platform/system_ui";
@@ -48,7 +49,9 @@ import { shareLinkOf, watchLinkOf, watchPathOf } from "../services/video_links";
 import "../widgets/player_view";
 import "../widgets/section_header";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
-import { keepFocus } from "../widgets/focus";
+import { focusedElement, keepFocus } from "../widgets/focus";
+import { listKeys } from "../widgets/list_keys";
+import { fitSearchHint } from "../widgets/search_hint";
 import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
@@ -311,15 +314,50 @@ export class PlayerScreen extends TavloScreen {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this._stopWatchingSize = watchMediaQuery(TWO_PANES, (wide) => {
-      this._twoPanes = wide;
-      this.toggleAttribute("two-panes", wide);
-    });
+    this._stopWatchingSize = watchMediaQuery(TWO_PANES, (wide) => void this._setPanes(wide));
     SavedSongs.instance.addListener(this._redraw);
     void SavedSongs.instance.load();
     if (this._resumes) {
       void QueueKeeper.instance.load().then((kept) => kept && this._controller.resume(kept));
     }
+  }
+
+  /**
+   * Puts the lists beside the player or under it. The song at the top of the list stays at the
+   * top, and the focus on the control of the song playing that had it, now in the other pane.
+   */
+  private async _setPanes(twoPanes: boolean): Promise<void> {
+    const change = () => {
+      this._twoPanes = twoPanes;
+      this.toggleAttribute("two-panes", twoPanes);
+    };
+    if (!this.hasUpdated || twoPanes === this._twoPanes) return change();
+    const focused = this._nowPlayingControls().indexOf(focusedElement() as HTMLElement);
+    const anchor = this._firstSongInView();
+    if (anchor) await this._keepInPlace(anchor, change);
+    else change();
+    await this.updateComplete;
+    if (focused >= 0) this._nowPlayingControls()[focused]?.focus({ preventScroll: true });
+  }
+
+  private _nowPlayingControls(): HTMLElement[] {
+    return [
+      ...this.renderRoot.querySelectorAll<HTMLElement>(
+        ".title-block :is(h2, button), .steps button",
+      ),
+    ];
+  }
+
+  /** The first song in view in the list, or else its first divider; none at its top. */
+  private _firstSongInView(): string | undefined {
+    const list = this.renderRoot.querySelector(".list");
+    if (!list || list.scrollTop < 1) return undefined;
+    const top = list.getBoundingClientRect().top;
+    const song = [...list.querySelectorAll("[data-song]")].find(
+      (row) => row.getBoundingClientRect().bottom > top,
+    );
+    const name = song?.getAttribute("data-song");
+    return name ? `[data-song="${name}"]` : "md-divider";
   }
 
   /** While a song plays, the address names it and the tab carries its title. */
@@ -431,7 +469,7 @@ export class PlayerScreen extends TavloScreen {
         </div>
         <div class="end">
           ${this._searchOpen ? this._searchRow() : ""}
-          <div class="list" @scroll=${this._onScroll}>
+          <div class="list" @scroll=${this._onScroll} @keydown=${this._listKeys}>
             ${this._twoPanes ? "" : this._nowPlaying()} ${this._upNextSection()}
             <md-divider></md-divider>
             ${
@@ -477,6 +515,7 @@ export class PlayerScreen extends TavloScreen {
           type="search"
           placeholder=${SEARCH_HINT}
           aria-label=${SEARCH_HINT}
+          ${ref(this._fitHint)}
           autocomplete="off"
           .enterKeyHint=${"search"}
           @keydown=${(event: KeyboardEvent) => {
@@ -488,6 +527,13 @@ export class PlayerScreen extends TavloScreen {
       </label>
     </div>`;
   }
+
+  private readonly _fitHint = (field?: Element): void => {
+    if (field instanceof HTMLInputElement) fitSearchHint(field);
+  };
+
+  /** The arrows move from song to song through Up next and the list under it. */
+  private readonly _listKeys = listKeys({ rows: "li.song" });
 
   private readonly _onScroll = (event: Event): void => {
     if (!this._searchOpen || !this._search.fields.searched) return;
@@ -538,7 +584,12 @@ export class PlayerScreen extends TavloScreen {
    * screen: a list that grows or shrinks above a row never moves it from under the finger.
    */
   private async _keepInPlace(anchor: string, change: () => void): Promise<void> {
-    const top = () => this.renderRoot.querySelector(anchor)?.getBoundingClientRect().top;
+    // Measured from the list's top, which moves when the panes change.
+    const top = () => {
+      const list = this.renderRoot.querySelector(".list")?.getBoundingClientRect().top ?? 0;
+      const row = this.renderRoot.querySelector(anchor)?.getBoundingClientRect().top;
+      return row === undefined ? undefined : row - list;
+    };
     const before = top();
     change();
     if (before === undefined) return;

@@ -1,4 +1,4 @@
-import { devices } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
 
@@ -58,6 +58,82 @@ test.describe("on a computer", () => {
     await expect(page.getByRole("button", { name: /^API key/ })).toContainText(
       "Using your own key",
     );
+  });
+});
+
+/** The element with the focus, looking into shadow trees, named by its text. */
+const focusedText = (page: Page) =>
+  page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active?.textContent?.trim().split(/\s+/).slice(0, 3).join(" ") ?? "";
+  });
+
+test.describe("the arrows and the page keys in lists", () => {
+  test.beforeEach(async ({ page, api }) => {
+    await seedPreferences(page, { youtube_api_key: "KEY-1234567", search_history: ["a", "b"] });
+    api.handler = (r) =>
+      r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer(fakeVideos("k", 40));
+  });
+
+  test("a computer's grid goes card to card, row by row", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto("/");
+    await search(page, "cards");
+    await page.getByRole("button", { name: /^k song 0 / }).focus();
+    // Four cards to a row at this width.
+    for (const [key, song] of [
+      ["ArrowRight", "k song 1"],
+      ["ArrowDown", "k song 5"],
+      ["ArrowLeft", "k song 4"],
+      ["ArrowUp", "k song 0"],
+      ["ArrowUp", "k song 0"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusedText(page)).toBe(song);
+    }
+  });
+
+  test("rows go one by one, and Page Down and Page Up keep the focus on a row in view", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    // The recent searches: from a row's Remove to the next row's Remove.
+    await page.getByRole("button", { name: "Remove" }).first().focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("button", { name: "Remove" }).nth(1)).toBeFocused();
+    await search(page, "rows");
+    const first = page.getByRole("button", { name: /^k song 0 / });
+    await first.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedText(page)).toBe("k song 1");
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => focusedText(page)).not.toBe("k song 1");
+    const paged = Number((await focusedText(page)).split(" ")[2]);
+    expect(paged).toBeGreaterThan(5);
+    await expect(
+      page.getByRole("button", { name: new RegExp(`^k song ${paged} `) }),
+    ).toBeInViewport();
+    await page.keyboard.press("PageUp");
+    await expect.poll(() => focusedText(page)).toBe("k song 1");
+  });
+
+  test("the player's songs go one by one, from Up next into the related songs", async ({
+    page,
+    player,
+  }) => {
+    await page.goto("/");
+    await search(page, "https://youtu.be/Ab3_xY9-kLm");
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.getByRole("button", { name: "Play “k song 3” next" }).click();
+    const upNext = page.getByRole("list", { name: "Up next" });
+    await upNext.getByRole("button", { name: /^k song 3/ }).focus();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedText(page)).toBe("k song 0");
+    // From a row's Play next to the next row's.
+    await page.getByRole("button", { name: "Play “k song 0” next" }).focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("button", { name: "Play “k song 1” next" })).toBeFocused();
   });
 });
 

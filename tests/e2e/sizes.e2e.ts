@@ -117,7 +117,8 @@ test("rows say LIVE or Upcoming where the answer does, and cut what can't fit", 
 
 for (const [width, height, columns] of [
   [412, 915, 1],
-  [820, 1180, 3],
+  [820, 1180, 2],
+  [1180, 820, 4],
   [1440, 900, 5],
 ] as const) {
   test(`${width} x ${height}: results in ${columns} column(s), none narrower than 240`, async ({
@@ -125,6 +126,8 @@ for (const [width, height, columns] of [
     api,
   }) => {
     await page.setViewportSize({ width, height });
+    const stills: string[] = [];
+    page.on("request", (r) => r.url().includes("ytimg.com") && stills.push(r.url()));
     api.handler = () => searchAnswer(fakeVideos("g", 25));
     await page.goto("/");
     await search(page, "many");
@@ -133,11 +136,114 @@ for (const [width, height, columns] of [
     const boxes = await Promise.all((await items.all()).slice(0, 8).map((item) => box(item)));
     const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0]!.y) < 1);
     expect(firstRow).toHaveLength(columns);
-    if (columns > 1) expect(Math.min(...firstRow.map((b) => b.width))).toBeGreaterThanOrEqual(240);
-    // Row by row: the second card stands beside the first.
-    if (columns > 1) expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
+    if (columns > 1) {
+      expect(Math.min(...firstRow.map((b) => b.width))).toBeGreaterThanOrEqual(240);
+      // Row by row: the second card stands beside the first.
+      expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
+      // The medium still, at 16:9 and never wider than its own 320.
+      expect(stills.every((url) => url.endsWith("/mqdefault.jpg"))).toBe(true);
+      const { width: stillWidth, height: stillHeight } = await box(items.first().locator(".still"));
+      expect(stillWidth / stillHeight).toBeCloseTo(16 / 9, 1);
+      expect(stillWidth).toBeLessThanOrEqual(320);
+    }
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       width,
     );
   });
 }
+
+/** Forty pages of 25 results, as many as a long scroll reaches. */
+const pagedAnswers = (prefix: string) => (r: { params: Array<[string, string]> }) => {
+  const token = r.params.find(([k]) => k === "pageToken")?.[1];
+  const pageNo = token ? Number(token.slice(1)) : 0;
+  return searchAnswer(
+    fakeVideos(prefix, 25, pageNo * 25),
+    pageNo < 39 ? `p${pageNo + 1}` : undefined,
+  );
+};
+
+test("a grid of 1,000 results keeps few cards in the document", async ({ page, api }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  api.handler = pagedAnswers("v");
+  await page.goto("/");
+  await search(page, "many");
+  const list = page.getByRole("list", { name: "Search results" });
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(page.getByText("v song 999", { exact: true })).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 50_000, intervals: [50] });
+  expect(await list.getByRole("listitem").count()).toBeLessThan(120);
+});
+
+for (const [width, hint] of [
+  [320, "Search or paste a link"],
+  [412, "Search songs or paste a YouTube link"],
+] as const) {
+  test(`at ${width} wide the fields' hint is “${hint}”, whole`, async ({ page, player }) => {
+    await page.setViewportSize({ width, height: 700 });
+    await page.goto("/");
+    const field = page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+    await expect(field).toHaveAttribute("placeholder", hint);
+    await search(page, "https://youtu.be/Ab3_xY9-kLm");
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect(field).toHaveAttribute("placeholder", hint);
+  });
+}
+
+test("turning the phone changes the hint to the one that fits", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto("/");
+  const field = page.getByRole("searchbox");
+  await expect(field).toHaveAttribute("placeholder", "Search or paste a link");
+  await page.setViewportSize({ width: 568, height: 320 });
+  await expect(field).toHaveAttribute("placeholder", "Search songs or paste a YouTube link");
+});
+
+test("a resize keeps the results' place and the focus, from rows to cards and back", async ({
+  page,
+  api,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  api.handler = pagedAnswers("s");
+  await page.goto("/");
+  await search(page, "many");
+  const song = page.getByRole("button", { name: /^s song 30 / });
+  await expect(async () => {
+    await page.getByRole("list", { name: "Search results" }).evaluate((el) => el.scrollBy(0, 400));
+    await expect(song).toBeVisible({ timeout: 300 });
+  }).toPass();
+  await song.focus();
+  for (const width of [1180, 820, 412]) {
+    await page.setViewportSize({ width, height: 915 });
+    await expect(song).toBeFocused();
+    await expect(song).toBeInViewport();
+  }
+});
+
+test("a resize keeps the player's search, its list's place and the focus", async ({
+  page,
+  player,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openPlayer(page, player);
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.getByRole("searchbox").fill("more");
+  await page.getByRole("searchbox").press("Enter");
+  const results = page.getByRole("list", { name: "Results for “more”" });
+  await expect(results).toBeVisible();
+  const row = results.getByRole("button", { name: /^r song 5 / });
+  await row.scrollIntoViewIfNeeded();
+  const next = page.getByRole("button", { name: "Next song" });
+  for (const width of [1180, 412]) {
+    await page.setViewportSize({ width, height: width === 412 ? 915 : 820 });
+    await expect(page.getByRole("searchbox")).toHaveValue("more");
+    await expect(row).toBeInViewport();
+  }
+  await next.focus();
+  for (const width of [1180, 412]) {
+    await page.setViewportSize({ width, height: width === 412 ? 915 : 820 });
+    await expect(next).toBeFocused();
+  }
+});

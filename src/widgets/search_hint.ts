@@ -1,0 +1,19 @@
+/**
+ * The search field's hint, whole at every width: where the field is too narrow for the long
+ * hint (a 320-wide phone), the short one. Its name for a screen reader stays the long hint.
+ * The page runs this on its launch frame's field before the first paint, so it imports only
+ * the texts, by their file's full name.
+ */
+import { SEARCH_HINT, SHORT_SEARCH_HINT } from "../texts.ts";
+
+/** The width the long hint takes in the field's 16 px type, and a little room. */
+const LONG_HINT_WIDTH = 272;
+
+/** Gives `field` the hint that fits it, now and whenever its width changes. */
+export function fitSearchHint(field: HTMLInputElement): void {
+  new ResizeObserver(([entry]) => {
+    const width = entry?.contentRect.width ?? 0;
+    // A field that is not shown measures nothing and keeps its hint.
+    if (width > 0) field.placeholder = width >= LONG_HINT_WIDTH ? SEARCH_HINT : SHORT_SEARCH_HINT;
+  }).observe(field);
+}
