@@ -56,7 +56,7 @@ import {
   videoTexts,
 } from "../widgets/video_row";
 import { TavloScreen } from "../widgets/screen";
-import { CARD_GAP, cardGridFor, GRID_MARGIN } from "../widgets/card_grid";
+import { CARD_GAP, type CardGrid, cardGridFor, GRID_MARGIN } from "../widgets/card_grid";
 import { listKeys } from "../widgets/list_keys";
 import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
@@ -95,6 +95,9 @@ interface ResultsPlace {
   readonly first: number;
   readonly focused: number | undefined;
 }
+
+const sameCards = (one: CardGrid, other: CardGrid | undefined): boolean =>
+  one.columns === other?.columns && one.cardWidth === other.cardWidth;
 
 /** Stand for the two headers of the list of recent searches and saved songs. */
 const RECENT_HEADER = Symbol("recent searches header");
@@ -281,14 +284,15 @@ export class HomeScreen extends TavloScreen {
   @state() private _wide = false;
   /** The grid's layout maker, once its code has arrived. */
   @state() private _grid: typeof grid | undefined;
-  /** The grid's layout for the cards' size of the list's width. */
-  private _gridSpec: { readonly key: string; readonly layout: LayoutSpec } | undefined;
-  /** The width of the body under the chip, which the list fills. */
-  @state() private _bodyWidth = 0;
+  /** The grid's columns and cards for the width of the body, which the list fills. */
+  @state() private _cardGrid: CardGrid | undefined;
+  private _gridSpec: { readonly cards: CardGrid; readonly layout: LayoutSpec } | undefined;
   private readonly _bodySize = new ResizeObserver(([entry]) => {
-    // A screen under another one measures nothing.
-    const width = Math.round(entry?.contentRect.width ?? 0);
-    if (width > 0) this._bodyWidth = width;
+    // A screen under another one measures nothing; a phone's width draws no grid.
+    const width = entry?.contentRect.width ?? 0;
+    if (width === 0 || !this._wide) return;
+    const cards = cardGridFor(Math.round(width));
+    if (!sameCards(cards, this._cardGrid)) this._cardGrid = cards;
   });
   /** The first result in view, and the layout the results were last drawn with. */
   private _firstShown = 0;
@@ -406,7 +410,7 @@ export class HomeScreen extends TavloScreen {
 
   protected override willUpdate(changed: PropertyValues): void {
     if (this._controller.fields.searched && this._listLayout === undefined) this._loadList();
-    if (changed.has("_wide") || changed.has("_bodyWidth") || changed.has("_grid")) {
+    if (changed.has("_wide") || changed.has("_cardGrid") || changed.has("_grid")) {
       this._placeBefore = this._placeSought ?? this._resultsPlace();
     }
   }
@@ -629,18 +633,17 @@ export class HomeScreen extends TavloScreen {
     );
     const grid = this._grid;
     if (grid === undefined) return undefined;
-    const { columns, cardWidth, cardHeight } = cardGridFor(this._bodyWidth || innerWidth);
-    const key = `${columns} ${cardWidth}`;
-    if (this._gridSpec?.key !== key) {
-      const layout = grid({
-        itemSize: { width: `${cardWidth}px`, height: `${cardHeight}px` },
-        gap: `${CARD_GAP}px`,
-        padding: `8px ${GRID_MARGIN}px`,
-        justify: "center",
-      });
-      this._gridSpec = { key, layout };
-    }
-    return this._gridSpec.layout;
+    const cards = this._cardGrid ?? cardGridFor(innerWidth);
+    if (this._gridSpec && sameCards(cards, this._gridSpec.cards)) return this._gridSpec.layout;
+    const { cardWidth, cardHeight } = cards;
+    const layout = grid({
+      itemSize: { width: `${cardWidth}px`, height: `${cardHeight}px` },
+      gap: `${CARD_GAP}px`,
+      padding: `8px ${GRID_MARGIN}px`,
+      justify: "center",
+    });
+    this._gridSpec = { cards, layout };
+    return layout;
   }
 
   /** One card of the results' grid: the still on top, the title on two lines, the channel. */

@@ -14,6 +14,9 @@ export function fitSearchHint(field: HTMLInputElement): void {
   new ResizeObserver(([entry]) => {
     const width = entry?.contentRect.width ?? 0;
     // A field that is not shown measures nothing and keeps its hint.
-    if (width > 0) field.placeholder = width >= LONG_HINT_WIDTH ? SEARCH_HINT : SHORT_SEARCH_HINT;
+    if (width === 0) return;
+    const hint = width >= LONG_HINT_WIDTH ? SEARCH_HINT : SHORT_SEARCH_HINT;
+    // Set only when it changes, so that the first frame is laid out once.
+    if (field.placeholder !== hint) field.placeholder = hint;
   }).observe(field);
 }

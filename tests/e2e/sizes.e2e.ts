@@ -58,14 +58,27 @@ for (const [width, height, layout] of SIZES) {
   });
 }
 
-for (const scheme of ["light", "dark"] as const) {
-  test(`two panes have no axe findings, ${scheme}`, async ({ page, player }) => {
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await openPlayer(page, player);
-    const results = await new AxeBuilder({ page }).exclude("iframe").analyze();
-    expect(results.violations.map((v) => v.id)).toEqual([]);
-  });
+const axeFindings = async (page: Page) =>
+  (await new AxeBuilder({ page }).exclude("iframe").analyze()).violations.map((v) => v.id);
+
+for (const [width, height] of SIZES) {
+  for (const scheme of ["light", "dark"] as const) {
+    test(`${width} x ${height}, ${scheme}: the results and the player have no axe findings`, async ({
+      page,
+      player,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      await page.setViewportSize({ width, height });
+      await page.goto("/");
+      await search(page, "songs");
+      await expect(page.getByRole("button", { name: /^r song 7/ })).toBeAttached();
+      expect(await axeFindings(page)).toEqual([]);
+      await page.getByRole("button", { name: /^r song 0/ }).click();
+      await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+      await expect.poll(async () => (await player.players(page)).length).toBe(1);
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
 }
 
 test("turning from a phone's width to a tablet's keeps the one frame playing", async ({
