@@ -79,6 +79,10 @@ export class SettingsScreen extends TavloScreen {
         /* The last row stays above the phone's gesture bar. */
         padding-bottom: calc(24px + env(safe-area-inset-bottom));
       }
+      /* Rows keep their height in the scrolling column, a row of many lines too. */
+      .list > * {
+        flex: none;
+      }
       tavlo-section-header {
         padding: 16px 16px 8px;
       }

@@ -43,6 +43,17 @@ test.describe("on a computer", () => {
     await expect(page.getByRole("searchbox")).toBeFocused();
   });
 
+  test("Settings lists the keys in a row that keeps its height", async ({ page }) => {
+    await page.goto("/");
+    await page.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
+    const lines = page.getByText(/Page Down, Page Up {2}A screenful of rows/);
+    await lines.scrollIntoViewIfNeeded();
+    const about = page.locator("tavlo-section-header").filter({ hasText: "About" });
+    const linesEnd = await lines.evaluate((el) => el.getBoundingClientRect().bottom);
+    const aboutTop = await about.evaluate((el) => el.getBoundingClientRect().top);
+    expect(linesEnd).toBeLessThanOrEqual(aboutTop);
+  });
+
   test("Enter in the key dialog's field saves, as Save does", async ({ page, api }) => {
     api.handler = () => ({ body: { items: [] } });
     await page.goto("/");
