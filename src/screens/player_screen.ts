@@ -69,6 +69,17 @@ import { loadSettingsScreen } from "./settings_loader";
 
 /** Expanded windows (840 wide or more) and phones held sideways (under 500 high). */
 const TWO_PANES = "(min-width: 840px), (max-height: 499px) and (orientation: landscape)";
+/** A phone held sideways: a player as wide as its pane leaves no room under it. */
+const SIDEWAYS = "(max-height: 499px) and (orientation: landscape)";
+
+/**
+ * How the screen stands: one column; the player with the song's title and steps under it
+ * beside the lists; or, sideways, the player alone beside the title, the steps and the lists.
+ */
+type PlayerLayout = "column" | "panes" | "sideways";
+
+const layoutNow = (): PlayerLayout =>
+  matchMedia(SIDEWAYS).matches ? "sideways" : matchMedia(TWO_PANES).matches ? "panes" : "column";
 
 /** The lists of the screen whose rows a song can stand in. */
 type SongSection = "up-next" | "related" | "results";
@@ -100,8 +111,22 @@ export class PlayerScreen extends TavloScreen {
       main.panes {
         flex-direction: row;
       }
+      /* The player never scrolls: what stands under it scrolls on its own. */
       .panes .start {
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
         width: max(356px, min(60%, calc((100dvh - 64px - env(safe-area-inset-top)) * 16 / 9)));
+      }
+      .panes .start:has(.now-playing) {
+        justify-content: flex-start;
+      }
+      .panes tavlo-player-view {
+        flex: none;
+      }
+      .now-playing {
+        flex: 1;
+        min-height: 0;
         overflow-y: auto;
       }
       .panes .end {
@@ -308,13 +333,14 @@ export class PlayerScreen extends TavloScreen {
   private readonly _resumes: boolean;
   /** What the address, the tab's title and the media controls were last told. */
   private _shownToSystem: string | undefined;
-  /** A wide window, or a phone held sideways: the player and the lists side by side. */
-  @state() private _twoPanes = false;
-  private _stopWatchingSize: (() => void) | undefined;
+  @state() private _layout: PlayerLayout = "column";
+  private readonly _stopWatchingSize: Array<() => void> = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this._stopWatchingSize = watchMediaQuery(TWO_PANES, (wide) => void this._setPanes(wide));
+    for (const query of [TWO_PANES, SIDEWAYS]) {
+      this._stopWatchingSize.push(watchMediaQuery(query, () => void this._setLayout(layoutNow())));
+    }
     SavedSongs.instance.addListener(this._redraw);
     void SavedSongs.instance.load();
     if (this._resumes) {
@@ -326,12 +352,12 @@ export class PlayerScreen extends TavloScreen {
    * Puts the lists beside the player or under it. The song at the top of the list stays at the
    * top, and the focus on the control of the song playing that had it, now in the other pane.
    */
-  private async _setPanes(twoPanes: boolean): Promise<void> {
+  private async _setLayout(layout: PlayerLayout): Promise<void> {
     const change = () => {
-      this._twoPanes = twoPanes;
-      this.toggleAttribute("two-panes", twoPanes);
+      this._layout = layout;
+      this.toggleAttribute("two-panes", layout !== "column");
     };
-    if (!this.hasUpdated || twoPanes === this._twoPanes) return change();
+    if (!this.hasUpdated || layout === this._layout) return change();
     const focused = this._nowPlayingControls().indexOf(focusedElement() as HTMLElement);
     const anchor = this._firstSongInView();
     if (anchor) await this._keepInPlace(anchor, change);
@@ -381,7 +407,7 @@ export class PlayerScreen extends TavloScreen {
   }
 
   override disconnectedCallback(): void {
-    this._stopWatchingSize?.();
+    for (const stop of this._stopWatchingSize.splice(0)) stop();
     SavedSongs.instance.removeListener(this._redraw);
     super.disconnectedCallback();
   }
@@ -458,19 +484,19 @@ export class PlayerScreen extends TavloScreen {
         ${iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => this._openInYoutube())}
         ${iconButton(SEARCH, iconSearch, () => this._openSearch())}
       </tavlo-top-bar>
-      <main class=${this._twoPanes ? "panes" : ""}>
+      <main class=${this._layout === "column" ? "" : "panes"}>
         <div class="start">
           <tavlo-player-view
             .player=${this._player}
             videoId=${current.videoId}
             @retry=${() => this._controller.retry()}
           ></tavlo-player-view>
-          ${this._twoPanes ? this._nowPlaying() : ""}
+          ${this._layout === "panes" ? html`<div class="now-playing">${this._nowPlaying()}</div>` : ""}
         </div>
         <div class="end">
           ${this._searchOpen ? this._searchRow() : ""}
           <div class="list" @scroll=${this._onScroll} @keydown=${this._listKeys}>
-            ${this._twoPanes ? "" : this._nowPlaying()} ${this._upNextSection()}
+            ${this._layout === "panes" ? "" : this._nowPlaying()} ${this._upNextSection()}
             <md-divider></md-divider>
             ${
               searching
@@ -489,7 +515,8 @@ export class PlayerScreen extends TavloScreen {
 
   /**
    * The song playing: its title, channel and Save, and the steps to the songs around it. On a
-   * phone they scroll with the list; beside it, they stay under the player.
+   * phone, and beside a sideways phone's player, they scroll with the list; in a wide window
+   * they stand under the player.
    */
   private _nowPlaying(): TemplateResult {
     const { current, unplayable } = this._controller.fields;

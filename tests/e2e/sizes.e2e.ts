@@ -48,6 +48,11 @@ for (const [width, height, layout] of SIZES) {
       expect(list.x).toBeGreaterThanOrEqual(frame.x + frame.width);
       expect(frame.width).toBeLessThanOrEqual(Math.max(width * 0.6, 356) + 1);
       await expect(page.getByRole("heading", { name: "YouTube video" })).toBeInViewport();
+      // Scrolling its side, under it, never moves the player.
+      await page.mouse.move(frame.x + 20, Math.min(height - 10, frame.y + frame.height + 20));
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(200);
+      expect(await box(page.locator("player-screen iframe"))).toEqual(frame);
     } else {
       expect(list.y).toBeGreaterThanOrEqual(frame.y + frame.height);
       expect(frame.width).toBeLessThanOrEqual(840);
