@@ -111,6 +111,7 @@ for (const scheme of ["light", "dark"] as const) {
 }
 
 for (const [size, width, height] of [
+  ["sideways", 915, 412],
   ["tablet", 1180, 820],
   ["desktop", 1440, 900],
 ] as const) {
