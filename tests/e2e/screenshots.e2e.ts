@@ -115,7 +115,7 @@ for (const [size, width, height] of [
   ["tablet", 1180, 820],
   ["desktop", 1440, 900],
 ] as const) {
-  test(`a ${size}'s window`, async ({ page, api, player }) => {
+  test(`the ${size} window`, async ({ page, api, player }) => {
     await page.setViewportSize({ width, height });
     await paintThumbnails(page);
     await seedPreferences(page, {
