@@ -1,6 +1,6 @@
 import {
   EMPTY_TEXT,
-  fitSearchHint,
+  fitLaunchHint,
   LAUNCH_FIELD_ID,
   KEY_ENTRY,
   LAUNCH_BODY_ICONS_ID,
@@ -80,4 +80,4 @@ function drawLaunchBody(): void {
 
 drawLaunchBody();
 const launchField = document.getElementById(LAUNCH_FIELD_ID);
-if (launchField instanceof HTMLInputElement) fitSearchHint(launchField);
+if (launchField instanceof HTMLInputElement) fitLaunchHint(launchField);

@@ -6,12 +6,7 @@
 
 import { movesKeepingState, type StateKeepingParent } from "../platform/move_keeping_state";
 import type { LaunchHandOver, PlacedField } from "../screens/launch_field";
-import {
-  fitSearchHint,
-  LAUNCH_FRAME_ID,
-  SEARCH_FIELD_ATTRIBUTES,
-  SUBMITTED_ATTRIBUTE,
-} from "./page_contract";
+import { LAUNCH_FRAME_ID, SEARCH_FIELD_ATTRIBUTES, SUBMITTED_ATTRIBUTE } from "./page_contract";
 
 const HANDED_OVER = "data-handed-over";
 
@@ -21,7 +16,6 @@ function makeSearchField(): HTMLInputElement {
   for (const [name, value] of Object.entries(SEARCH_FIELD_ATTRIBUTES)) {
     field.setAttribute(name, value);
   }
-  fitSearchHint(field);
   return field;
 }
 

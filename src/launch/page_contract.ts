@@ -11,7 +11,7 @@ export * from "../platform/preference_entries.ts";
 export { EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES, RELOAD, START_FAILED_TEXT } from "../texts.ts";
 export { brightnessFor, showBrightness } from "../widgets/brightness.ts";
 export { CHIP_CHECK_MARK } from "../widgets/check_mark.ts";
-export { fitSearchHint } from "../widgets/search_hint.ts";
+export { fitLaunchHint, fitSearchHint } from "../widgets/search_hint.ts";
 
 /** The launch frame and its search field, which the live home screen takes over. */
 export const LAUNCH_FRAME_ID = "launch";

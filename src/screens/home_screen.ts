@@ -58,6 +58,7 @@ import {
 import { TavloScreen } from "../widgets/screen";
 import { CARD_GAP, type CardGrid, cardGridFor, GRID_MARGIN } from "../widgets/card_grid";
 import { listKeys } from "../widgets/list_keys";
+import { fitSearchHint } from "../widgets/search_hint";
 import type { NoticeAction } from "../widgets/shell";
 import "../widgets/top_bar";
 import { readText } from "../services/video_links";
@@ -353,6 +354,7 @@ export class HomeScreen extends TavloScreen {
     });
     const { field, typed } = this._launch.placeSearchField(this._fieldPlace);
     this._field = field;
+    fitSearchHint(field);
     field.addEventListener("input", () => {
       this._fieldText = field.value;
       if (readText(field.value).kind === "video") preparePlayer();

@@ -23,25 +23,31 @@ async function holdApp(page: Page) {
 const launchFrame = (page: Page) => page.locator("#launch");
 const liveHome = (page: Page) => page.locator("home-screen");
 
-test("the launch frame and the live screen show the same top of the home screen", async ({
-  page,
-}) => {
-  const app = await holdApp(page);
-  await page.goto("/", { waitUntil: "commit" });
-  for (const [root, live] of [
-    [launchFrame(page), false],
-    [liveHome(page), true],
-  ] as const) {
-    if (live) app.release();
-    await expect(root.getByRole("heading", { name: "Tavlo", level: 1 })).toBeVisible();
-    await expect(root.getByRole("button", { name: "Settings" }).first()).toBeVisible();
-    await expect(
-      root.getByRole("searchbox", { name: "Search songs or paste a YouTube link" }),
-    ).toHaveAttribute("placeholder", "Search songs or paste a YouTube link");
-    await expect(root.getByRole("button", { name: "Music only" })).toBeVisible();
-  }
-  await expect(launchFrame(page)).toHaveCount(0);
-});
+for (const [width, hint] of [
+  [412, "Search songs or paste a YouTube link"],
+  [320, "Search or paste a link"],
+] as const) {
+  test(`at ${width} wide the launch frame and the live screen show the same top of the home screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const app = await holdApp(page);
+    await page.goto("/", { waitUntil: "commit" });
+    for (const [root, live] of [
+      [launchFrame(page), false],
+      [liveHome(page), true],
+    ] as const) {
+      if (live) app.release();
+      await expect(root.getByRole("heading", { name: "Tavlo", level: 1 })).toBeVisible();
+      await expect(root.getByRole("button", { name: "Settings" }).first()).toBeVisible();
+      await expect(
+        root.getByRole("searchbox", { name: "Search songs or paste a YouTube link" }),
+      ).toHaveAttribute("placeholder", hint);
+      await expect(root.getByRole("button", { name: "Music only" })).toBeVisible();
+    }
+    await expect(launchFrame(page)).toHaveCount(0);
+  });
+}
 
 test("text typed and a search key pressed before the app is ready carry into it", async ({
   page,
