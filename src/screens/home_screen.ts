@@ -651,38 +651,42 @@ export class HomeScreen extends TavloScreen {
   /** One card of the results' grid: the still on top, the title on two lines, the channel. */
   private readonly _card = (row: unknown, index: number): TemplateResult => {
     if (!(row instanceof YoutubeVideo)) return this._listRow(row, index);
+    return this._resultItem(
+      "card-item",
+      index,
+      html`<button class="card state" type="button" @click=${() => this._controller._open(row)}>
+        ${videoStill(row, this._failedThumbnails, "still")} ${videoTexts(row)}
+      </button>`,
+    );
+  };
+
+  /**
+   * A result as an item of the list or the grid. Only some are in the document at a time, so
+   * each says its place, and the list's size while no more pages can come (-1 before).
+   */
+  private _resultItem(className: string, index: number, content: TemplateResult): TemplateResult {
     const { results, nextPageToken } = this._controller.fields;
     return html`<div
-      class="card-item"
+      class=${className}
       role="listitem"
       aria-posinset=${index + 1}
       aria-setsize=${nextPageToken === undefined ? results.length : -1}
     >
-      <button class="card state" type="button" @click=${() => this._controller._open(row)}>
-        ${videoStill(row, this._failedThumbnails, "still")} ${videoTexts(row)}
-      </button>
+      ${content}
     </div>`;
-  };
+  }
 
-  /**
-   * One row of the result list: a video, or the progress row at the end. Only some rows are
-   * in the document at a time, so each says its place, and the list's size while no more
-   * pages can come (-1 before).
-   */
+  /** One row of the result list: a video, or the progress row at the end. */
   private readonly _listRow = (row: unknown, index: number): TemplateResult => {
     if (row instanceof YoutubeVideo) {
-      const { results, nextPageToken } = this._controller.fields;
-      return html`<div
-        class="list-item"
-        role="listitem"
-        aria-posinset=${index + 1}
-        aria-setsize=${nextPageToken === undefined ? results.length : -1}
-      >
-        ${videoRow(row, {
+      return this._resultItem(
+        "list-item",
+        index,
+        videoRow(row, {
           failedThumbnails: this._failedThumbnails,
           onPick: () => this._controller._open(row),
-        })}
-      </div>`;
+        }),
+      );
     }
     return html`<div class="progress-row" role="listitem">
       ${

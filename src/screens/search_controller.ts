@@ -131,6 +131,19 @@ export class SearchController implements ReactiveController {
   }
 
   /** The screen's one change-and-redraw step. */
+  /** A link that is not searched: `message` in place of results, with the playlist it names. */
+  private _answerLink(message: string, playlist: string | undefined): void {
+    this._set({
+      results: [],
+      searched: true,
+      error: message,
+      errorDetail: undefined,
+      playlist,
+      errorAction: undefined,
+    });
+    this._view.announce(message);
+  }
+
   private _set(changes: Partial<SearchFields>): void {
     this._fields = { ...this._fields, ...changes };
     this._view.requestUpdate();
@@ -148,30 +161,9 @@ export class SearchController implements ReactiveController {
       if (playlistId !== undefined) this._view.offerPlaylist(playlistId);
       return;
     }
-    if (reading.kind === "playlist") {
-      this._set({
-        results: [],
-        searched: true,
-        error: PLAYLIST_LINK_TEXT,
-        errorDetail: undefined,
-        playlist: reading.playlistId,
-        errorAction: undefined,
-      });
-      this._view.announce(PLAYLIST_LINK_TEXT);
-      return;
-    }
-    if (reading.kind === "notAVideo") {
-      this._set({
-        results: [],
-        searched: true,
-        error: LINK_MESSAGE,
-        errorDetail: undefined,
-        playlist: undefined,
-        errorAction: undefined,
-      });
-      this._view.announce(LINK_MESSAGE);
-      return;
-    }
+    if (reading.kind === "playlist")
+      return this._answerLink(PLAYLIST_LINK_TEXT, reading.playlistId);
+    if (reading.kind === "notAVideo") return this._answerLink(LINK_MESSAGE, undefined);
     // A protected storage that was slow at start may give the stored key now.
     if (!this._service.canQuery) await this._service.reloadKey();
     if (!this._service.canQuery) {
