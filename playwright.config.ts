@@ -9,8 +9,18 @@ export const BUILT_IN_KEY = "BUILT-IN-TEST-KEY";
 export const buildCommand = (outDir: string, env = "") =>
   `${env} TAVLO_OUT_DIR=${outDir} npx vite build --logLevel warn`;
 
+/**
+ * The three builds are served on three ports from this one (4173 by default), so that test runs
+ * of two checkouts on one machine keep apart.
+ */
+const PORT = Number(process.env["TAVLO_E2E_PORT"] || 4173);
+const originOf = (port: number) => `http://127.0.0.1:${port}`;
+/** The plain build, and the one with a key built in. */
+export const APP_ORIGIN = originOf(PORT);
+export const KEY_ORIGIN = originOf(PORT + 1);
+
 /** The build that the update test replaces with a newer one while it is served. */
-export const UPDATE_BUILD = { outDir: "dist-update", origin: "http://127.0.0.1:4175" };
+export const UPDATE_BUILD = { outDir: "dist-update", origin: originOf(PORT + 2) };
 
 // The preview runs without the build's settings: it serves the headers that the build wrote.
 const serve = (outDir: string, port: number, env = "") =>
@@ -27,7 +37,7 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
     ...devices["Pixel 7"],
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: APP_ORIGIN,
     launchOptions: { executablePath: chromium },
     serviceWorkers: "block",
   },
@@ -37,14 +47,14 @@ export default defineConfig({
     { name: "installed", testMatch: "**/offline.e2e.ts", use: { serviceWorkers: "allow" } },
   ],
   webServer: [
-    { command: serve("dist", 4173), url: "http://127.0.0.1:4173", reuseExistingServer: false },
+    { command: serve("dist", PORT), url: APP_ORIGIN, reuseExistingServer: false },
     {
-      command: serve("dist-key", 4174, `VITE_YOUTUBE_API_KEY=${BUILT_IN_KEY}`),
-      url: "http://127.0.0.1:4174",
+      command: serve("dist-key", PORT + 1, `VITE_YOUTUBE_API_KEY=${BUILT_IN_KEY}`),
+      url: KEY_ORIGIN,
       reuseExistingServer: false,
     },
     {
-      command: serve(UPDATE_BUILD.outDir, 4175),
+      command: serve(UPDATE_BUILD.outDir, PORT + 2),
       url: UPDATE_BUILD.origin,
       reuseExistingServer: false,
     },

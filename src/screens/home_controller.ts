@@ -5,22 +5,22 @@ import { SearchController } from "./search_controller";
  * chip and the recent searches.
  */
 export class HomeController extends SearchController {
-  _chip(selected: boolean): void {
+  chip(selected: boolean): void {
     this.store.setMusicOnly(selected);
     const { searched, query, error } = this.fields;
     if (searched && query !== "" && error === undefined) void this._search(query);
   }
 
-  _clearHistory(): void {
+  clearHistory(): void {
     this.store.clearHistory();
   }
 
-  _removeHistory(entry: string): void {
+  removeHistory(entry: string): void {
     this.store.removeHistory(entry);
   }
 
-  _pickHistory(entry: string): void {
+  pickHistory(entry: string): void {
     this._view.setFieldText(entry);
-    void this._submit(entry);
+    void this.submit(entry);
   }
 }

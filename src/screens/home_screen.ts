@@ -374,7 +374,7 @@ export class HomeScreen extends TavloScreen {
     });
     if (typed === undefined) return;
     this._fieldText = typed.text;
-    if (typed.submitted) void this._controller._submit(typed.text);
+    if (typed.submitted) void this._controller.submit(typed.text);
   }
 
   /** Runs `text` as if the user had typed it into the search field and pressed search. */
@@ -383,7 +383,7 @@ export class HomeScreen extends TavloScreen {
     this._resumeNext = resumes;
     void this.updateComplete.then(() => {
       this.setFieldText(text);
-      return this._controller._submit(text);
+      return this._controller.submit(text);
     });
   }
 
@@ -526,7 +526,7 @@ export class HomeScreen extends TavloScreen {
     // Only the field's own input searches: Enter on the clear button inside it clears.
     if (event.key !== "Enter" || event.isComposing || event.target !== this._field) return;
     event.preventDefault();
-    void this._controller._submit(this._field.value);
+    void this._controller.submit(this._field.value);
   };
 
   override render() {
@@ -548,7 +548,7 @@ export class HomeScreen extends TavloScreen {
             class="music-chip state"
             type="button"
             aria-pressed=${store.musicOnly ? "true" : "false"}
-            @click=${() => this._controller._chip(!store.musicOnly)}
+            @click=${() => this._controller.chip(!store.musicOnly)}
           >
             ${icon(iconMusicNote, "icon")}${unsafeSVG(CHIP_CHECK_MARK)}Music only
           </button>
@@ -559,12 +559,12 @@ export class HomeScreen extends TavloScreen {
 
   private readonly _clear = (): void => {
     keepFocus(this, () => this._field);
-    this._controller._clearSearch();
+    this._controller.clearSearch();
   };
 
   private _clearHistory(): void {
     keepFocus(this, () => this._field);
-    this._controller._clearHistory();
+    this._controller.clearHistory();
   }
 
   /** Removes one recent search; the focus moves to the row that takes its place. */
@@ -573,7 +573,7 @@ export class HomeScreen extends TavloScreen {
       const rows = this.renderRoot.querySelectorAll<HTMLElement>(".pick");
       return rows[Math.min(index, rows.length - 1)] ?? this._field;
     });
-    this._controller._removeHistory(entry);
+    this._controller.removeHistory(entry);
   }
 
   private _body(): TemplateResult {
@@ -586,7 +586,7 @@ export class HomeScreen extends TavloScreen {
       return this._message(iconPlaylist, error ?? "", textButton(SAVE_PLAYLIST, save));
     }
     if (error !== undefined) {
-      const retry = () => this._controller._retry();
+      const retry = () => this._controller.retry();
       const action = wayOnButton(errorAction, retry, this.openSettings);
       return this._message(iconError, error, action, errorDetail);
     }
@@ -616,7 +616,7 @@ export class HomeScreen extends TavloScreen {
       @visibilityChanged=${(e: VisibilityChangedEvent) => (this._firstShown = e.first)}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
-        this._controller._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+        this._controller.onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
       }}
     ></lit-virtualizer>`;
   }
@@ -654,7 +654,7 @@ export class HomeScreen extends TavloScreen {
     return this._resultItem(
       "card-item",
       index,
-      html`<button class="card state" type="button" @click=${() => this._controller._open(row)}>
+      html`<button class="card state" type="button" @click=${() => this._controller.open(row)}>
         ${videoStill(row, this._failedThumbnails, "still")} ${videoTexts(row)}
       </button>`,
     );
@@ -684,7 +684,7 @@ export class HomeScreen extends TavloScreen {
         index,
         videoRow(row, {
           failedThumbnails: this._failedThumbnails,
-          onPick: () => this._controller._open(row),
+          onPick: () => this._controller.open(row),
         }),
       );
     }
@@ -702,7 +702,7 @@ export class HomeScreen extends TavloScreen {
 
   /** Asks again for the page that failed; the focus moves with it to the list's end. */
   private readonly _loadMore = (): void => {
-    void this._controller._loadMore();
+    void this._controller.loadMore();
   };
 
   /**
@@ -745,7 +745,7 @@ export class HomeScreen extends TavloScreen {
     return html`<div class="saved-song">
       ${videoRow(video, {
         failedThumbnails: this._failedThumbnails,
-        onPick: () => this._controller._open(video),
+        onPick: () => this._controller.open(video),
         end: unplayable ? html`<span class="cant-play">${CANT_PLAY_SAVED}</span>` : "",
       })}
       ${saveToggle(video, this.shell)}
@@ -774,7 +774,7 @@ export class HomeScreen extends TavloScreen {
     return html`<button
         class="pick list-row state inward"
         type="button"
-        @click=${() => this._controller._pickHistory(entry)}
+        @click=${() => this._controller.pickHistory(entry)}
       >
         ${icon(iconHistory)}
         <span>${entry}</span>

@@ -207,7 +207,7 @@ export class PlayerController implements ReactiveController {
     const next = this._newNext;
     if (next === undefined) return false;
     if (next === this._fields.upNext[0]) {
-      this._play(next);
+      this.play(next);
       return true;
     }
     const list = this._fields.related;
@@ -241,7 +241,7 @@ export class PlayerController implements ReactiveController {
     this._videoPlayer = player;
     this._subscription = player.subscribe((value) => this._onPlayerValue(value));
     this._keepQueue();
-    void this._prepare();
+    void this.prepare();
   }
 
   /**
@@ -252,7 +252,7 @@ export class PlayerController implements ReactiveController {
     this._videoPlayer?.retry();
     const { current, relatedError, loadingRelated } = this._fields;
     if (current.channelTitle === "" || (relatedError !== undefined && !loadingRelated)) {
-      void this._prepare();
+      void this.prepare();
     }
   }
 
@@ -337,7 +337,7 @@ export class PlayerController implements ReactiveController {
    * Plays `video`, chosen anew, in the same player, right after the current song in the
    * session; choosing the song that is playing changes nothing.
    */
-  _play(video: YoutubeVideo, startSeconds = 0): void {
+  play(video: YoutubeVideo, startSeconds = 0): void {
     if (this._history.add(video)) this._show(startSeconds);
   }
 
@@ -356,14 +356,14 @@ export class PlayerController implements ReactiveController {
     });
     this._keepQueue();
     if (related === undefined) {
-      void this._prepare();
+      void this.prepare();
     } else {
       this._requests.cancelAll();
       this._set({ related, loadingRelated: false, relatedError: undefined });
     }
   }
 
-  async _prepare(): Promise<void> {
+  async prepare(): Promise<void> {
     const { current } = this._fields;
     if (current.channelTitle === "") {
       const request = this._requests.begin();

@@ -462,14 +462,14 @@ export class PlayerScreen extends TavloScreen {
 
   private _closeSearch(): void {
     keepFocus(this, () => this.renderRoot.querySelector("h2"));
-    this._search._clearSearch();
+    this._search.clearSearch();
     this._searchOpen = false;
   }
 
   /** A song found by the search plays at once; the related songs take the results' place. */
   private _playFound(video: YoutubeVideo, startSeconds = 0): void {
     this._closeSearch();
-    this._controller._play(video, startSeconds);
+    this._controller.play(video, startSeconds);
   }
 
   protected override willUpdate(): void {
@@ -548,7 +548,7 @@ export class PlayerScreen extends TavloScreen {
           @keydown=${(event: KeyboardEvent) => {
             if (event.key !== "Enter" || event.isComposing) return;
             event.preventDefault();
-            void this._search._submit((event.currentTarget as HTMLInputElement).value);
+            void this._search.submit((event.currentTarget as HTMLInputElement).value);
           }}
         />
       </label>
@@ -565,7 +565,7 @@ export class PlayerScreen extends TavloScreen {
   private readonly _onScroll = (event: Event): void => {
     if (!this._searchOpen || !this._search.fields.searched) return;
     const list = event.currentTarget as HTMLElement;
-    this._search._onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+    this._search.onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
   };
 
   private _upNextSection(): TemplateResult | string {
@@ -692,7 +692,7 @@ export class PlayerScreen extends TavloScreen {
       </div>`;
     }
     if (error !== undefined) {
-      return this._failed(error, errorDetail, errorAction, () => this._search._retry());
+      return this._failed(error, errorDetail, errorAction, () => this._search.retry());
     }
     if (results.length === 0) return html`<p class="empty">${NO_RESULTS_TEXT}</p>`;
     const setSize = this._search.fields.nextPageToken === undefined ? results.length : -1;
@@ -709,7 +709,7 @@ export class PlayerScreen extends TavloScreen {
         )}
       </ul>
       ${loadingMore ? this._progress("Loading more") : ""}
-      ${pageFailed ? html`<div class="progress">${textButton(LOAD_MORE, () => void this._search._loadMore())}</div>` : ""}`;
+      ${pageFailed ? html`<div class="progress">${textButton(LOAD_MORE, () => void this._search.loadMore())}</div>` : ""}`;
   }
 
   /** Why a list is not there, what still works (a paragraph of its own), and the way on. */
@@ -773,7 +773,7 @@ export class PlayerScreen extends TavloScreen {
   /** Plays a tapped song; a keyboard user's focus goes to its title. */
   private _pick(video: YoutubeVideo): void {
     keepFocus(this, () => this.renderRoot.querySelector("h2"));
-    this._controller._play(video);
+    this._controller.play(video);
   }
 }
 

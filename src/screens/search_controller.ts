@@ -149,7 +149,7 @@ export class SearchController implements ReactiveController {
     this._view.requestUpdate();
   }
 
-  async _submit(text: string): Promise<void> {
+  async submit(text: string): Promise<void> {
     const trimmed = trimText(text);
     if (trimmed === "") return;
     this._view.dismissKeyboard();
@@ -234,7 +234,7 @@ export class SearchController implements ReactiveController {
     }
   }
 
-  async _loadMore(): Promise<void> {
+  async loadMore(): Promise<void> {
     const { nextPageToken: pageToken, loadingMore, loading, query } = this._fields;
     if (pageToken === undefined || loadingMore || loading) return;
     const request = this._listRequests.begin();
@@ -263,19 +263,19 @@ export class SearchController implements ReactiveController {
   }
 
   /** Run at every change of the result list's scroll position. */
-  _onScroll(distanceToEnd: number): void {
+  onScroll(distanceToEnd: number): void {
     // After a failed page only "Load more" asks again, so scrolling sends no storm of requests.
     if (this._fields.pageFailed) return;
-    if (Math.max(0, distanceToEnd) < NEAR_END_PX) void this._loadMore();
+    if (Math.max(0, distanceToEnd) < NEAR_END_PX) void this.loadMore();
   }
 
   /** Runs the search whose failure is shown once more. */
-  _retry(): void {
+  retry(): void {
     const { query, errorAction } = this._fields;
     if (errorAction === "retry" && query !== "") void this._search(query);
   }
 
-  _clearSearch(): void {
+  clearSearch(): void {
     this._view.setFieldText("");
     this._set({
       searched: false,
@@ -295,7 +295,7 @@ export class SearchController implements ReactiveController {
   }
 
   /** Opens the player for `video`; nothing waits for the user to come back. */
-  _open(video: YoutubeVideo): void {
+  open(video: YoutubeVideo): void {
     this._view.openPlayer(video);
   }
 }

@@ -1,3 +1,4 @@
+import { APP_ORIGIN } from "../../playwright.config";
 import type { Page, Route } from "@playwright/test";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
@@ -40,7 +41,7 @@ test.describe("with a key", () => {
     await page.getByRole("button", { name: "Back" }).dblclick();
     await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
     await expect(page.locator("player-screen")).toHaveCount(0);
-    expect(new URL(page.url()).origin).toBe("http://127.0.0.1:4173");
+    expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
     await expect(page.getByRole("button", { name: /^d song 0/ })).toBeVisible();
   });
 

@@ -1,3 +1,4 @@
+import { APP_ORIGIN } from "../../playwright.config";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import { expect, seedPreferences, test } from "./fixtures";
 
@@ -38,7 +39,7 @@ test.describe("sharing into the app", () => {
       await expect.poll(() => api.requests[0]?.endpoint).toBe("videos");
       await page.goBack();
       await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
-      expect(new URL(page.url()).origin).toBe("http://127.0.0.1:4173");
+      expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
       expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/");
       await page.reload();
       await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();

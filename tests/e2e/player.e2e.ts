@@ -1,3 +1,4 @@
+import { APP_ORIGIN } from "../../playwright.config";
 import { Deferred } from "../unit/fakes/deferred";
 import { fakeVideos, searchAnswer, type ApiAnswer } from "./fakes/data_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
@@ -40,7 +41,7 @@ test("plays a pasted link with the exact player set-up, then shows its details a
   expect(made?.options).toMatchObject({
     videoId: ID,
     host: "https://www.youtube-nocookie.com",
-    origin: "http://127.0.0.1:4173",
+    origin: APP_ORIGIN,
   });
   expect(made?.options.playerVars).toEqual({
     autoplay: 1,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BUILT_IN_KEY } from "../../playwright.config";
+import { BUILT_IN_KEY, KEY_ORIGIN } from "../../playwright.config";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
 import {
   expect,
@@ -73,7 +73,7 @@ test.describe("the quota row", () => {
   });
 
   test.describe("with the built-in key", () => {
-    test.use({ baseURL: "http://127.0.0.1:4174" });
+    test.use({ baseURL: KEY_ORIGIN });
 
     test("counts this device's searches, with no total of the shared quota", async ({
       page,
@@ -164,7 +164,7 @@ test("the spent message stands alone, with what still works under it, everywhere
 });
 
 test.describe("in a build with a built-in key", () => {
-  test.use({ baseURL: "http://127.0.0.1:4174" });
+  test.use({ baseURL: KEY_ORIGIN });
 
   test("a search after a slow start asks the protected storage for the own key first", async ({
     page,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BUILT_IN_KEY } from "../../playwright.config";
+import { BUILT_IN_KEY, KEY_ORIGIN } from "../../playwright.config";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import { expect, seedPreferences, test, topBarButton } from "./fixtures";
 
@@ -181,7 +181,7 @@ test.describe("the key dialog", () => {
 });
 
 test.describe("in a build with a built-in key", () => {
-  test.use({ baseURL: "http://127.0.0.1:4174" });
+  test.use({ baseURL: KEY_ORIGIN });
 
   test("offers the reset only while an own key is set", async ({ page, api }) => {
     await seedPreferences(page, { youtube_api_key: "own-key-12345" });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BUILT_IN_KEY } from "../../playwright.config";
+import { BUILT_IN_KEY, KEY_ORIGIN } from "../../playwright.config";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
@@ -49,7 +49,7 @@ test.describe("without protected storage", () => {
   }
 
   test.describe("in a build with a built-in key", () => {
-    test.use({ baseURL: "http://127.0.0.1:4174" });
+    test.use({ baseURL: KEY_ORIGIN });
 
     test("searches with the built-in key", async ({ page, api }) => {
       await page.addInitScript(faults["no IndexedDB"]);

@@ -121,14 +121,14 @@ beforeEach(async () => {
 
 /** Runs a search for `query` and answers it with `page`. */
 async function searched(query: string, page: SearchPage) {
-  const done = home._submit(query);
+  const done = home.submit(query);
   service.last().answer.resolve(page);
   await done;
 }
 
 describe("submitting", () => {
   it("ignores blank text", async () => {
-    await home._submit(" \n\t ");
+    await home.submit(" \n\t ");
     expect([service.calls, view.notices, view.opened, store.history]).toEqual([[], [], [], []]);
     expect(view.keyboardDismissed).toBe(0);
   });
@@ -141,7 +141,7 @@ describe("submitting", () => {
   ])("opens the player for %j without a key and touches nothing else", async (text) => {
     service.canQuery = false;
     const before = home.fields;
-    await home._submit(text);
+    await home.submit(text);
     expect(view.opened).toHaveLength(1);
     expect(view.opened[0]?.title).toBe("YouTube video");
     expect(view.opened[0]?.channelTitle).toBe("");
@@ -154,25 +154,25 @@ describe("submitting", () => {
   });
 
   it("offers a playlist's songs for a playlist link, and beside the video of a watch link", async () => {
-    await home._submit("https://www.youtube.com/playlist?list=PL1");
+    await home.submit("https://www.youtube.com/playlist?list=PL1");
     expect(home.fields).toMatchObject({ playlist: "PL1", searched: true, results: [] });
     expect(view.opened).toEqual([]);
-    await home._submit("https://www.youtube.com/watch?v=Ab3_xY9-kLm&list=PL2");
+    await home.submit("https://www.youtube.com/watch?v=Ab3_xY9-kLm&list=PL2");
     expect(view.opened.map((v) => v.videoId)).toEqual(["Ab3_xY9-kLm"]);
     expect(view.offeredPlaylists).toEqual(["PL2"]);
     expect(service.calls).toEqual([]);
   });
 
   it("opens a link with a start time there, and an identifier at the start", async () => {
-    await home._submit("(https://youtu.be/Ab3_xY9-kLm?t=1m5s)");
-    await home._submit("Ab3_xY9-kLm");
+    await home.submit("(https://youtu.be/Ab3_xY9-kLm?t=1m5s)");
+    await home.submit("Ab3_xY9-kLm");
     expect(view.starts).toEqual([65, 0]);
   });
 
   it("shows the link message for a link that is not one video, keeping the query and flags", async () => {
     await searched("jazz", { videos: [video("a")], nextPageToken: "T" });
     service.canQuery = false;
-    await home._submit("https://www.youtube.com/@channel");
+    await home.submit("https://www.youtube.com/@channel");
     expect(home.fields).toMatchObject({
       results: [],
       searched: true,
@@ -186,7 +186,7 @@ describe("submitting", () => {
 
   it("gives the no-key notice for words without a key", async () => {
     service.canQuery = false;
-    await home._submit("lofi");
+    await home.submit("lofi");
     expect(view.notices).toEqual([NO_KEY_NOTICE]);
     // The notice's button leads to Settings.
     expect([view.noticeActions, view.settingsOpened]).toEqual([["Settings"], 1]);
@@ -199,7 +199,7 @@ describe("submitting", () => {
 describe("searching", () => {
   it("records the query first, shows progress, then the page", async () => {
     store.setMusicOnly(true);
-    const done = home._submit("  lofi beats ");
+    const done = home.submit("  lofi beats ");
     expect(store.history).toEqual(["lofi beats"]);
     expect(home.fields).toMatchObject({
       loading: true,
@@ -219,7 +219,7 @@ describe("searching", () => {
   });
 
   it("shows a YoutubeException's message, keeping the query in the history", async () => {
-    const done = home._submit("lofi");
+    const done = home.submit("lofi");
     service.last().answer.reject(new YoutubeException("connection"));
     await done;
     expect(home.fields).toMatchObject({
@@ -238,17 +238,17 @@ describe("searching", () => {
     ["no key", new YoutubeException("noKey"), "settings"],
     ["a spent quota", new YoutubeException("quota"), undefined],
   ])("offers the way on after %s", async (_name, failure, action) => {
-    const done = home._submit("lofi");
+    const done = home.submit("lofi");
     service.last().answer.reject(failure);
     await done;
     expect(home.fields.errorAction).toBe(action);
-    home._retry();
+    home.retry();
     expect(service.calls).toHaveLength(action === "retry" ? 2 : 1);
     if (action === "retry") expect(service.last().query).toBe("lofi");
   });
 
   it("says so when the answer cannot be read, instead of finding nothing", async () => {
-    const done = home._submit("lofi");
+    const done = home.submit("lofi");
     service.last().answer.reject(new UnexpectedAnswerError("bad"));
     await done;
     expect(home.fields).toMatchObject({
@@ -260,7 +260,7 @@ describe("searching", () => {
   });
 
   it("says a fault of the app's own as Tavlo's, offers Try again, and passes it on", async () => {
-    const done = home._submit("lofi");
+    const done = home.submit("lofi");
     service.last().answer.reject(new TypeError("x is undefined"));
     await expect(done).rejects.toBeInstanceOf(TypeError);
     expect(home.fields).toMatchObject({
@@ -271,17 +271,17 @@ describe("searching", () => {
   });
 
   it("drops an answer for a query that is no longer current, but still shows its message", async () => {
-    const first = home._submit("first");
+    const first = home.submit("first");
     const firstCall = service.last();
-    const second = home._submit("second");
+    const second = home.submit("second");
     const secondCall = service.last();
     secondCall.answer.resolve({ videos: [video("s")] });
     await second;
     firstCall.answer.resolve({ videos: [video("f")] });
     await first;
     expect(home.fields.results.map((v) => v.title)).toEqual(["Title s"]);
-    const third = home._submit("third");
-    home._clearSearch();
+    const third = home.submit("third");
+    home.clearSearch();
     service.last().answer.reject(new YoutubeException("quota"));
     await third;
     // The message stands alone; what still works is a paragraph of its own.
@@ -294,9 +294,9 @@ describe("searching", () => {
     ["failure", (call) => call.answer.reject(new YoutubeException("connection"))],
     ["unreadable answer", (call) => call.answer.reject(new UnexpectedAnswerError("bad"))],
   ])("lets an older search's late %s change nothing", async (_name, settleOlder) => {
-    void home._submit("one");
+    void home.submit("one");
     const one = service.last();
-    void home._submit("two");
+    void home.submit("two");
     const two = service.last();
     settleOlder(one);
     await settle();
@@ -310,30 +310,30 @@ describe("searching", () => {
   });
 
   it("sends the very same search only once while it waits", async () => {
-    void home._submit("lofi");
-    await home._submit(" lofi ");
+    void home.submit("lofi");
+    await home.submit(" lofi ");
     expect(service.calls).toHaveLength(1);
-    home._chip(true);
+    home.chip(true);
     expect(service.calls.map((c) => [c.query, c.musicOnly])).toEqual([
       ["lofi", false],
       ["lofi", true],
     ]);
     service.last().answer.resolve({ videos: [] });
     await settle();
-    void home._submit("lofi");
+    void home.submit("lofi");
     expect(service.calls).toHaveLength(3);
   });
 
   it("trims every kind of white space, NEXT LINE included", async () => {
-    void home._submit("\u0085\u3000lofi\ufeff\u0085");
+    void home.submit("\u0085\u3000lofi\ufeff\u0085");
     expect(service.last().query).toBe("lofi");
     expect(store.history).toEqual(["lofi"]);
   });
 
   it("makes the waiting search current again when its words are submitted after a clear", async () => {
-    const done = home._submit("abc");
-    home._clearSearch();
-    void home._submit("abc");
+    const done = home.submit("abc");
+    home.clearSearch();
+    void home.submit("abc");
     expect(service.calls).toHaveLength(1);
     expect(home.fields).toMatchObject({ loading: true, searched: true, query: "abc" });
     service.last().answer.resolve({ videos: [video("a")] });
@@ -343,8 +343,8 @@ describe("searching", () => {
   });
 
   it("aborts a search that a newer one replaced, and every request when the screen closes", async () => {
-    void home._submit("first");
-    void home._submit("second");
+    void home.submit("first");
+    void home.submit("second");
     const [first, second] = service.calls;
     expect([first?.signal?.aborted, second?.signal?.aborted]).toEqual([true, false]);
     home.hostDisconnected();
@@ -352,8 +352,8 @@ describe("searching", () => {
   });
 
   it("keeps progress showing after a clear until the request ends, then shows the recent searches", async () => {
-    const done = home._submit("lofi");
-    home._clearSearch();
+    const done = home.submit("lofi");
+    home.clearSearch();
     expect(home.fields).toMatchObject({ loading: true, searched: false, query: "" });
     expect(view.fieldText).toBe("");
     service.last().answer.resolve({ videos: [video("a")] });
@@ -362,7 +362,7 @@ describe("searching", () => {
   });
 
   it("changes nothing after the screen was closed", async () => {
-    const done = home._submit("lofi");
+    const done = home.submit("lofi");
     home.hostDisconnected();
     const redraws = view.redraws;
     service.last().answer.reject(new YoutubeException("connection"));
@@ -384,17 +384,17 @@ describe("announcing what a search brought", () => {
       "No internet connection.",
     ],
   ])("says %s", async (_name, answer, text) => {
-    void home._submit("lofi");
+    void home.submit("lofi");
     answer(service.last());
     await settle();
     expect(view.announced).toEqual([text]);
   });
 
   it("says the link message, and nothing for a search that was replaced", async () => {
-    await home._submit("https://www.youtube.com/@channel");
-    void home._submit("one");
+    await home.submit("https://www.youtube.com/@channel");
+    void home.submit("one");
     const one = service.last();
-    void home._submit("two");
+    void home.submit("two");
     one.answer.resolve({ videos: [video("o")] });
     await settle();
     expect(view.announced).toEqual([LINK_MESSAGE]);
@@ -407,23 +407,23 @@ describe("paging", () => {
   });
 
   it("asks only near the end, and appends the page with its token", async () => {
-    home._onScroll(400);
+    home.onScroll(400);
     expect(service.calls).toHaveLength(1);
-    home._onScroll(399.5);
+    home.onScroll(399.5);
     expect(service.last()).toMatchObject({ query: "lofi", pageToken: "P2" });
     expect(home.fields.loadingMore).toBe(true);
-    home._onScroll(0);
+    home.onScroll(0);
     expect(service.calls).toHaveLength(2);
     service.last().answer.resolve({ videos: [video("b")] });
     await settle();
     expect(home.fields.results.map((v) => v.videoId)).toEqual(["a0000000000", "b0000000000"]);
     expect(home.fields).toMatchObject({ loadingMore: false, nextPageToken: undefined });
-    home._onScroll(-20);
+    home.onScroll(-20);
     expect(service.calls).toHaveLength(2);
   });
 
   it("gives one notice for a failed page, asks nothing while scrolling, and again on Load more", async () => {
-    home._onScroll(10);
+    home.onScroll(10);
     service.last().answer.reject(new YoutubeException("connection"));
     await settle();
     expect(view.notices).toEqual(["No internet connection."]);
@@ -432,21 +432,21 @@ describe("paging", () => {
       nextPageToken: "P2",
       pageFailed: true,
     });
-    for (const distance of [10, 5, 0, 0, 0]) home._onScroll(distance);
+    for (const distance of [10, 5, 0, 0, 0]) home.onScroll(distance);
     expect(service.calls).toHaveLength(2);
-    void home._loadMore();
+    void home.loadMore();
     expect(service.last().pageToken).toBe("P2");
     expect(home.fields).toMatchObject({ loadingMore: true, pageFailed: false });
   });
 
   it("pages on with the Music only flag of the search it continues", async () => {
     store.setMusicOnly(true);
-    home._onScroll(0);
+    home.onScroll(0);
     expect(service.last()).toMatchObject({ pageToken: "P2", musicOnly: false });
   });
 
   it("gives a notice when a page cannot be read", async () => {
-    const more = home._loadMore();
+    const more = home.loadMore();
     service.last().answer.reject(new UnexpectedAnswerError("bad"));
     await more;
     expect(view.notices).toEqual([UNREADABLE_ANSWER_MESSAGE]);
@@ -454,8 +454,8 @@ describe("paging", () => {
   });
 
   it("drops a page that arrives after the search was cleared", async () => {
-    const more = home._loadMore();
-    home._clearSearch();
+    const more = home.loadMore();
+    home.clearSearch();
     service.last().answer.resolve({ videos: [video("late")], nextPageToken: "P3" });
     await more;
     expect(home.fields).toMatchObject({ results: [], loadingMore: false, searched: false });
@@ -463,13 +463,13 @@ describe("paging", () => {
   });
 
   it("asks for no page while a search waits", async () => {
-    void home._submit("jazz");
-    home._onScroll(0);
+    void home.submit("jazz");
+    home.onScroll(0);
     expect(service.calls.map((c) => c.query)).toEqual(["lofi", "jazz"]);
   });
 
   it("drops a page whose query was searched again meanwhile, and pages on from the new list", async () => {
-    home._onScroll(0);
+    home.onScroll(0);
     const page = service.last();
     void home._search("lofi");
     expect(home.fields.loadingMore).toBe(false);
@@ -479,7 +479,7 @@ describe("paging", () => {
     await settle();
     expect(home.fields.results.map((v) => v.title)).toEqual(["Title n"]);
     expect(view.notices).toEqual([]);
-    home._onScroll(0);
+    home.onScroll(0);
     expect(service.last().pageToken).toBe("Q");
   });
 });
@@ -488,23 +488,23 @@ describe("the Music only chip", () => {
   it("stores the choice and searches the latest query again", async () => {
     await searched("lofi", { videos: [video("a")] });
     view.setFieldText("something else");
-    home._chip(true);
+    home.chip(true);
     expect(store.musicOnly).toBe(true);
     expect(service.last()).toMatchObject({ query: "lofi", musicOnly: true });
   });
 
   it("also searches again while that search still waits", async () => {
-    void home._submit("lofi");
-    home._chip(true);
+    void home.submit("lofi");
+    home.chip(true);
     expect(service.calls.map((c) => c.query)).toEqual(["lofi", "lofi"]);
   });
 
   it.each([
     ["recent searches are shown", async () => undefined],
-    ["a message is shown", async () => home._submit("https://youtube.com/@channel")],
+    ["a message is shown", async () => home.submit("https://youtube.com/@channel")],
   ])("only stores the choice while %s", async (_name, arrange) => {
     await arrange();
-    home._chip(true);
+    home.chip(true);
     expect(store.musicOnly).toBe(true);
     expect(service.calls).toEqual([]);
   });
@@ -514,7 +514,7 @@ describe("recent searches", () => {
   it("puts a picked entry in the field and runs it", async () => {
     store.addHistory("b");
     store.addHistory("a");
-    home._pickHistory("b");
+    home.pickHistory("b");
     expect(view.fieldText).toBe("b");
     expect(service.last().query).toBe("b");
     expect(store.history).toEqual(["b", "a"]);

@@ -177,7 +177,7 @@ describe("opening", () => {
     const linked = open(new YoutubeVideo("linked00000", "YouTube video", "", "https://t/l"));
     service.detailsAnswers[0]?.resolve(null);
     await service.answerRelated([]);
-    const asked = linked._prepare();
+    const asked = linked.prepare();
     service.detailsAnswers[1]?.reject(new TypeError("details"));
     await expect(asked).rejects.toBeInstanceOf(TypeError);
     expect(linked.fields).toMatchObject({ relatedError: APP_FAULT_MESSAGE, loadingRelated: false });
@@ -240,9 +240,9 @@ describe("autoplay never repeats a song on one screen", () => {
   it("counts a tapped song as played", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b"), video("c")]);
-    screen._play(video("b"));
+    screen.play(video("b"));
     await service.answerRelated([video("b2"), video("a")]);
-    screen._play(video("b2"));
+    screen.play(video("b2"));
     await service.answerRelated([video("b"), video("c")]);
     expect(screen.nextUp?.videoId).toBe("c0000000000");
   });
@@ -283,7 +283,7 @@ describe("autoplay", () => {
       "the related list is empty",
       async () => {
         player.emit(PLAYING);
-        screen._play(video("x"));
+        screen.play(video("x"));
         await service.answerRelated([]);
         player.log = [];
       },
@@ -304,7 +304,7 @@ describe("autoplay", () => {
 
   it("plays a tapped row at once without touching the one-shot guard", async () => {
     player.emit(ENDED);
-    screen._play(video("c"));
+    screen.play(video("c"));
     expect(player.log).toEqual(["load b0000000000", "load c0000000000"]);
     await service.answerRelated([video("e")]);
     player.emit(ENDED);
@@ -322,7 +322,7 @@ describe("autoplay", () => {
   it("shows only the newest related list when requests overlap", async () => {
     player.emit(ENDED);
     const forB = service.relatedAnswers.at(-1)!;
-    screen._play(video("c"));
+    screen.play(video("c"));
     const forC = service.relatedAnswers.at(-1)!;
     forC.resolve([video("c1")]);
     await settle();
@@ -441,7 +441,7 @@ describe("a listening session", () => {
   it("takes a new song with Next song, even with autoplay off, once the session's are behind", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b")]);
-    screen._play(video("c"));
+    screen.play(video("c"));
     screen.addUpNext(video("d"));
     screen.playNextSong();
     expect(screen.fields.current.videoId).toBe(video("d").videoId);
@@ -474,7 +474,7 @@ describe("a listening session", () => {
   it("starts the first song where its link said, and later ones at their beginning", () => {
     const screen = open(video("a"), 42);
     expect(player.firstVideo).toBe("a0000000000 at 42");
-    screen._play(video("b"));
+    screen.play(video("b"));
     expect(player.log).toEqual(["load b0000000000"]);
   });
 });
@@ -527,7 +527,7 @@ describe("a video that can't be played here", () => {
     await service.answerRelated([video("y")]);
     vi.useFakeTimers();
     player.fail(100);
-    other._play(video("z"));
+    other.play(video("z"));
     other.close();
     vi.advanceTimersByTime(10_000);
     expect(player.log).toEqual(["load z0000000000", "cancel", "close"]);
@@ -540,7 +540,7 @@ describe("the session's songs, walked both ways", () => {
   it("steps back and forth without dropping a song, showing each one's related list again", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b"), video("c")]);
-    screen._play(video("b"));
+    screen.play(video("b"));
     await service.answerRelated([video("c"), video("d")]);
     expect(screen.canStepBack).toBe(true);
     screen.playPrevious();
@@ -562,10 +562,10 @@ describe("the session's songs, walked both ways", () => {
   it("puts a song chosen after stepping back right after the place, keeping the ones after", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("x")]);
-    screen._play(video("b"));
+    screen.play(video("b"));
     await service.answerRelated([]);
     screen.playPrevious();
-    screen._play(video("c"));
+    screen.play(video("c"));
     await service.answerRelated([]);
     screen.playNextSong();
     expect(now(screen)).toBe("b");
@@ -577,9 +577,9 @@ describe("the session's songs, walked both ways", () => {
   it("changes nothing when the song playing is chosen again", async () => {
     const screen = open(video("a"));
     await service.answerRelated([]);
-    screen._play(video("b"));
+    screen.play(video("b"));
     await service.answerRelated([]);
-    screen._play(video("b"));
+    screen.play(video("b"));
     screen.playPrevious();
     expect(now(screen)).toBe("a");
     expect(player.log).toEqual(["load b0000000000", "load a0000000000"]);
@@ -589,7 +589,7 @@ describe("the session's songs, walked both ways", () => {
     vi.useFakeTimers();
     const screen = open(video("a"));
     await service.answerRelated([video("b"), video("c"), video("d")]);
-    screen._play(video("b"));
+    screen.play(video("b"));
     await service.answerRelated([video("c"), video("d")]);
     player.fail(150);
     vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
@@ -692,7 +692,7 @@ describe("fewer searches", () => {
     store.fewerSearches = true;
     const screen = open(video("a"));
     await answerFresh();
-    screen._play(screen.fields.related[3]!);
+    screen.play(screen.fields.related[3]!);
     expect(service.log).toHaveLength(2);
   });
 });
@@ -725,7 +725,7 @@ describe("a kept session", () => {
   it("is not taken up once the session moved on, or for another song", async () => {
     const session = { before: [video("x")], current: video("a"), after: [], upNext: [] };
     const moved = open(video("a"));
-    moved._play(video("c"));
+    moved.play(video("c"));
     moved.resume(session);
     expect(moved.fields.current.title).toBe("Title c");
     const other = open(video("b"));
