@@ -1,4 +1,4 @@
-/** Build settings, fixed when the app is built (see the README for how to set them). */
+/** Build settings, fixed when the app is built (docs/serving.md says how to set them). */
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
