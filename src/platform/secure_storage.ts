@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import type { DBSchema, IDBPDatabase } from "idb";
+import { TimedDatabase, type DatabaseSpec } from "./indexed_db";
 
 /**
  * Protected storage for secrets. Each secret is encrypted with AES-GCM under a key that Web
@@ -7,15 +8,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from "idb";
  * A write or a removal counts as done only once its transaction has committed.
  */
 
-/** The protected storage cannot be used in this browser (no IndexedDB, no Web Crypto, denied). */
-export class StorageUnavailableError extends Error {
-  override readonly name = "StorageUnavailableError";
-}
-
-/** The protected storage did not open in time; a later call tries again. */
-export class StorageSlowError extends Error {
-  override readonly name = "StorageSlowError";
-}
+export { StorageSlowError, StorageUnavailableError } from "./indexed_db";
 
 /** A stored secret cannot be decrypted (made under a key that is gone, or damaged). */
 export class UnreadableSecretError extends Error {
@@ -49,9 +42,6 @@ interface Session {
   key: CryptoKey;
 }
 
-/** An open that has not settled by then (a browser that holds it) is given up for this call. */
-const OPEN_TIME_LIMIT_MS = 3_000;
-
 async function masterKey(db: Database): Promise<CryptoKey> {
   const existing = await db.get("keys", MASTER_KEY);
   if (existing instanceof CryptoKey) return existing;
@@ -73,31 +63,26 @@ async function masterKey(db: Database): Promise<CryptoKey> {
   }
 }
 
-/** Opens the database and its key, or says why the protected storage cannot be used. */
-async function openSession(): Promise<Session> {
-  try {
-    const db = await openDB<SecureSchema>(DB_NAME, 1, {
-      upgrade(database) {
-        database.createObjectStore("keys");
-        database.createObjectStore("secrets");
-      },
-    });
-    return { db, key: await masterKey(db) };
-  } catch (error) {
-    throw new StorageUnavailableError("The protected storage could not be opened", {
-      cause: error,
-    });
-  }
-}
+/** The database and its key, opened together at the first use. */
+const SECURE_DATABASE: DatabaseSpec<SecureSchema, Session> = {
+  name: DB_NAME,
+  version: 1,
+  label: "protected storage",
+  upgrade(db) {
+    db.createObjectStore("keys");
+    db.createObjectStore("secrets");
+  },
+  usable: () => Boolean(globalThis.crypto?.subtle),
+  prepare: async (db) => ({ db, key: await masterKey(db) }),
+};
 
 export class IndexedDbSecureStorage implements SecureStorage {
-  /** The session once opened, or the open under way; a failed open is not kept. */
-  private _session: Promise<Session> | undefined;
+  private readonly _database = new TimedDatabase(SECURE_DATABASE);
   private _pending: Promise<unknown> = Promise.resolve();
 
   read(name: string): Promise<string | undefined> {
     return this._enqueue(async () => {
-      const { db, key } = await this._open();
+      const { db, key } = await this._database.use();
       const sealed = await db.get("secrets", name);
       if (!sealed) return undefined;
       try {
@@ -115,7 +100,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   write(name: string, value: string): Promise<void> {
     return this._enqueue(async () => {
-      const { db, key } = await this._open();
+      const { db, key } = await this._database.use();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const ciphertext = await crypto.subtle.encrypt(
         { name: "AES-GCM", iv },
@@ -129,45 +114,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   remove(name: string): Promise<void> {
     return this._enqueue(async () => {
-      const { db } = await this._open();
+      const { db } = await this._database.use();
       await db.delete("secrets", name);
-    });
-  }
-
-  /**
-   * The session, waiting at most OPEN_TIME_LIMIT_MS for an open. An open that missed the limit
-   * is not given up: should it finish later, the next call uses it; meanwhile each call that
-   * finds no session starts an open of its own, in case the first one is stuck for good.
-   */
-  private _open(): Promise<Session> {
-    // Both are missing on some browsers, and Web Crypto on any address that is not secure.
-    if (typeof indexedDB === "undefined" || !globalThis.crypto?.subtle) {
-      return Promise.reject(
-        new StorageUnavailableError("This browser offers no protected storage"),
-      );
-    }
-    if (this._session) return this._session;
-    const opening = openSession();
-    this._session = opening;
-    return new Promise<Session>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (this._session === opening) this._session = undefined;
-        reject(new StorageSlowError("The protected storage did not open in time"));
-      }, OPEN_TIME_LIMIT_MS);
-      opening.then(
-        (session) => {
-          clearTimeout(timer);
-          // A late open is kept unless a newer one got there first.
-          this._session ??= opening;
-          if (this._session === opening) resolve(session);
-          else session.db.close();
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          if (this._session === opening) this._session = undefined;
-          reject(error as Error);
-        },
-      );
     });
   }
 

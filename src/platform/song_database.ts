@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import type { DBSchema, IDBPDatabase } from "idb";
+import { TimedDatabase, writeTransaction, type DatabaseSpec } from "./indexed_db";
 import { yieldToInput } from "./yield_to_input";
 
 /**
@@ -7,12 +8,18 @@ import { yieldToInput } from "./yield_to_input";
  * Every write is one transaction and counts as done only once it has committed.
  */
 
-/** One saved song as stored. */
-export interface SavedSongRecord {
+/** A song as stored: a saved song's part of its record, and each entry of the kept queue. */
+export interface StoredVideoRecord {
   readonly videoId: string;
   readonly title: string;
   readonly channelTitle: string;
   readonly thumbnailUrl: string;
+  /** A broadcast on the air or to come, when last heard of; absent for any other video. */
+  readonly broadcast?: "live" | "upcoming";
+}
+
+/** One saved song as stored. */
+export interface SavedSongRecord extends StoredVideoRecord {
   /** When it was saved, in ms since the epoch. */
   readonly savedAt: number;
   /** When its title, channel and still were fetched or last checked, in ms since the epoch. */
@@ -21,16 +28,19 @@ export interface SavedSongRecord {
   readonly unplayable: boolean;
 }
 
-/** The songs storage cannot be used in this browser (no IndexedDB, denied, or broken). */
-export class SongStorageUnavailableError extends Error {
-  override readonly name = "SongStorageUnavailableError";
-}
-
 export interface SongDatabase {
-  /** Every saved song, in no particular order. */
-  allSaved(): Promise<SavedSongRecord[]>;
+  /** Every saved song as stored (by this or an older version), in no particular order. */
+  allSaved(): Promise<readonly unknown[]>;
   /** Stores `records` (replacing any of the same identifier) and removes `removed`, at once. */
   changeSaved(records: readonly SavedSongRecord[], removed?: readonly string[]): Promise<void>;
+  /**
+   * Replaces, at once, the stored record of each of `ids` by what `change` makes of it; an
+   * identifier that is not stored (any more) stays so.
+   */
+  updateSaved(
+    ids: readonly string[],
+    change: (stored: unknown) => SavedSongRecord | undefined,
+  ): Promise<void>;
   clearSaved(): Promise<void>;
   /** The kept queue, as last written; undefined when none is kept. */
   readQueue(): Promise<unknown>;
@@ -40,10 +50,13 @@ export interface SongDatabase {
 const DB_NAME = "tavlo-songs";
 /** Saved songs read at once. */
 const READ_BATCH = 250;
+/** Saved songs written before the page may handle input again, within the one transaction. */
+const WRITE_SLICE = 250;
 const QUEUE_KEY = "queue";
 
 interface SongSchema extends DBSchema {
-  saved: { key: string; value: SavedSongRecord };
+  /** Each value holds its key (the store's key path), whatever else it holds. */
+  saved: { key: string; value: { readonly videoId: string } };
   session: { key: string; value: unknown };
 }
 
@@ -54,8 +67,8 @@ class IndexedDbSongDatabase implements SongDatabase {
    * Reads the songs in batches, each in a task of its own: thousands of songs read at once
    * would hold the phone for a long task while someone types.
    */
-  async allSaved(): Promise<SavedSongRecord[]> {
-    const all: SavedSongRecord[] = [];
+  async allSaved(): Promise<unknown[]> {
+    const all: unknown[] = [];
     let after: string | undefined;
     for (;;) {
       const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
@@ -67,56 +80,65 @@ class IndexedDbSongDatabase implements SongDatabase {
     }
   }
 
-  async changeSaved(
-    records: readonly SavedSongRecord[],
-    removed: readonly string[] = [],
-  ): Promise<void> {
-    const tx = this._db.transaction("saved", "readwrite");
-    for (const id of removed) void tx.store.delete(id);
-    for (const record of records) void tx.store.put(record);
-    // Done means committed; an aborted transaction rejects here.
-    await tx.done;
+  changeSaved(records: readonly SavedSongRecord[], removed: readonly string[] = []): Promise<void> {
+    return writeTransaction(this._db, ["saved"], async (tx) => {
+      const store = tx.objectStore("saved");
+      await Promise.all(removed.map((id) => store.delete(id)));
+      // Each slice waits for its last write: the page handles input between the slices.
+      for (let i = 0; i < records.length; i += WRITE_SLICE) {
+        await Promise.all(records.slice(i, i + WRITE_SLICE).map((record) => store.put(record)));
+      }
+    });
   }
 
-  async clearSaved(): Promise<void> {
-    const tx = this._db.transaction("saved", "readwrite");
-    void tx.store.clear();
-    await tx.done;
+  updateSaved(
+    ids: readonly string[],
+    change: (stored: unknown) => SavedSongRecord | undefined,
+  ): Promise<void> {
+    return writeTransaction(this._db, ["saved"], async (tx) => {
+      const store = tx.objectStore("saved");
+      const stored = await Promise.all(ids.map((id) => store.get(id)));
+      const changed = stored.flatMap((value) => {
+        const record = value === undefined ? undefined : change(value);
+        return record ? [record] : [];
+      });
+      await Promise.all(changed.map((record) => store.put(record)));
+    });
+  }
+
+  clearSaved(): Promise<void> {
+    return writeTransaction(this._db, ["saved"], (tx) => tx.objectStore("saved").clear());
   }
 
   readQueue(): Promise<unknown> {
     return this._db.get("session", QUEUE_KEY);
   }
 
-  async writeQueue(queue: unknown): Promise<void> {
-    const tx = this._db.transaction("session", "readwrite");
-    void tx.store.put(queue, QUEUE_KEY);
-    await tx.done;
+  writeQueue(queue: unknown): Promise<void> {
+    return writeTransaction(this._db, ["session"], async (tx) => {
+      await tx.objectStore("session").put(queue, QUEUE_KEY);
+    });
   }
 }
 
-let opened: Promise<SongDatabase> | undefined;
+const SONG_DATABASE: DatabaseSpec<SongSchema, SongDatabase> = {
+  name: DB_NAME,
+  version: 1,
+  label: "songs database",
+  upgrade(db) {
+    db.createObjectStore("saved", { keyPath: "videoId" });
+    db.createObjectStore("session");
+  },
+  prepare: (db) => Promise.resolve(new IndexedDbSongDatabase(db)),
+};
 
-/** Opens the songs database once; a failed open is tried again at the next call. */
+let database: TimedDatabase<SongSchema, SongDatabase> | undefined;
+
+/**
+ * The songs database, opened at the first call; an open that fails, or does not settle in
+ * time, is tried again at the next call.
+ */
 export function openSongDatabase(): Promise<SongDatabase> {
-  opened ??= (async () => {
-    if (typeof indexedDB === "undefined") {
-      throw new SongStorageUnavailableError("This browser has no IndexedDB");
-    }
-    try {
-      const db = await openDB<SongSchema>(DB_NAME, 1, {
-        upgrade(database) {
-          database.createObjectStore("saved", { keyPath: "videoId" });
-          database.createObjectStore("session");
-        },
-      });
-      return new IndexedDbSongDatabase(db);
-    } catch (error) {
-      throw new SongStorageUnavailableError("The songs database could not be opened", {
-        cause: error,
-      });
-    }
-  })();
-  opened.catch(() => (opened = undefined));
-  return opened;
+  database ??= new TimedDatabase(SONG_DATABASE);
+  return database.use();
 }

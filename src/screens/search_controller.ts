@@ -2,12 +2,12 @@ import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
 import type { SettingsStore } from "../services/settings_store";
 import { trimText } from "../services/text";
-import { thumbnailUrlOf, YoutubeService, YoutubeVideo } from "../services/youtube_service";
+import { linkedVideo } from "../services/linked_video";
+import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import { readText } from "../services/video_links";
 import {
   LINK_MESSAGE,
   PLAYLIST_LINK_TEXT,
-  LINKED_VIDEO_TITLE,
   NO_KEY_NOTICE,
   resultsAnnouncement,
   SETTINGS,
@@ -156,7 +156,7 @@ export class SearchController implements ReactiveController {
     const reading = readText(trimmed);
     if (reading.kind === "video") {
       const { videoId, startSeconds, playlistId } = reading;
-      const linked = new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId));
+      const linked = linkedVideo(videoId);
       this._view.openPlayer(linked, startSeconds);
       if (playlistId !== undefined) this._view.offerPlaylist(playlistId);
       return;

@@ -1,5 +1,7 @@
+import { StorageSlowError } from "../platform/indexed_db";
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
-import { YoutubeVideo } from "./youtube_service";
+import { recordOfVideo, videoOfRecord } from "./stored_song";
+import type { YoutubeVideo } from "./youtube_service";
 
 /** A listening session as kept between runs: its songs, the place in them, and Up next. */
 export interface KeptQueue {
@@ -11,31 +13,12 @@ export interface KeptQueue {
   readonly upNext: readonly YoutubeVideo[];
 }
 
+/** The kept queue's shape; a song's entries may hold `broadcast` since, which older ones lack. */
 const FORMAT = 1;
-
-interface StoredVideo {
-  videoId: string;
-  title: string;
-  channelTitle: string;
-  thumbnailUrl: string;
-}
-
-function stored(video: YoutubeVideo): StoredVideo {
-  const { videoId, title, channelTitle, thumbnailUrl } = video;
-  return { videoId, title, channelTitle, thumbnailUrl };
-}
-
-function videoOf(value: unknown): YoutubeVideo | undefined {
-  const v = value as Partial<StoredVideo> | null;
-  const texts = [v?.videoId, v?.title, v?.channelTitle, v?.thumbnailUrl];
-  if (!texts.every((t): t is string => typeof t === "string")) return undefined;
-  const [videoId, title, channelTitle, thumbnailUrl] = texts as [string, string, string, string];
-  return new YoutubeVideo(videoId, title, channelTitle, thumbnailUrl);
-}
 
 function videosOf(value: unknown): YoutubeVideo[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const videos = value.map(videoOf);
+  const videos = value.map(videoOfRecord);
   return videos.every((v) => v !== undefined) ? (videos as YoutubeVideo[]) : undefined;
 }
 
@@ -43,7 +26,7 @@ function videosOf(value: unknown): YoutubeVideo[] | undefined {
 export function readKeptQueue(value: unknown): KeptQueue | undefined {
   const q = value as Record<string, unknown> | null;
   if (q?.["format"] !== FORMAT) return undefined;
-  const current = videoOf(q["current"]);
+  const current = videoOfRecord(q["current"]);
   const [before, after, upNext] = [q["before"], q["after"], q["upNext"]].map(videosOf);
   if (!current || !before || !after || !upNext) return undefined;
   return { before, current, after, upNext };
@@ -87,14 +70,18 @@ export class QueueKeeper {
 
   /**
    * Loads, once, the session that the last run left (none where storage can't be used); it is
-   * read before anything of this run is written.
+   * read before anything of this run is written. A storage that did not open in time is tried
+   * again at the next call.
    */
   load(): Promise<KeptQueue | undefined> {
     this._loading ??= this._open()
       .then((db) => db.readQueue())
       .then(
         (value) => (this._loaded = readKeptQueue(value)),
-        () => undefined,
+        (error: unknown) => {
+          if (error instanceof StorageSlowError) this._loading = undefined;
+          return undefined;
+        },
       )
       .finally(() => this._announce());
     return this._loading;
@@ -110,10 +97,10 @@ export class QueueKeeper {
         ? undefined
         : {
             format: FORMAT,
-            before: queue.before.map(stored),
-            current: stored(queue.current),
-            after: queue.after.map(stored),
-            upNext: queue.upNext.map(stored),
+            before: queue.before.map(recordOfVideo),
+            current: recordOfVideo(queue.current),
+            after: queue.after.map(recordOfVideo),
+            upNext: queue.upNext.map(recordOfVideo),
           };
     // A write that fails loses only where a session was: the next change writes it again.
     const read = this.load();

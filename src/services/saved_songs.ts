@@ -1,37 +1,15 @@
-import {
-  openSongDatabase,
-  type SavedSongRecord,
-  type SongDatabase,
-} from "../platform/song_database";
-import { YoutubeVideo } from "./youtube_service";
+import { isStorageFull, StorageSlowError } from "../platform/indexed_db";
+import { openSongDatabase, type SongDatabase } from "../platform/song_database";
+import { recordOfSaved, savedOfRecord, type SavedSong } from "./stored_song";
+import type { YoutubeVideo } from "./youtube_service";
 
-/** One saved song: the video as rows show it, and what Tavlo keeps of it. */
-export interface SavedSong {
-  readonly video: YoutubeVideo;
-  readonly savedAt: number;
-  readonly checkedAt: number;
-  /** The last check found that it can't be played here; it stays until removed. */
-  readonly unplayable: boolean;
-}
+export type { SavedSong } from "./stored_song";
 
-/** Where the saved songs are: on their way from storage, there, or not to be kept here. */
+/**
+ * Where the saved songs are: on their way from storage (or waiting for a storage that was
+ * slow to open), there, or not to be kept here.
+ */
 type SavedSongsState = "loading" | "ready" | "unavailable";
-
-function songOf(record: SavedSongRecord): SavedSong {
-  const { videoId, title, channelTitle, thumbnailUrl, savedAt, checkedAt, unplayable } = record;
-  return {
-    video: new YoutubeVideo(videoId, title, channelTitle, thumbnailUrl),
-    savedAt,
-    checkedAt,
-    unplayable,
-  };
-}
-
-function recordOf(song: SavedSong): SavedSongRecord {
-  const { videoId, title, channelTitle, thumbnailUrl } = song.video;
-  const { savedAt, checkedAt, unplayable } = song;
-  return { videoId, title, channelTitle, thumbnailUrl, savedAt, checkedAt, unplayable };
-}
 
 const newestFirst = (a: SavedSong, b: SavedSong) => b.savedAt - a.savedAt;
 
@@ -53,7 +31,11 @@ export class SavedSongs {
   private _state: SavedSongsState = "loading";
   private _loading: Promise<void> | undefined;
   private readonly _listeners = new Set<() => void>();
-  /** Called when a write failed (the list is then what storage holds). */
+  /**
+   * Called when a write failed (the list is then what storage holds), or could not start for a
+   * storage slow to open. A storage that is full is said by the caller, which fails with the
+   * write's error (see isStorageFull).
+   */
   onWriteFailed: (() => void) | undefined;
   /** Called once, when storage turns out not to be usable in this browser. */
   onUnavailable: (() => void) | undefined;
@@ -83,9 +65,14 @@ export class SavedSongs {
     this._listeners.delete(listener);
   }
 
-  /** Loads the songs from storage, once; later calls share the first. */
+  /**
+   * Loads the songs from storage, once; later calls share the first. A storage that did not
+   * open in time is tried again at the next call.
+   */
   load(): Promise<void> {
-    this._loading ??= this._reload();
+    this._loading ??= this._reload().then(() => {
+      if (this._state === "loading") this._loading = undefined;
+    });
     return this._loading;
   }
 
@@ -100,7 +87,7 @@ export class SavedSongs {
    * Fails (after saying so) when the write fails.
    */
   async add(songs: readonly SavedSong[]): Promise<boolean> {
-    if (this._state === "loading") await this.load();
+    if (this._state === "loading") await this._loadForChange();
     const taken = new Set(this._ids);
     const fresh = songs.filter((song) => {
       const { videoId } = song.video;
@@ -110,26 +97,26 @@ export class SavedSongs {
     });
     if (fresh.length === 0) return false;
     await this._change([...fresh, ...this._songs], () =>
-      this._open().then((db) => db.changeSaved(fresh.map(recordOf))),
+      this._open().then((db) => db.changeSaved(fresh.map(recordOfSaved))),
     );
     return true;
   }
 
   /** Replaces saved songs by their newer forms (after a check), keeping their place. */
   async update(songs: readonly SavedSong[]): Promise<void> {
-    if (this._state === "loading") await this.load();
+    if (this._state === "loading") await this._loadForChange();
     const byId = new Map(songs.map((song) => [song.video.videoId, song]));
     const kept = songs.filter((song) => this._ids.has(song.video.videoId));
     if (kept.length === 0) return;
     await this._change(
       this._songs.map((song) => byId.get(song.video.videoId) ?? song),
-      () => this._open().then((db) => db.changeSaved(kept.map(recordOf))),
+      () => this._open().then((db) => db.changeSaved(kept.map(recordOfSaved))),
     );
   }
 
   /** Removes the saved song `videoId`, which is given back (for an undo); undefined if none. */
   async remove(videoId: string): Promise<SavedSong | undefined> {
-    if (this._state === "loading") await this.load();
+    if (this._state === "loading") await this._loadForChange();
     const song = this._songs.find((s) => s.video.videoId === videoId);
     if (!song) return undefined;
     await this._change(
@@ -140,20 +127,33 @@ export class SavedSongs {
   }
 
   async clear(): Promise<void> {
-    if (this._state === "loading") await this.load();
+    if (this._state === "loading") await this._loadForChange();
     await this._change([], () => this._open().then((db) => db.clearSaved()));
+  }
+
+  /**
+   * Waits for the songs to be loaded; fails, after saying so, where storage is still too slow
+   * to open: nothing can be changed before what it holds is known.
+   */
+  private async _loadForChange(): Promise<void> {
+    await this.load();
+    if (this._state !== "loading") return;
+    this.onWriteFailed?.();
+    throw new StorageSlowError("The saved songs are not loaded yet");
   }
 
   /** Shows `songs` at once, then writes; a failed write brings back what storage holds. */
   private async _change(songs: readonly SavedSong[], write: () => Promise<void>): Promise<void> {
+    const before = this._songs;
     this._show(songs);
     // Where storage can't be used, the songs last for this run.
     if (this._state === "unavailable") return;
     try {
       await write();
     } catch (error) {
+      this._show(before);
       await this._reload();
-      if (this._state === "ready") this.onWriteFailed?.();
+      if (this._state === "ready" && !isStorageFull(error)) this.onWriteFailed?.();
       throw error;
     }
   }
@@ -163,8 +163,10 @@ export class SavedSongs {
       const db = await this._open();
       const records = await db.allSaved();
       this._state = "ready";
-      this._show(records.map(songOf));
-    } catch {
+      this._show(records.flatMap((record) => savedOfRecord(record) ?? []));
+    } catch (error) {
+      // A storage slow to open is tried again at the next use.
+      if (error instanceof StorageSlowError) return;
       if (this._state !== "unavailable") {
         this._state = "unavailable";
         this.onUnavailable?.();

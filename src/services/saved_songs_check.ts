@@ -1,8 +1,8 @@
 import { SAVED_CHECK_ENTRY } from "../platform/preference_entries";
 import type { PreferenceStore } from "../platform/preferences";
-import { LINKED_VIDEO_TITLE } from "../texts";
+import { linkedVideo } from "./linked_video";
 import type { SavedSong, SavedSongs } from "./saved_songs";
-import { thumbnailUrlOf, YoutubeVideo, type YoutubeService } from "./youtube_service";
+import type { YoutubeService, YoutubeVideo } from "./youtube_service";
 
 const DAY_MS = 86_400_000;
 /** Titles, channels and stills fetched with the key are kept this long, then asked again. */
@@ -12,9 +12,8 @@ const CHECK_BATCH = 50;
 
 /** What a song is after a check that found `video` (absent: gone) and whether it plays here. */
 function checked(song: SavedSong, video: YoutubeVideo | undefined, playable: boolean, now: number) {
-  const { videoId } = song.video;
   // A song that is gone keeps only its identifier: its old texts may be kept no longer.
-  const shown = video ?? new YoutubeVideo(videoId, LINKED_VIDEO_TITLE, "", thumbnailUrlOf(videoId));
+  const shown = video ?? linkedVideo(song.video.videoId);
   return { ...song, video: shown, checkedAt: now, unplayable: !playable };
 }
 

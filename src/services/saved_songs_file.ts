@@ -1,7 +1,6 @@
-import type { SavedSong } from "./saved_songs";
-import { isVideoId, readText } from "./video_links";
-import { LINKED_VIDEO_TITLE } from "../texts";
-import { thumbnailUrlOf, YoutubeVideo } from "./youtube_service";
+import { linkedVideo } from "./linked_video";
+import { recordOfVideo, videoOfRecord, type SavedSong } from "./stored_song";
+import { readText } from "./video_links";
 
 /** What an exported file says it is, and the version of its shape. */
 const FILE_KIND = "tavlo-saved-songs";
@@ -13,9 +12,7 @@ export function exportSavedSongs(songs: readonly SavedSong[]): string {
     kind: FILE_KIND,
     version: FILE_VERSION,
     songs: songs.map(({ video, savedAt }) => ({
-      videoId: video.videoId,
-      title: video.title,
-      channelTitle: video.channelTitle,
+      ...recordOfVideo(video),
       savedAt: new Date(savedAt).toISOString(),
     })),
   };
@@ -50,12 +47,7 @@ export function readSavedSongsFile(text: string, now: number): ImportedSongs {
       bad.push({ number: i + 1, text: line.trim() });
       return;
     }
-    const video = new YoutubeVideo(
-      reading.videoId,
-      LINKED_VIDEO_TITLE,
-      "",
-      thumbnailUrlOf(reading.videoId),
-    );
+    const video = linkedVideo(reading.videoId);
     // The first line is the newest, as the saved songs are listed.
     songs.push({ video, savedAt: now - i, checkedAt: 0, unplayable: false });
   });
@@ -76,20 +68,13 @@ function readExport(text: string, now: number): ImportedSongs {
   const songs: SavedSong[] = [];
   const bad: BadEntry[] = [];
   f.songs.forEach((entry: unknown, i) => {
-    const e = entry as Record<string, unknown> | null;
-    const videoId = e?.["videoId"];
-    if (typeof videoId !== "string" || !isVideoId(videoId)) {
+    const video = videoOfRecord(entry);
+    if (!video) {
       bad.push({ number: i + 1, text: JSON.stringify(entry) ?? "" });
       return;
     }
-    const text = (name: string) => (typeof e?.[name] === "string" ? (e[name] as string) : "");
-    const savedAt = Date.parse(text("savedAt"));
-    const video = new YoutubeVideo(
-      videoId,
-      text("title") || LINKED_VIDEO_TITLE,
-      text("channelTitle"),
-      thumbnailUrlOf(videoId),
-    );
+    const e = entry as Record<string, unknown>;
+    const savedAt = typeof e["savedAt"] === "string" ? Date.parse(e["savedAt"]) : NaN;
     songs.push({
       video,
       savedAt: Number.isFinite(savedAt) ? savedAt : now - i,

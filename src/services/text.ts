@@ -7,3 +7,11 @@ const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 export function trimText(text: string): string {
   return text.replace(EDGE_SPACE, "");
 }
+
+/** `text`, cut to at most `limit` UTF-16 units, never between the two halves of a character. */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  // A high surrogate at the end would be half of a character.
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}

@@ -119,6 +119,79 @@ test("where storage can't be used, says so once and the rest works", async ({ pa
   await expect(page.getByRole("button", { name: "Saved", exact: true })).toBeVisible();
 });
 
+test("LIVE and Upcoming stay on saved and kept songs after a restart", async ({
+  page,
+  api,
+  player,
+}) => {
+  const broadcasts = [
+    { id: "l0000000000", title: "On the air", live: "live" },
+    { id: "u0000000000", title: "Tomorrow night", live: "upcoming" },
+  ];
+  const linked = api.handler;
+  api.handler = (r) => (r.endpoint === "videos" ? linked(r) : searchAnswer(broadcasts));
+  await openLinked(page, player);
+  await related(page).getByRole("button", { name: "Save “On the air”" }).click();
+  await related(page).getByRole("button", { name: "Play “Tomorrow night” next" }).click();
+  const upNext = page.getByRole("list", { name: "Up next" });
+  await expect(upNext.getByRole("listitem")).toHaveText([/Tomorrow night/]);
+  await page.reload();
+  await expect(upNext.getByRole("listitem")).toHaveText([/Tomorrow night\s*Upcoming/]);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: /^On the air LIVE/ })).toBeVisible();
+});
+
+test("a songs database that doesn't open in time: Save says so, and works once it opens", async ({
+  page,
+  player,
+}) => {
+  // While the test holds them, opens of the songs database do not settle, as on a phone whose
+  // storage is slow; they settle once let go.
+  await page.addInitScript(() => {
+    const held: Array<() => void> = [];
+    const hold = localStorage.getItem("test.hold-songs") === "1";
+    Object.assign(window, { letSongsOpen: () => held.splice(0).forEach((go) => go()) });
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
+      const request = open.apply(this, args);
+      if (args[0] !== "tavlo-songs" || !hold) return request;
+      let holding = true;
+      request.addEventListener("success", (event) => {
+        if (!holding) return;
+        event.stopImmediatePropagation();
+        held.push(() => ((holding = false), request.dispatchEvent(new Event("success"))));
+      });
+      return request;
+    };
+  });
+  await openLinked(page, player);
+  await related(page).getByRole("button", { name: "Save “r song 1”" }).click();
+  await expect(status(page)).toContainText("Saved");
+  await page.evaluate(() => localStorage.setItem("test.hold-songs", "1"));
+
+  await openLinked(page, player);
+  const save = page.getByRole("button", { name: "Save", exact: true });
+  await save.click();
+  await expect(status(page)).toHaveText("Couldn't save the song. Try again.");
+  await expect(save).toHaveAttribute("aria-pressed", "false");
+  // The rest goes on: the song plays, the related songs are there.
+  await expect(related(page).getByRole("listitem")).toHaveCount(4);
+
+  await page.evaluate(() => (window as unknown as { letSongsOpen(): void }).letSongsOpen());
+  await save.click();
+  await expect(page.getByRole("button", { name: "Saved", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  // The song saved before comes back too, without a reload.
+  await expect(
+    related(page).getByRole("button", { name: "Remove “r song 1” from saved songs" }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Clear" }).click();
+  await expect(savedHeading(page, 2)).toBeVisible();
+});
+
 test.describe("a queue that outlasts a restart", () => {
   async function sessionWithUpNext(page: Page, player: FakeIframeApi) {
     await openLinked(page, player);

@@ -51,10 +51,45 @@ describe("the kept queue", () => {
     ["another format", { format: 2, before: [], current: {}, after: [], upNext: [] }],
     ["a damaged song", { format: 1, before: [{ videoId: 1 }], current: {}, after: [], upNext: [] }],
     [
+      "a damaged identifier",
+      {
+        format: 1,
+        before: [],
+        current: { videoId: "b0000000000", title: "", channelTitle: "", thumbnailUrl: "" },
+        after: [],
+        upNext: [{ videoId: 'x"><img src=x>', title: "", channelTitle: "", thumbnailUrl: "" }],
+      },
+    ],
+    [
       "a missing list",
       { format: 1, current: { videoId: "x", title: "", channelTitle: "", thumbnailUrl: "" } },
     ],
   ])("reads %s as no session", (_name, stored) => {
     expect(readKeptQueue(stored)).toBeUndefined();
+  });
+
+  it("keeps a broadcast's badge, and reads a session an older version kept", async () => {
+    const db = queueDatabase();
+    const live = new YoutubeVideo("live0000000", "On air", "C", "t", "upcoming");
+    await keeperOver(db).keep({ ...session, upNext: [live] });
+    expect((await keeperOver(db).load())?.upNext[0]?.broadcast).toBe("upcoming");
+    // As an older version kept it: no broadcast in its entries.
+    const older = (id: string) => ({
+      videoId: id,
+      title: id,
+      channelTitle: "C",
+      thumbnailUrl: "t",
+    });
+    const kept = readKeptQueue({
+      format: 1,
+      before: [],
+      current: older("a0000000000"),
+      after: [],
+      upNext: [older("b0000000000")],
+    });
+    expect(kept && [kept.current.title, kept.upNext[0]?.broadcast]).toEqual([
+      "a0000000000",
+      undefined,
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { SavedSongRecord, SongDatabase } from "../../src/platform/song_database";
 import { importPlaylist } from "../../src/services/playlist_import";
 import { SavedSongs } from "../../src/services/saved_songs";
 import { YoutubeService, YoutubeVideo } from "../../src/services/youtube_service";
@@ -10,16 +9,10 @@ import {
   preferencesOver,
   testConfig,
 } from "./fakes/platform";
+import { MemorySongDatabase } from "./fakes/song_database";
 
 function songsStore() {
-  const saved = new Map<string, SavedSongRecord>();
-  const db: SongDatabase = {
-    allSaved: async () => [...saved.values()],
-    changeSaved: async (records) => void records.forEach((r) => saved.set(r.videoId, r)),
-    clearSaved: async () => saved.clear(),
-    readQueue: async () => undefined,
-    writeQueue: async () => undefined,
-  };
+  const db = new MemorySongDatabase();
   return new SavedSongs(() => Promise.resolve(db));
 }
 

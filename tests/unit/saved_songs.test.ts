@@ -1,32 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { SavedSongRecord, SongDatabase } from "../../src/platform/song_database";
+import { StorageSlowError } from "../../src/platform/indexed_db";
+import type { SongDatabase } from "../../src/platform/song_database";
 import { SavedSongs } from "../../src/services/saved_songs";
 import { YoutubeVideo } from "../../src/services/youtube_service";
-
-/** An in-memory songs database whose writes can be told to fail, as an aborted one does. */
-class MemorySongDatabase implements SongDatabase {
-  readonly saved = new Map<string, SavedSongRecord>();
-  failWrites = false;
-  queue: unknown;
-  async allSaved() {
-    return [...this.saved.values()];
-  }
-  async changeSaved(records: readonly SavedSongRecord[], removed: readonly string[] = []) {
-    await Promise.resolve();
-    if (this.failWrites) throw new Error("aborted");
-    for (const id of removed) this.saved.delete(id);
-    for (const record of records) this.saved.set(record.videoId, record);
-  }
-  async clearSaved() {
-    this.saved.clear();
-  }
-  async readQueue() {
-    return this.queue;
-  }
-  async writeQueue(queue: unknown) {
-    this.queue = queue;
-  }
-}
+import { MemorySongDatabase } from "./fakes/song_database";
 
 const video = (id: string) => new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, "C", "t");
 const titles = (store: SavedSongs) => store.songs.map((s) => s.video.title);
@@ -100,5 +77,42 @@ describe("saved songs", () => {
     await store.save(video("b"));
     expect(titles(store)).toEqual(["Title b", "Title a"]);
     expect(said).toEqual(["unavailable"]);
+  });
+
+  it("keeps a broadcast's badge, reads what an older version stored, and passes over a damaged record", async () => {
+    const db = new MemorySongDatabase();
+    const { store } = storeOver(db);
+    await store.save(new YoutubeVideo("live0000000", "On air", "C", "t", "live"));
+    // As an older version stored a song: no broadcast.
+    const older = { videoId: "old00000000", title: "Older", channelTitle: "C", thumbnailUrl: "t" };
+    db.saved.set(older.videoId, { ...older, savedAt: 5, checkedAt: 5, unplayable: false });
+    db.saved.set("bad", { videoId: 'bad"><img', title: "Damaged", savedAt: 9 });
+    const again = storeOver(db).store;
+    await again.load();
+    expect(again.songs.map((s) => [s.video.title, s.video.broadcast, s.savedAt])).toEqual([
+      ["On air", "live", 1000],
+      ["Older", undefined, 5],
+    ]);
+  });
+
+  it("where storage is slow to open, a change says it failed, and the next use brings the songs back", async () => {
+    const db = new MemorySongDatabase();
+    await storeOver(db).store.save(video("a"));
+    let slow = true;
+    const store = new SavedSongs(() =>
+      slow ? Promise.reject(new StorageSlowError("slow")) : Promise.resolve(db),
+    );
+    const said: string[] = [];
+    store.onWriteFailed = () => said.push("write failed");
+    store.onUnavailable = () => said.push("unavailable");
+    await store.load();
+    expect(store.state).toBe("loading");
+    await expect(store.save(video("b"))).rejects.toThrow(StorageSlowError);
+    expect(titles(store)).toEqual([]);
+    expect(said).toEqual(["write failed"]);
+    slow = false;
+    await store.save(video("b"));
+    expect(titles(store)).toEqual(["Title b", "Title a"]);
+    expect(said).toEqual(["write failed"]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { SavedSongRecord, SongDatabase } from "../../src/platform/song_database";
 import { SavedSongs, type SavedSong } from "../../src/services/saved_songs";
 import {
   CHECK_AFTER_MS,
@@ -8,20 +7,10 @@ import {
 } from "../../src/services/saved_songs_check";
 import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
+import { MemorySongDatabase } from "./fakes/song_database";
 
 const NOW = Date.UTC(2026, 11, 21);
 const DAY = 86_400_000;
-
-function memoryDatabase(): SongDatabase {
-  const saved = new Map<string, SavedSongRecord>();
-  return {
-    allSaved: async () => [...saved.values()],
-    changeSaved: async (records) => void records.forEach((r) => saved.set(r.videoId, r)),
-    clearSaved: async () => saved.clear(),
-    readQueue: async () => undefined,
-    writeQueue: async () => undefined,
-  };
-}
 
 const id = (n: number) => `v${String(n).padStart(10, "0")}`;
 const song = (n: number, checkedAt: number): SavedSong => ({
@@ -49,7 +38,8 @@ function fakeService() {
 }
 
 async function savedWith(songs: SavedSong[]) {
-  const saved = new SavedSongs(() => Promise.resolve(memoryDatabase()));
+  const db = new MemorySongDatabase();
+  const saved = new SavedSongs(() => Promise.resolve(db));
   await saved.add(songs);
   return saved;
 }

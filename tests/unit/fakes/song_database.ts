@@ -1,0 +1,48 @@
+import type { SavedSongRecord, SongDatabase } from "../../../src/platform/song_database";
+
+/**
+ * An in-memory songs database. Its writes can be told to fail (as an aborted transaction
+ * does, or a full disk: `writeFailure`), each write all or nothing.
+ */
+export class MemorySongDatabase implements SongDatabase {
+  readonly saved = new Map<string, unknown>();
+  failWrites = false;
+  writeFailure: Error = new Error("aborted");
+  queue: unknown;
+
+  async allSaved() {
+    return [...this.saved.values()];
+  }
+  async changeSaved(records: readonly SavedSongRecord[], removed: readonly string[] = []) {
+    await this._write();
+    for (const id of removed) this.saved.delete(id);
+    for (const record of records) this.saved.set(record.videoId, record);
+  }
+  async updateSaved(
+    ids: readonly string[],
+    change: (stored: unknown) => SavedSongRecord | undefined,
+  ) {
+    await this._write();
+    for (const id of ids) {
+      const stored = this.saved.get(id);
+      const record = stored === undefined ? undefined : change(stored);
+      if (record) this.saved.set(id, record);
+    }
+  }
+  async clearSaved() {
+    await this._write();
+    this.saved.clear();
+  }
+  async readQueue() {
+    return this.queue;
+  }
+  async writeQueue(queue: unknown) {
+    await this._write();
+    this.queue = queue;
+  }
+
+  private async _write() {
+    await Promise.resolve();
+    if (this.failWrites) throw this.writeFailure;
+  }
+}
