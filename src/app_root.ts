@@ -195,6 +195,10 @@ export class TavloApp extends LitElement implements Shell {
     this._stack?.back(from);
   }
 
+  addressChanged(from: ScreenElement): void {
+    this._stack?.addressChanged(from);
+  }
+
   notify(message: string, order: NoticeOrder, action?: NoticeAction): void {
     this._snackbar.show({ message, action }, order);
   }

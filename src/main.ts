@@ -1,4 +1,4 @@
-import { takeLaunchText } from "./launch/address";
+import { launchAskOf } from "./launch/address";
 import { launchHandOver } from "./launch/hand_over";
 import { START_FAILED_EVENT } from "./launch/page_contract";
 import { browserSystemUi } from "./platform/system_ui";
@@ -7,7 +7,7 @@ import { YoutubeService } from "./services/youtube_service";
 import { startApp } from "./startup";
 
 export async function main(): Promise<void> {
-  const launch = takeLaunchText();
+  const launch = launchAskOf(location);
   // The screens' code is a module of its own, which the page fetches alongside this one: it
   // runs in a task of its own while the stored key and settings load.
   const root = import("./app_root");

@@ -31,16 +31,12 @@ export interface LaunchAsk {
 }
 
 /**
- * Reads what the address asks for, then puts "/" in its place in the history (keeping the
- * entry's state), so that going back does not run it again.
+ * What the address asks for. (The screen stack's history then writes the home screen's address
+ * in its place, so that going back does not run it again.)
  */
-export function takeLaunchText(): LaunchAsk {
+export function launchAskOf(location: Pick<Location, "pathname" | "search" | "hash">): LaunchAsk {
   const text = launchText(location);
-  const onSong = text !== undefined && location.pathname !== "/share";
-  if (location.pathname !== "/" || location.search !== "" || location.hash !== "") {
-    history.replaceState(history.state, "", "/");
-  }
-  return { text, onSong };
+  return { text, onSong: text !== undefined && location.pathname !== "/share" };
 }
 
 /**

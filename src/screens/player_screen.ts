@@ -60,7 +60,7 @@ import { saveButton, saveToggle } from "./saving";
 import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
 import { SavedSongs } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
-import { showAddress } from "../platform/address_bar";
+import type { PageAddress } from "../platform/page_history";
 import { clearNowPlaying, showNowPlaying } from "../platform/media_session";
 import { watchMediaQuery } from "../platform/media_query";
 import type { AppKey } from "../widgets/app_keys";
@@ -395,8 +395,8 @@ export class PlayerScreen extends TavloScreen {
     const shown = `${current.videoId} ${current.title} ${controller.canStepBack} ${controller.nextUp !== undefined}`;
     if (shown === this._shownToSystem) return;
     this._shownToSystem = shown;
-    const { videoId, title, channelTitle, thumbnailUrl } = current;
-    showAddress(watchPathOf(videoId), `${title} · ${APP_NAME}`);
+    const { title, channelTitle, thumbnailUrl } = current;
+    this.shell?.addressChanged(this);
     showNowPlaying({
       title,
       artist: channelTitle,
@@ -412,10 +412,15 @@ export class PlayerScreen extends TavloScreen {
     super.disconnectedCallback();
   }
 
+  /** The song playing: a reload or a bookmark plays it again. */
+  get address(): PageAddress {
+    const { videoId, title } = this._controller.fields.current;
+    return { path: watchPathOf(videoId), title: `${title} · ${APP_NAME}` };
+  }
+
   /** Stops the video while its frame is still in the page. */
   willClose(): void {
     this._controller.close();
-    showAddress("/", APP_NAME);
     clearNowPlaying();
   }
 

@@ -1,3 +1,4 @@
+import type { PageAddress } from "../platform/page_history";
 import type { AppKey } from "./app_keys";
 
 /** What a screen may ask of the app root that holds it. */
@@ -28,6 +29,11 @@ export interface Shell {
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void;
   /** Closes `from`, as the system back action does, if it is the top screen. */
   back(from: ScreenElement): void;
+  /**
+   * What `from` names as its `address` changed: the browser shows the new one wherever it
+   * showed `from`'s.
+   */
+  addressChanged(from: ScreenElement): void;
   notify(message: string, order: NoticeOrder, action?: NoticeAction): void;
   /**
    * Shows a notice that stays and changes as work goes on (`id` names it: a newer one with the
@@ -43,6 +49,11 @@ export interface Shell {
 
 export interface ScreenElement extends HTMLElement {
   shell: Shell | undefined;
+  /**
+   * What the browser shows while this screen is on top: its address, for a reload or a
+   * bookmark, and the tab's title. Absent: what the screen under it shows.
+   */
+  readonly address?: PageAddress;
   /** Takes the back action for itself (true) instead of being closed (false or absent). */
   handleBack?(): boolean;
   /** Runs as the screen is closed, just before it leaves the document. */
