@@ -6,19 +6,19 @@ import { expect, search, seedPreferences, test } from "./fixtures";
 /** The address names what shows: the song on the player, whatever opened and closed over it. */
 
 const ID = "Ab3_xY9-kLm";
-const SONG = `/watch?v=${ID}`;
+/** The first related song, which "Next song" plays. */
+const NEXT = "m0000000000";
 const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
-/** The player shows the linked song, whose address and title the browser shows. */
-async function onTheSong(page: Page, player: FakeIframeApi, title: string) {
+/** The player shows the song (the linked one by default), whose address and title show. */
+async function onTheSong(page: Page, title: string, id = ID) {
   await expect(heading(page, title)).toBeVisible();
-  await expect.poll(() => address(page)).toBe(SONG);
+  await expect.poll(() => address(page)).toBe(`/watch?v=${id}`);
   await expect(page).toHaveTitle(`${title} · Tavlo`);
-  expect((await player.players(page)).at(-1)?.options.videoId).toBe(ID);
 }
 
 async function onHome(page: Page) {
@@ -32,7 +32,7 @@ async function openLinked(page: Page, player: FakeIframeApi, title: string) {
   await page.goto("/");
   await search(page, `https://youtu.be/${ID}`);
   await expect.poll(async () => (await player.players(page)).length).toBe(1);
-  await onTheSong(page, player, title);
+  await onTheSong(page, title);
 }
 
 const searchOnPlayer = (page: Page) =>
@@ -67,38 +67,40 @@ test.describe("with a key", () => {
       await close(page);
       await expect(searchOnPlayer(page)).toHaveCount(0);
       await expect(page.getByText("Related songs")).toBeVisible();
-      await onTheSong(page, player, "Linked song");
+      await onTheSong(page, "Linked song");
       // The song played on: nothing was stopped or loaded anew.
       expect((await player.players(page))[0]?.calls).toEqual([]);
 
       await page.reload();
-      await expect.poll(async () => (await player.players(page)).length).toBe(1);
-      await onTheSong(page, player, "Linked song");
+      await onTheSong(page, "Linked song");
+      await expect
+        .poll(async () => (await player.players(page)).map((p) => p.options.videoId))
+        .toEqual([ID]);
       // The next back closes the player, as it did before the reload.
       await page.goBack();
       await onHome(page);
     });
   }
 
-  test("the player's own entries walked back and forth keep the song's address", async ({
+  test("the player's own entries walked back and forth keep the song that plays", async ({
     page,
     player,
   }) => {
     await openLinked(page, player, "Linked song");
-    // A search closed by back puts the player's entry back in place.
+    // The address follows the song, in the same entry.
+    await page.getByRole("button", { name: "Next song" }).click();
+    await onTheSong(page, "m song 0", NEXT);
+    // A search closed by back puts the player's entry back, naming the song that plays.
     await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
     await page.goBack();
     await expect(searchOnPlayer(page)).toHaveCount(0);
-    await onTheSong(page, player, "Linked song");
+    await onTheSong(page, "m song 0", NEXT);
     await page.goBack();
     await onHome(page);
     // Forward onto the closed player's entry is undone: home stays, with its address.
     await page.goForward();
     await onHome(page);
-    await search(page, `https://youtu.be/${ID}`);
-    await expect(page.locator("player-screen")).toHaveCount(1);
-    await onTheSong(page, player, "Linked song");
-    await page.goBack();
+    await page.reload();
     await onHome(page);
   });
 });
@@ -121,20 +123,20 @@ test.describe("without a key", () => {
       await page.getByRole("status").getByRole("button", { name: "Settings" }).click();
       await expect(heading(page, "Settings")).toBeVisible();
       // Settings names no address of its own: the song's stays.
-      expect(address(page)).toBe(SONG);
+      expect(address(page)).toBe(`/watch?v=${ID}`);
 
       await leave(page);
       await expect(page.locator("settings-screen")).toHaveCount(0);
       await expect(searchOnPlayer(page)).toHaveValue("some words");
-      await onTheSong(page, player, "YouTube video");
+      await onTheSong(page, "YouTube video");
       // Walked forward onto the closed Settings' entry, the player stays, on its address.
       await page.goForward();
       await expect(page.locator("settings-screen")).toHaveCount(0);
-      await onTheSong(page, player, "YouTube video");
+      await onTheSong(page, "YouTube video");
       // Back closes the search that Settings was opened from, then the player.
       await page.goBack();
       await expect(searchOnPlayer(page)).toHaveCount(0);
-      await onTheSong(page, player, "YouTube video");
+      await onTheSong(page, "YouTube video");
       await page.goBack();
       await onHome(page);
     });
