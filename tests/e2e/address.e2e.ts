@@ -12,6 +12,14 @@ const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
+/** The place of the entry that shows among the tab's entries. */
+const entryIndex = (page: Page) => page.evaluate(() => navigation.currentEntry?.index);
+/** Steps forward onto a closed screen's entry, and waits until the app has undone the step. */
+async function forwardUndone(page: Page) {
+  const before = await entryIndex(page);
+  await page.goForward();
+  await expect.poll(() => entryIndex(page)).toBe(before);
+}
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
 /** The player shows the song (the linked one by default), whose address and title show. */
@@ -98,7 +106,7 @@ test.describe("with a key", () => {
     await page.goBack();
     await onHome(page);
     // Forward onto the closed player's entry is undone: home stays, with its address.
-    await page.goForward();
+    await forwardUndone(page);
     await onHome(page);
     await page.reload();
     await onHome(page);
@@ -130,7 +138,7 @@ test.describe("without a key", () => {
       await expect(searchOnPlayer(page)).toHaveValue("some words");
       await onTheSong(page, "YouTube video");
       // Walked forward onto the closed Settings' entry, the player stays, on its address.
-      await page.goForward();
+      await forwardUndone(page);
       await expect(page.locator("settings-screen")).toHaveCount(0);
       await onTheSong(page, "YouTube video");
       // Back closes the search that Settings was opened from, then the player.
