@@ -109,14 +109,52 @@ export const EXPORT_SUBTITLE = "A file with each song's link, title and channel"
 export const IMPORT_SUBTITLE = "That file, or a text with one YouTube link a line";
 export const DELETE_ALL_TEXT = "Tavlo forgets every saved song on this device.";
 export const ALL_SAVED_DELETED = "Saved songs deleted";
-/** After an import: how many songs came, and which lines named none. */
-export function importedText(added: number, badLines: readonly number[]): string {
-  const saved = added === 1 ? "Saved 1 song." : `Saved ${added} songs.`;
-  if (badLines.length === 0) return saved;
-  const lines =
-    badLines.length === 1 ? `Line ${badLines[0]} isn't` : `Lines ${badLines.join(", ")} aren't`;
-  return `${saved} ${lines} a YouTube link.`;
+/** A count as the app writes it: with thousands separators ("2,997"). */
+const counted = (n: number): string => n.toLocaleString("en-US");
+
+/** `items` as a sentence's list: "4", "4 and 9", "4, 9 and 12". */
+function listed(items: readonly string[]): string {
+  return items.length < 2
+    ? (items[0] ?? "")
+    : `${items.slice(0, -1).join(", ")} and ${items.at(-1)}`;
 }
+
+/** The lines of a file that named no song: how many, and the numbers of the first three. */
+export interface BadLines {
+  readonly named: readonly number[];
+  readonly count: number;
+}
+
+function badLinesText({ named, count }: BadLines): string {
+  const numbers = named.slice(0, 3).map(counted);
+  if (count === 1) return `Line ${numbers[0]} isn't a YouTube link.`;
+  const more = count - numbers.length;
+  const which = more === 0 ? listed(numbers) : `${numbers.join(", ")} and ${counted(more)} more`;
+  return `${counted(count)} lines aren't YouTube links (lines ${which}).`;
+}
+
+/**
+ * After an import: how many songs came, how many an import's limit of `limit` left out, and
+ * which lines named none.
+ */
+export function importedText(
+  added: number,
+  leftOut: number,
+  limit: number,
+  badLines: BadLines,
+): string {
+  const parts = [added === 1 ? "Saved 1 song." : `Saved ${counted(added)} songs.`];
+  if (leftOut > 0) {
+    const were = leftOut === 1 ? "1 was" : `${counted(leftOut)} were`;
+    parts.push(`${were} left out: an import brings at most ${counted(limit)}.`);
+  }
+  if (badLines.count > 0) parts.push(badLinesText(badLines));
+  return parts.join(" ");
+}
+export const IMPORT_TOO_BIG = "That file is too big to import (the limit is 20 MB).";
+export const IMPORT_UNREADABLE = "Couldn't read that file. Try again.";
+export const NOT_A_SONGS_FILE = "That file isn't a list of saved songs or YouTube links.";
+export const NO_ROOM_FOR_SONGS = "There's no room left on this device to save songs.";
 
 // The player screen
 

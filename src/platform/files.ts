@@ -11,17 +11,16 @@ export function downloadFile(name: string, text: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-/** Asks the person for a text file of `accept` types; undefined when none is chosen. */
-export function pickTextFile(accept: string): Promise<string | undefined> {
+/** A file the person picked: its size in bytes, and its text, read when asked for. */
+export type PickedFile = Pick<File, "size" | "text">;
+
+/** Asks the person for a file of `accept` types; undefined when none is chosen. */
+export function pickFile(accept: string): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = accept;
-    input.addEventListener("change", () => {
-      const file = input.files?.[0];
-      if (file) file.text().then(resolve, () => resolve(undefined));
-      else resolve(undefined);
-    });
+    input.addEventListener("change", () => resolve(input.files?.[0]));
     input.addEventListener("cancel", () => resolve(undefined));
     input.click();
   });

@@ -80,8 +80,13 @@ class IndexedDbSongDatabase implements SongDatabase {
     }
   }
 
-  changeSaved(records: readonly SavedSongRecord[], removed: readonly string[] = []): Promise<void> {
-    return writeTransaction(this._db, ["saved"], async (tx) => {
+  async changeSaved(
+    records: readonly SavedSongRecord[],
+    removed: readonly string[] = [],
+  ): Promise<void> {
+    // A long write starts in a task of its own, apart from the work that asked for it.
+    if (records.length > WRITE_SLICE) await yieldToInput();
+    await writeTransaction(this._db, ["saved"], async (tx) => {
       const store = tx.objectStore("saved");
       await Promise.all(removed.map((id) => store.delete(id)));
       // Each slice waits for its last write: the page handles input between the slices.

@@ -1,36 +1,33 @@
-import { downloadFile, pickTextFile } from "../platform/files";
+import { downloadFile, pickFile } from "../platform/files";
+import { isDataApiFailure } from "../services/failures";
 import { SavedSongs } from "../services/saved_songs";
-import { exportSavedSongs, readSavedSongsFile } from "../services/saved_songs_file";
-import { importedText } from "../texts";
+import { exportSavedSongs } from "../services/saved_songs_file";
+import { importSongsFile, nameImportedSongs } from "../services/saved_songs_import";
+import { YoutubeService } from "../services/youtube_service";
 
 /** Offers the saved songs as a file to take along. */
-export function exportSongs(songs = SavedSongs.instance): void {
-  downloadFile("tavlo-saved-songs.json", exportSavedSongs(songs.songs), "application/json");
+export async function exportSongs(songs = SavedSongs.instance): Promise<void> {
+  const file = await exportSavedSongs(songs.songs);
+  downloadFile("tavlo-saved-songs.json", file, "application/json");
 }
 
 /**
- * Asks for a file of saved songs, or of links one a line, and adds its songs in one write:
- * all of them or, should the write fail, none. `notify` hears how many came and which lines
- * were no songs.
+ * Asks for a file of saved songs, or of links one a line, and adds its new songs in one
+ * write: all of them or, should the write fail, none. `notify` hears how it went. Songs
+ * brought in by their links alone get their titles, channels and stills once online.
  */
 export async function importSongs(
   notify: (message: string) => void,
   songs = SavedSongs.instance,
+  service = YoutubeService.instance,
 ): Promise<void> {
-  const text = await pickTextFile(".json,.txt,application/json,text/plain");
-  if (text === undefined) return;
-  const read = readSavedSongsFile(text, Date.now());
-  const before = songs.songs.length;
-  // A failed write is said by the app (see SavedSongs.onWriteFailed).
-  const written = await songs.add(read.songs).then(
-    () => true,
-    () => false,
-  );
-  if (!written) return;
-  notify(
-    importedText(
-      songs.songs.length - before,
-      read.bad.map((b) => b.number),
-    ),
-  );
+  const file = await pickFile(".json,.txt,application/json,text/plain");
+  if (file === undefined) return;
+  const outcome = await importSongsFile(file, songs, Date.now());
+  if (outcome === undefined) return;
+  notify(outcome.notice);
+  await nameImportedSongs(songs, service, outcome.unnamed).catch((error: unknown) => {
+    // A request that failed, or a write that storage refused, leaves them to a later start.
+    if (!isDataApiFailure(error) && !(error instanceof DOMException)) throw error;
+  });
 }

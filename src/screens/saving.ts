@@ -1,15 +1,32 @@
 import { html, type TemplateResult } from "lit";
+import { isStorageFull } from "../platform/indexed_db";
 import { SavedSongs } from "../services/saved_songs";
 import type { YoutubeVideo } from "../services/youtube_service";
-import { REMOVED_FROM_SAVED, SAVE, SAVED, saveLabel, UNDO, unsaveLabel } from "../texts";
+import {
+  NO_ROOM_FOR_SONGS,
+  REMOVED_FROM_SAVED,
+  SAVE,
+  SAVED,
+  saveLabel,
+  UNDO,
+  unsaveLabel,
+} from "../texts";
 import { iconToggle } from "../widgets/buttons";
 import { icon } from "../widgets/icons";
 import type { Shell } from "../widgets/shell";
 import iconBookmark from "@material-symbols/svg-400/rounded/bookmark.svg?raw";
 import iconBookmarked from "@material-symbols/svg-400/rounded/bookmark-fill.svg?raw";
 
-/** A failed write is said by the app (see SavedSongs.onWriteFailed): here it only stops. */
-const ignore = (): undefined => undefined;
+/**
+ * A failed write is said by the app (see SavedSongs.onWriteFailed), but for a storage that is
+ * full, said here: then it stops.
+ */
+function failed(shell: Shell | undefined) {
+  return (error: unknown): undefined => {
+    if (isStorageFull(error)) shell?.notify(NO_ROOM_FOR_SONGS, "replace");
+    return undefined;
+  };
+}
 
 /**
  * Saves `video`, or takes it out of the saved songs, and says so with a way to undo it: an
@@ -20,19 +37,20 @@ export async function toggleSaved(
   shell: Shell | undefined,
   songs = SavedSongs.instance,
 ): Promise<void> {
+  const onFailure = failed(shell);
   if (songs.has(video.videoId)) {
-    const removed = await songs.remove(video.videoId).catch(ignore);
+    const removed = await songs.remove(video.videoId).catch(onFailure);
     if (!removed) return;
     shell?.notify(REMOVED_FROM_SAVED, "replace", {
       label: UNDO,
-      run: () => void songs.add([removed]).catch(ignore),
+      run: () => void songs.add([removed]).catch(onFailure),
     });
     return;
   }
-  if (!(await songs.save(video).catch(ignore))) return;
+  if (!(await songs.save(video).catch(onFailure))) return;
   shell?.notify(SAVED, "replace", {
     label: UNDO,
-    run: () => void songs.remove(video.videoId).catch(ignore),
+    run: () => void songs.remove(video.videoId).catch(onFailure),
   });
 }
 

@@ -171,7 +171,7 @@ export class SettingsScreen extends TavloScreen {
     const saved = SavedSongs.instance;
     const none = saved.songs.length === 0;
     return html`${this._header(SAVED_SONGS)}
-    ${this._row(iconDownload, EXPORT, EXPORT_SUBTITLE, () => exportSongs(), none)}
+    ${this._row(iconDownload, EXPORT, EXPORT_SUBTITLE, () => void exportSongs(), none)}
     ${this._row(iconUpload, IMPORT, IMPORT_SUBTITLE, () => void importSongs((m) => this.queueNotice(m)))}
     ${this._row(iconDelete, DELETE_ALL_SAVED, undefined, () => void this._confirm?.show(), none)}`;
   }

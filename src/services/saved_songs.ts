@@ -1,5 +1,6 @@
 import { isStorageFull, StorageSlowError } from "../platform/indexed_db";
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
+import { openTabChannel, type TabChannel } from "../platform/tab_channel";
 import { recordOfSaved, savedOfRecord, type SavedSong } from "./stored_song";
 import type { YoutubeVideo } from "./youtube_service";
 
@@ -10,6 +11,20 @@ export type { SavedSong } from "./stored_song";
  * slow to open), there, or not to be kept here.
  */
 type SavedSongsState = "loading" | "ready" | "unavailable";
+
+/** The word between tabs that the saved songs changed. */
+const SAVED_SONGS_CHANNEL = "tavlo-saved-songs";
+const CHANGED = "changed";
+
+/** `song` with what a check found of it (`checked`): its details and mark, nothing else. */
+function withCheck(song: SavedSong, checked: SavedSong): SavedSong {
+  const { video, checkedAt, unplayable } = checked;
+  return { ...song, video, checkedAt, unplayable };
+}
+
+/** The saved songs of stored records, passing over any that is damaged. */
+const songsOf = (records: readonly unknown[]): SavedSong[] =>
+  records.flatMap((record) => savedOfRecord(record) ?? []);
 
 const newestFirst = (a: SavedSong, b: SavedSong) => b.savedAt - a.savedAt;
 
@@ -23,7 +38,11 @@ export class SavedSongs {
 
   /** The app's one store, made at first use. */
   static get instance(): SavedSongs {
-    return (SavedSongs._instance ??= new SavedSongs(openSongDatabase));
+    return (SavedSongs._instance ??= new SavedSongs(
+      openSongDatabase,
+      Date.now,
+      openTabChannel(SAVED_SONGS_CHANNEL),
+    ));
   }
 
   private _songs: readonly SavedSong[] = [];
@@ -40,10 +59,21 @@ export class SavedSongs {
   /** Called once, when storage turns out not to be usable in this browser. */
   onUnavailable: (() => void) | undefined;
 
+  /** This tab's changes so far: a reading of storage begun before the last one is stale. */
+  private _changes = 0;
+  /** Another tab changed the songs since this tab last read them; a reading is under way. */
+  private _otherTabChanged = false;
+  private _following = false;
+
   constructor(
     private readonly _open: () => Promise<SongDatabase>,
     private readonly _now: () => number = Date.now,
-  ) {}
+    private readonly _tabs?: TabChannel,
+  ) {
+    _tabs?.listen((message) => {
+      if (message === CHANGED) void this._followOtherTab();
+    });
+  }
 
   get songs(): readonly SavedSong[] {
     return this._songs;
@@ -102,15 +132,27 @@ export class SavedSongs {
     return true;
   }
 
-  /** Replaces saved songs by their newer forms (after a check), keeping their place. */
-  async update(songs: readonly SavedSong[]): Promise<void> {
+  /**
+   * Brings saved songs up to date with what a check found (`checked`): each takes only the
+   * newer title, channel, still, badge and mark, and keeps when it was saved, so its place. A
+   * song removed since (here or in another tab) stays removed.
+   */
+  async update(checked: readonly SavedSong[]): Promise<void> {
     if (this._state === "loading") await this._loadForChange();
-    const byId = new Map(songs.map((song) => [song.video.videoId, song]));
-    const kept = songs.filter((song) => this._ids.has(song.video.videoId));
-    if (kept.length === 0) return;
-    await this._change(
-      this._songs.map((song) => byId.get(song.video.videoId) ?? song),
-      () => this._open().then((db) => db.changeSaved(kept.map(recordOfSaved))),
+    const byId = new Map(checked.map((song) => [song.video.videoId, song]));
+    const merged = (song: SavedSong): SavedSong => {
+      const newer = byId.get(song.video.videoId);
+      return newer ? withCheck(song, newer) : song;
+    };
+    if (!checked.some((song) => this._ids.has(song.video.videoId))) return;
+    await this._change(this._songs.map(merged), () =>
+      this._open().then((db) =>
+        // Merged with what storage holds at the time of the write, which may be newer.
+        db.updateSaved([...byId.keys()], (stored) => {
+          const song = savedOfRecord(stored);
+          return song && recordOfSaved(merged(song));
+        }),
+      ),
     );
   }
 
@@ -145,11 +187,13 @@ export class SavedSongs {
   /** Shows `songs` at once, then writes; a failed write brings back what storage holds. */
   private async _change(songs: readonly SavedSong[], write: () => Promise<void>): Promise<void> {
     const before = this._songs;
+    this._changes++;
     this._show(songs);
     // Where storage can't be used, the songs last for this run.
     if (this._state === "unavailable") return;
     try {
       await write();
+      this._tabs?.post(CHANGED);
     } catch (error) {
       this._show(before);
       await this._reload();
@@ -158,12 +202,35 @@ export class SavedSongs {
     }
   }
 
+  /**
+   * Shows what storage holds after another tab's change, one reading at a time. A reading
+   * that this tab's own change overtook (shown already, perhaps not yet written) is made again.
+   */
+  private async _followOtherTab(): Promise<void> {
+    // Songs not loaded yet will be read with the other tab's change.
+    if (this._state !== "ready") return;
+    this._otherTabChanged = true;
+    if (this._following) return;
+    this._following = true;
+    while (this._otherTabChanged) {
+      this._otherTabChanged = false;
+      const changes = this._changes;
+      const records = await this._open()
+        .then((db) => db.allSaved())
+        .catch(() => undefined);
+      if (!records) break;
+      if (changes === this._changes) this._show(songsOf(records));
+      else this._otherTabChanged = true;
+    }
+    this._following = false;
+  }
+
   private async _reload(): Promise<void> {
     try {
       const db = await this._open();
       const records = await db.allSaved();
       this._state = "ready";
-      this._show(records.flatMap((record) => savedOfRecord(record) ?? []));
+      this._show(songsOf(records));
     } catch (error) {
       // A storage slow to open is tried again at the next use.
       if (error instanceof StorageSlowError) return;

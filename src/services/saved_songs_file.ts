@@ -1,22 +1,44 @@
+import { yieldToInput } from "../platform/yield_to_input";
 import { linkedVideo } from "./linked_video";
 import { recordOfVideo, videoOfRecord, type SavedSong } from "./stored_song";
+import { cutText } from "./text";
 import { readText } from "./video_links";
+import type { YoutubeVideo } from "./youtube_service";
 
 /** What an exported file says it is, and the version of its shape. */
 const FILE_KIND = "tavlo-saved-songs";
 const FILE_VERSION = 1;
 
-/** The saved songs as a JSON file to take along: each song's identifier, title, channel, when saved. */
-export function exportSavedSongs(songs: readonly SavedSong[]): string {
-  const file = {
-    kind: FILE_KIND,
-    version: FILE_VERSION,
-    songs: songs.map(({ video, savedAt }) => ({
-      ...recordOfVideo(video),
-      savedAt: new Date(savedAt).toISOString(),
-    })),
-  };
-  return JSON.stringify(file, null, 2) + "\n";
+/** The largest file an import reads (20 MB). */
+export const IMPORT_SIZE_LIMIT = 20 * 1024 * 1024;
+/** Lines, entries or songs handled before the page may take input again. */
+const SLICE = 250;
+/** A saved time before this, or after the import, is no real one: the import's time stands in. */
+const EARLIEST_SAVED_AT = Date.UTC(2005, 0, 1);
+/** How much of a bad entry is kept to name it. */
+const BAD_TEXT_LIMIT = 200;
+
+/** Waits between slices of a long piece of work, so that it never holds input up. */
+export type Pause = () => Promise<void>;
+
+/**
+ * The saved songs as a JSON file to take along: each song's identifier, title, channel, still,
+ * broadcast and when saved, one song a line. Made in slices.
+ */
+export async function exportSavedSongs(
+  songs: readonly SavedSong[],
+  pause: Pause = yieldToInput,
+): Promise<string> {
+  const lines: string[] = [];
+  for (let i = 0; i < songs.length; i += SLICE) {
+    if (i > 0) await pause();
+    for (const { video, savedAt } of songs.slice(i, i + SLICE)) {
+      const entry = { ...recordOfVideo(video), savedAt: new Date(savedAt).toISOString() };
+      lines.push(`    ${JSON.stringify(entry)}`);
+    }
+  }
+  const head = `{\n  "kind": "${FILE_KIND}",\n  "version": ${FILE_VERSION},\n  "songs": [`;
+  return lines.length === 0 ? `${head}]\n}\n` : `${head}\n${lines.join(",\n")}\n  ]\n}\n`;
 }
 
 /** A line or entry of an imported file that names no song, by its number (from 1). */
@@ -26,61 +48,139 @@ export interface BadEntry {
 }
 
 export interface ImportedSongs {
+  /** An exported file, a text of links, or a JSON file that is neither (and gives nothing). */
+  readonly kind: "export" | "links" | "other";
+  /** The file's songs to take, each once, the first the newest. */
   readonly songs: readonly SavedSong[];
+  /** The file's songs past the limit, not taken. */
+  readonly leftOut: number;
+  /** The first lines or entries that name no song (a notice names three at most)... */
   readonly bad: readonly BadEntry[];
+  /** ...and how many there are. */
+  readonly badCount: number;
+}
+
+export interface ReadOptions {
+  /** Songs to pass over (those saved already): neither taken nor counted. */
+  readonly skip?: (videoId: string) => boolean;
+  /** The most songs taken. */
+  readonly limit?: number;
+  readonly pause?: Pause;
 }
 
 /**
- * Reads a file to import: an exported file, or a text with one YouTube link (or identifier)
- * per line. Songs come with when they were saved; their titles, channels and stills count as
- * not checked yet (`checkedAt` 0), so that the next check brings them up to date.
+ * Reads a file to import, in slices: an exported file, or a text with one YouTube link (or
+ * identifier) per line. Songs come with when they were saved; their titles, channels and
+ * stills count as not checked yet (`checkedAt` 0), so that a check brings them up to date.
  */
-export function readSavedSongsFile(text: string, now: number): ImportedSongs {
-  const trimmed = text.replace(/^\uFEFF/, "").trim();
-  if (trimmed.startsWith("{")) return readExport(trimmed, now);
-  const songs: SavedSong[] = [];
-  const bad: BadEntry[] = [];
-  trimmed.split(/\r?\n/).forEach((line, i) => {
-    if (line.trim() === "") return;
-    const reading = readText(line);
-    if (reading.kind !== "video") {
-      bad.push({ number: i + 1, text: line.trim() });
-      return;
-    }
-    const video = linkedVideo(reading.videoId);
-    // The first line is the newest, as the saved songs are listed.
-    songs.push({ video, savedAt: now - i, checkedAt: 0, unplayable: false });
-  });
-  return { songs, bad };
+export async function readSavedSongsFile(
+  text: string,
+  now: number,
+  { skip = () => false, limit = Infinity, pause = yieldToInput }: ReadOptions = {},
+): Promise<ImportedSongs> {
+  const body = text.replace(/^\uFEFF/, "");
+  const first = /\S/.exec(body)?.[0];
+  const read = new SongsRead(now, skip, limit);
+  if (first === "{" || first === "[") {
+    const file = parseJson(body);
+    if (file !== undefined) return readExport(file, read, pause);
+    // Text between brackets may still be links, one a line; a broken object is no list.
+    if (first === "{") return read.result("other");
+  }
+  return readLinks(body, read, pause);
 }
 
-function readExport(text: string, now: number): ImportedSongs {
-  let file: unknown;
+function parseJson(text: string): unknown {
   try {
-    file = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return { songs: [], bad: [{ number: 1, text: "not a file of saved songs" }] };
+    return undefined;
   }
-  const f = file as { kind?: unknown; version?: unknown; songs?: unknown };
-  if (f.kind !== FILE_KIND || f.version !== FILE_VERSION || !Array.isArray(f.songs)) {
-    return { songs: [], bad: [{ number: 1, text: "not a file of saved songs" }] };
+}
+
+/** The lines or entries that name no song, kept to name them. */
+const BAD_NAMED = 3;
+
+/** What is read of a file: its songs, each once, up to the limit, and what names none. */
+class SongsRead {
+  private readonly _songs: SavedSong[] = [];
+  private readonly _bad: BadEntry[] = [];
+  private readonly _ids = new Set<string>();
+  private _leftOut = 0;
+  private _badCount = 0;
+
+  constructor(
+    private readonly _now: number,
+    private readonly _skip: (videoId: string) => boolean,
+    private readonly _limit: number,
+  ) {}
+
+  /**
+   * Whether the song `videoId` is to be taken: new in the file and not passed over, within
+   * the limit (past it, it is counted as left out).
+   */
+  wants(videoId: string): boolean {
+    if (this._ids.has(videoId) || this._skip(videoId)) return false;
+    this._ids.add(videoId);
+    if (this._songs.length < this._limit) return true;
+    this._leftOut++;
+    return false;
   }
-  const songs: SavedSong[] = [];
-  const bad: BadEntry[] = [];
-  f.songs.forEach((entry: unknown, i) => {
-    const video = videoOfRecord(entry);
-    if (!video) {
-      bad.push({ number: i + 1, text: JSON.stringify(entry) ?? "" });
-      return;
+
+  /** Takes `video`, saved at `savedAt` where that is a real time, else at the import. */
+  take(video: YoutubeVideo, savedAt: number): void {
+    const real = Number.isFinite(savedAt) && savedAt >= EARLIEST_SAVED_AT && savedAt <= this._now;
+    // The file's order is kept among those that take the import's time: the first the newest.
+    const at = real ? savedAt : this._now - this._songs.length;
+    this._songs.push({ video, savedAt: at, checkedAt: 0, unplayable: false });
+  }
+
+  /** Counts the line or entry `number` as naming no song; `text` tells what it holds. */
+  reject(number: number, text: () => string): void {
+    this._badCount++;
+    if (this._bad.length < BAD_NAMED) {
+      this._bad.push({ number, text: cutText(text(), BAD_TEXT_LIMIT) });
     }
-    const e = entry as Record<string, unknown>;
-    const savedAt = typeof e["savedAt"] === "string" ? Date.parse(e["savedAt"]) : NaN;
-    songs.push({
-      video,
-      savedAt: Number.isFinite(savedAt) ? savedAt : now - i,
-      checkedAt: 0,
-      unplayable: false,
-    });
-  });
-  return { songs, bad };
+  }
+
+  result(kind: ImportedSongs["kind"]): ImportedSongs {
+    if (kind === "other") return { kind, songs: [], leftOut: 0, bad: [], badCount: 0 };
+    const { _songs: songs, _leftOut: leftOut, _bad: bad, _badCount: badCount } = this;
+    return { kind, songs, leftOut, bad, badCount };
+  }
+}
+
+async function readLinks(text: string, read: SongsRead, pause: Pause): Promise<ImportedSongs> {
+  let start = 0;
+  for (let number = 1; start <= text.length; number++) {
+    if (number % SLICE === 0) await pause();
+    const end = text.indexOf("\n", start);
+    const stop = end === -1 ? text.length : end;
+    const line = text.slice(start, text[stop - 1] === "\r" ? stop - 1 : stop).trim();
+    start = stop + 1;
+    if (line === "") continue;
+    const reading = readText(line);
+    if (reading.kind !== "video") read.reject(number, () => line);
+    else if (read.wants(reading.videoId)) read.take(linkedVideo(reading.videoId), NaN);
+  }
+  return read.result("links");
+}
+
+async function readExport(file: unknown, read: SongsRead, pause: Pause): Promise<ImportedSongs> {
+  const f = file as { kind?: unknown; version?: unknown; songs?: unknown } | null;
+  if (f?.kind !== FILE_KIND || f.version !== FILE_VERSION || !Array.isArray(f.songs)) {
+    return read.result("other");
+  }
+  const entries: readonly unknown[] = f.songs;
+  for (let i = 0; i < entries.length; i++) {
+    if (i > 0 && i % SLICE === 0) await pause();
+    const entry = entries[i];
+    const video = videoOfRecord(entry);
+    if (!video) read.reject(i + 1, () => JSON.stringify(entry) ?? "");
+    else if (read.wants(video.videoId)) {
+      const savedAt = (entry as Record<string, unknown>)["savedAt"];
+      read.take(video, typeof savedAt === "string" ? Date.parse(savedAt) : NaN);
+    }
+  }
+  return read.result("export");
 }

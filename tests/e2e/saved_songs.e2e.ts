@@ -105,6 +105,73 @@ test("a song that can't be written says so, and the list is what storage holds",
   );
 });
 
+test("a full storage says so for a save and for an import, and keeps nothing of either", async ({
+  page,
+  player,
+}) => {
+  // As a full disk does: each write of saved songs seems to go, then its transaction fails.
+  await page.addInitScript(() => {
+    for (const name of ["put", "delete"] as const) {
+      const write = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
+      IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+        const request = write.apply(this, args);
+        const tx = this.transaction;
+        if (this.name === "saved")
+          request.addEventListener("success", () => {
+            const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+            Object.defineProperty(tx, "error", { get: () => full, configurable: true });
+            tx.abort();
+          });
+        return request;
+      } as never;
+    }
+  });
+  const noRoom = "There's no room left on this device to save songs.";
+  await openLinked(page, player);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(status(page)).toHaveText(noRoom);
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
+  const choosing = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /^Import/ }).click();
+  const links = Array.from(
+    { length: 500 },
+    (_, i) => `https://youtu.be/i${String(i).padStart(10, "0")}`,
+  );
+  await (
+    await choosing
+  ).setFiles({
+    name: "links.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.from(links.join("\n")),
+  });
+  await expect(status(page)).toHaveText(noRoom, { timeout: 15_000 });
+  await page.goto("/");
+  await expect(page.getByRole("searchbox")).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
+});
+
+test("a song saved in one tab shows in another at once", async ({ page, player, context }) => {
+  const other = await context.newPage();
+  await other.goto("/");
+  await expect(other.getByRole("heading", { name: "Tavlo" })).toBeVisible();
+  await page.bringToFront();
+  await openLinked(page, player);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(savedHeading(other, 1)).toBeVisible();
+  await expect(other.getByRole("button", { name: /^Linked song/ })).toBeVisible();
+  await related(page).getByRole("button", { name: "Save “r song 1”" }).click();
+  await expect(savedHeading(other, 2)).toBeVisible();
+  await page.getByRole("button", { name: "Remove “r song 1” from saved songs" }).click();
+  await expect(savedHeading(other, 1)).toBeVisible();
+});
+
 test("where storage can't be used, says so once and the rest works", async ({ page, player }) => {
   await page.addInitScript(() => {
     const open = IDBFactory.prototype.open;

@@ -3,7 +3,8 @@ import { StorageSlowError } from "../../src/platform/indexed_db";
 import type { SongDatabase } from "../../src/platform/song_database";
 import { SavedSongs } from "../../src/services/saved_songs";
 import { YoutubeVideo } from "../../src/services/youtube_service";
-import { MemorySongDatabase } from "./fakes/song_database";
+import { settle } from "./fakes/deferred";
+import { MemorySongDatabase, MemoryTabs } from "./fakes/song_database";
 
 const video = (id: string) => new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, "C", "t");
 const titles = (store: SavedSongs) => store.songs.map((s) => s.video.title);
@@ -114,5 +115,38 @@ describe("saved songs", () => {
     await store.save(video("b"));
     expect(titles(store)).toEqual(["Title b", "Title a"]);
     expect(said).toEqual(["write failed"]);
+  });
+
+  it("says nothing of a full storage itself, and keeps nothing of the write", async () => {
+    const db = new MemorySongDatabase();
+    const { store, said } = storeOver(db);
+    await store.save(video("a"));
+    db.failWrites = true;
+    db.writeFailure = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const adding = store.add(
+      ["b", "c"].map((id) => ({ video: video(id), savedAt: 1, checkedAt: 1, unplayable: false })),
+    );
+    await expect(adding).rejects.toThrow(DOMException);
+    expect([titles(store), db.saved.size, said]).toEqual([["Title a"], 1, []]);
+  });
+
+  it("follows the changes of other tabs, keeping its own", async () => {
+    const db = new MemorySongDatabase();
+    const tabs = new MemoryTabs();
+    const [one, two] = [0, 1].map(
+      () => new SavedSongs(() => Promise.resolve(db), Date.now, tabs.channel()),
+    );
+    await Promise.all([one!.load(), two!.load()]);
+    await one!.save(video("a"));
+    await settle();
+    expect(titles(two!)).toEqual(["Title a"]);
+    // A change of its own, made while it reads the other tab's, is not lost.
+    await one!.save(video("b"));
+    const own = two!.remove(video("a").videoId);
+    await settle();
+    await own;
+    await settle();
+    expect(titles(two!)).toEqual(["Title b"]);
+    expect(titles(one!)).toEqual(["Title b"]);
   });
 });

@@ -6,7 +6,9 @@ import {
   checkSavedSongsDaily,
 } from "../../src/services/saved_songs_check";
 import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { SAVED_CHECK_ENTRY } from "../../src/platform/preference_entries";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
+import { Deferred, settle } from "./fakes/deferred";
 import { MemorySongDatabase } from "./fakes/song_database";
 
 const NOW = Date.UTC(2026, 11, 21);
@@ -76,5 +78,48 @@ describe("the monthly check of saved songs", () => {
     service.canQuery = true;
     await checkSavedSongsDaily(prefs, saved, service, NOW + DAY);
     expect(service.asked).toHaveLength(2);
+  });
+
+  it("names songs brought in by their links alone at any start, however recent the check", async () => {
+    const prefs = await preferencesOver(new MemoryStorage())();
+    const unnamed = { ...song(7, 0), video: new YoutubeVideo(id(7), "YouTube video", "", "t") };
+    const saved = await savedWith([song(1, 0), unnamed]);
+    // The daily check ran an hour ago.
+    await prefs.setString(SAVED_CHECK_ENTRY, String(NOW - 3_600_000));
+    const service = fakeService();
+    await checkSavedSongsDaily(prefs, saved, service, NOW);
+    await checkSavedSongsDaily(prefs, saved, service, NOW + 1);
+    expect(service.asked).toEqual([[id(7)]]);
+    expect(saved.songs.find((s) => s.video.videoId === id(7))?.video.title).toBe("New 7");
+  });
+
+  it("changes only what it found, and brings back no song removed while it waited", async () => {
+    const db = new MemorySongDatabase();
+    const saved = new SavedSongs(
+      () => Promise.resolve(db),
+      () => NOW + 1,
+    );
+    await saved.add([song(1, 0), song(2, 0), song(5, 0)]);
+    const answer = new Deferred<void>();
+    const service = fakeService();
+    const waiting = {
+      checkVideos: (ids: readonly string[]) => answer.promise.then(() => service.checkVideos(ids)),
+    };
+    const checking = checkSavedSongs(saved, waiting, NOW);
+    await settle();
+    // Meanwhile: song 1 removed and saved again (the newest now), song 2 removed, and song 5
+    // removed by another tab.
+    await saved.remove(id(1));
+    await saved.save(new YoutubeVideo(id(1), "Saved again", "C", "t"));
+    await saved.remove(id(2));
+    db.saved.delete(id(5));
+    answer.resolve();
+    await checking;
+    expect(saved.songs.map((s) => [s.video.title, s.savedAt])).toEqual([
+      ["New 1", NOW + 1],
+      ["New 5", 5],
+    ]);
+    expect([...db.saved.keys()]).toEqual([id(1)]);
+    expect(db.saved.get(id(1))).toMatchObject({ title: "New 1", savedAt: NOW + 1 });
   });
 });

@@ -3,6 +3,8 @@ import type { SavedSong } from "../../src/services/saved_songs";
 import { exportSavedSongs, readSavedSongsFile } from "../../src/services/saved_songs_file";
 import { YoutubeVideo } from "../../src/services/youtube_service";
 
+/** A time when songs were saved: 2025-01-01. */
+const T = Date.UTC(2025, 0, 1);
 const song = (id: string, savedAt: number): SavedSong => ({
   video: new YoutubeVideo(id, `Title ${id}`, "Chan", "t"),
   savedAt,
@@ -11,22 +13,25 @@ const song = (id: string, savedAt: number): SavedSong => ({
 });
 
 describe("the saved songs' file", () => {
-  it("reads back what it exported: identifiers, titles, channels and when saved", () => {
-    const file = exportSavedSongs([song("Ab3_xY9-kLm", 2000), song("b0000000000", 1000)]);
+  it("reads back what it exported: identifiers, titles, channels and when saved", async () => {
+    const file = await exportSavedSongs([
+      song("Ab3_xY9-kLm", T + 2000),
+      song("b0000000000", T + 1000),
+    ]);
     expect(JSON.parse(file)).toMatchObject({ kind: "tavlo-saved-songs", version: 1 });
-    const { songs, bad } = readSavedSongsFile(file, 9999);
+    const { songs, bad } = await readSavedSongsFile(file, T + 9999);
     expect(bad).toEqual([]);
     expect(
       songs.map((s) => [s.video.videoId, s.video.title, s.video.channelTitle, s.savedAt]),
     ).toEqual([
-      ["Ab3_xY9-kLm", "Title Ab3_xY9-kLm", "Chan", 2000],
-      ["b0000000000", "Title b0000000000", "Chan", 1000],
+      ["Ab3_xY9-kLm", "Title Ab3_xY9-kLm", "Chan", T + 2000],
+      ["b0000000000", "Title b0000000000", "Chan", T + 1000],
     ]);
     // Their texts are to be checked again before long.
     expect(songs.every((s) => s.checkedAt === 0)).toBe(true);
   });
 
-  it("reads a list of links, one a line, naming the lines that are none", () => {
+  it("reads a list of links, one a line, naming the lines that are none", async () => {
     const text = [
       "https://youtu.be/Ab3_xY9-kLm",
       "",
@@ -34,7 +39,7 @@ describe("the saved songs' file", () => {
       "https://www.youtube.com/watch?v=b0000000000&t=9",
       "https://example.com/song",
     ].join("\r\n");
-    const { songs, bad } = readSavedSongsFile(text, 5000);
+    const { songs, bad } = await readSavedSongsFile(text, 5000);
     expect(songs.map((s) => s.video.videoId)).toEqual(["Ab3_xY9-kLm", "b0000000000"]);
     expect(songs[0]!.savedAt).toBeGreaterThan(songs[1]!.savedAt);
     expect(bad).toEqual([
@@ -45,20 +50,20 @@ describe("the saved songs' file", () => {
 
   it.each([['{"kind": "something else", "version": 1, "songs": []}'], ["{ not json"]])(
     "says that %s is no file of saved songs, and takes nothing from it",
-    (text) => {
-      const { songs, bad } = readSavedSongsFile(text, 0);
+    async (text) => {
+      const { songs, kind } = await readSavedSongsFile(text, 0);
       expect(songs).toEqual([]);
-      expect(bad).toHaveLength(1);
+      expect(kind).toBe("other");
     },
   );
 
-  it("names a damaged entry of an exported file and takes the others", () => {
+  it("names a damaged entry of an exported file and takes the others", async () => {
     const text = JSON.stringify({
       kind: "tavlo-saved-songs",
       version: 1,
       songs: [{ videoId: "bad" }, { videoId: "Ab3_xY9-kLm", title: "T", savedAt: "nope" }],
     });
-    const { songs, bad } = readSavedSongsFile(text, 100);
+    const { songs, bad } = await readSavedSongsFile(text, 100);
     expect(songs.map((s) => s.video.videoId)).toEqual(["Ab3_xY9-kLm"]);
     expect(bad.map((b) => b.number)).toEqual([1]);
   });

@@ -1,4 +1,5 @@
 import type { SavedSongRecord, SongDatabase } from "../../../src/platform/song_database";
+import type { TabChannel } from "../../../src/platform/tab_channel";
 
 /**
  * An in-memory songs database. Its writes can be told to fail (as an aborted transaction
@@ -44,5 +45,24 @@ export class MemorySongDatabase implements SongDatabase {
   private async _write() {
     await Promise.resolve();
     if (this.failWrites) throw this.writeFailure;
+  }
+}
+
+/** Tabs that hear each other's word, as a `BroadcastChannel` carries it: never their own. */
+export class MemoryTabs {
+  private readonly _listeners: Array<{ tab: number; listener: (message: string) => void }> = [];
+  private _tabs = 0;
+
+  /** The channel of one more tab. */
+  channel(): TabChannel {
+    const tab = this._tabs++;
+    return {
+      post: (message) => {
+        for (const other of this._listeners) {
+          if (other.tab !== tab) queueMicrotask(() => other.listener(message));
+        }
+      },
+      listen: (listener) => void this._listeners.push({ tab, listener }),
+    };
   }
 }
