@@ -65,7 +65,7 @@ import { readText } from "../services/video_links";
 import { SavedSongs, type SavedSong } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
 import { shuffle } from "../services/shuffle";
-import { saveToggle } from "./saving";
+import { saveToggle } from "../widgets/saving";
 import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
 import type { AppKey } from "../widgets/app_keys";
 import iconPlaylist from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";

@@ -13,7 +13,7 @@ import {
   SETTINGS,
 } from "../texts";
 import type { NoticeAction } from "../widgets/shell";
-import { RequestGeneration } from "./request_generation";
+import { RequestGeneration } from "../services/request_generation";
 /** Less content than this below the visible part of the list asks for the next page. */
 export const NEAR_END_PX = 400;
 

@@ -5,7 +5,7 @@ import {
   PlayerController,
   SKIP_UNPLAYABLE_MS,
   type PlayerService,
-} from "../../src/screens/player_controller";
+} from "../../src/views/player/player_controller";
 import { APP_FAULT_MESSAGE, CANT_PLAY_HERE, UNREADABLE_ANSWER_MESSAGE } from "../../src/texts";
 import {
   UnexpectedAnswerError,

@@ -1,18 +1,18 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import type { SystemUi } from "../platform/system_ui";
+import type { SystemUi } from "../../platform/system_ui";
 import {
   PlayerState,
   type PlayerValue,
   type Subscription,
   type VideoPlayer,
-} from "../platform/youtube_player";
-import type { SettingsStore } from "../services/settings_store";
-import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
-import type { YoutubeService, YoutubeVideo } from "../services/youtube_service";
-import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../texts";
-import { RequestGeneration } from "./request_generation";
+} from "../../platform/youtube_player";
+import type { SettingsStore } from "../../services/settings_store";
+import { describeFailure, isDataApiFailure, type WayOn } from "../../services/failures";
+import type { YoutubeService, YoutubeVideo } from "../../services/youtube_service";
+import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
+import { RequestGeneration } from "../../services/request_generation";
 import { SongHistory } from "./song_history";
-import type { KeptQueue } from "../services/kept_queue";
+import type { KeptQueue } from "../../services/kept_queue";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related" | "quotaToday">;
 export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches">;

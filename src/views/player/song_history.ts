@@ -1,4 +1,4 @@
-import type { YoutubeVideo } from "../services/youtube_service";
+import type { YoutubeVideo } from "../../services/youtube_service";
 
 /** One song of a listening session, with what the session learnt of it. */
 export interface HistoryEntry {

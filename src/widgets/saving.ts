@@ -11,9 +11,9 @@ import {
   UNDO,
   unsaveLabel,
 } from "../texts";
-import { iconToggle } from "../widgets/buttons";
-import { icon } from "../widgets/icons";
-import type { Shell } from "../widgets/shell";
+import { iconToggle } from "./buttons";
+import { icon } from "./icons";
+import type { Shell } from "./shell";
 import iconBookmark from "@material-symbols/svg-400/rounded/bookmark.svg?raw";
 import iconBookmarked from "@material-symbols/svg-400/rounded/bookmark-fill.svg?raw";
 
