@@ -12,16 +12,21 @@ function canKeepFocus(element: HTMLElement | undefined): boolean {
 }
 
 /**
- * For a control that is about to go away or turn disabled: once `host` has redrawn, moves a
- * keyboard user's focus to `next()`, so that it never falls back to the page. A touch user's
- * focus is left alone, so that no keyboard opens by itself.
+ * For a control that is about to go away or turn disabled: once `host` has redrawn (or what
+ * `drawn` waits for has, for a list that draws its rows after the host), moves a keyboard
+ * user's focus to `next()`, so that it never falls back to the page. A touch user's focus is
+ * left alone, so that no keyboard opens by itself.
  */
-export function keepFocus(host: ReactiveElement, next: () => HTMLElement | null | undefined): void {
+export function keepFocus(
+  host: ReactiveElement,
+  next: () => HTMLElement | null | undefined,
+  drawn?: Promise<unknown>,
+): void {
   const focused = focusedElement();
   if (!focused?.matches(":focus-visible")) return;
   // Waits for the drawing that the caller's change is about to ask for.
   host.requestUpdate();
-  void host.updateComplete.then(() => {
+  void (drawn ?? host.updateComplete).then(() => {
     if (!canKeepFocus(focusedElement()) || !canKeepFocus(focused)) next()?.focus();
   });
 }

@@ -1,0 +1,180 @@
+import { css, html, type TemplateResult } from "lit";
+import "@lit-labs/virtualizer";
+import { flow } from "@lit-labs/virtualizer/layouts/flow.js";
+import type { YoutubeVideo } from "../../services/youtube_service";
+import {
+  NO_RELATED_SONGS,
+  playNextLabel,
+  RELATED_SONGS,
+  removeFromUpNextLabel,
+  UP_NEXT,
+} from "../../texts";
+import { keepFocus } from "../../widgets/focus";
+import { listKeys } from "../../widgets/list_keys";
+import type { TavloScreen } from "../../widgets/screen";
+import "../../widgets/section_header";
+import { FailedThumbnails } from "../../widgets/video_row";
+import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
+import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
+import { ListPlace } from "./list_place";
+import { listFailed, listProgress, listStateStyles } from "./list_states";
+import type { PlayerController } from "./player_controller";
+import {
+  actionOfRow,
+  songRow,
+  songRowSelector,
+  songRowStyles,
+  type SongAction,
+  type SongRowContext,
+  type SongSection,
+} from "./song_row";
+import { songTitle } from "./title_block";
+
+/**
+ * Up next's rows are kept by their place: the row of a song removed shows the song after it,
+ * so that the focus on its Remove goes on to the next song's.
+ */
+const byPlace = (_: unknown, index: number): number => index;
+
+/**
+ * The player's lists: the songs chosen to play next, whose rows are made only as they come
+ * into view, so that a thousand of them cost what a few do, and the related songs. A song
+ * added to or taken out of Up next leaves the row tapped where it is on screen.
+ */
+export class SongLists {
+  /** The place in the lists, kept through every change above a row. */
+  readonly place: ListPlace;
+  /** What every row of these lists, and of the search's results, shares. */
+  readonly rows: SongRowContext;
+  /** The arrows move from song to song through Up next and the list under it. */
+  readonly keys = listKeys({ rows: ".song" });
+  private readonly _upNextLayout = flow();
+
+  constructor(
+    private readonly _host: TavloScreen,
+    private readonly _controller: PlayerController,
+    /** A tap on a song of any list. */
+    pick: (video: YoutubeVideo) => void,
+    private readonly _openSettings: () => void,
+  ) {
+    this.place = new ListPlace(_host, () => _controller.fields.current);
+    this.rows = { failedThumbnails: new FailedThumbnails(_host), shell: () => _host.shell, pick };
+  }
+
+  /** The songs chosen to play next, under their header; nothing while there are none. */
+  upNext(): TemplateResult | string {
+    const { upNext } = this._controller.fields;
+    if (upNext.length === 0) return "";
+    const marked = this._controller.autoplayTarget;
+    // The virtualizer hands back the items it was given.
+    const row = (item: unknown, index: number): TemplateResult =>
+      this._upNextRow(item as YoutubeVideo, index, upNext.length, item === marked);
+    return html`<tavlo-section-header>${UP_NEXT}</tavlo-section-header>
+      <lit-virtualizer
+        class="up-next"
+        role="list"
+        aria-label=${UP_NEXT}
+        .layout=${this._upNextLayout}
+        .items=${upNext}
+        .keyFunction=${byPlace}
+        .renderItem=${row}
+      ></lit-virtualizer>`;
+  }
+
+  private _upNextRow(video: YoutubeVideo, index: number, setSize: number, marked: boolean) {
+    const action = {
+      label: removeFromUpNextLabel(video.title),
+      icon: iconRemove,
+      run: () => this._remove(video, index),
+    };
+    return songRow(video, { section: "up-next", index, setSize, marked, action }, this.rows);
+  }
+
+  /**
+   * Takes `video` out of Up next: the rows below it stay where they are on screen, and a
+   * keyboard user's focus goes on to the Remove of the row that takes its place.
+   */
+  private _remove(video: YoutubeVideo, index: number): void {
+    const below = this._controller.fields.upNext[index + 1];
+    const drawn = this.place.keepInPlace(
+      below ? songRowSelector("up-next", below) : "md-divider",
+      () => this._controller.removeUpNext(video),
+    );
+    keepFocus(this._host, () => this._removeAt(index), drawn);
+  }
+
+  /** The Remove of the row at `index` now, or the last row's; the song's title past them. */
+  private _removeAt(index: number): HTMLElement | null {
+    const left = this._controller.fields.upNext.length;
+    const root = this._host.renderRoot;
+    const row = root.querySelector(`.up-next [aria-posinset="${Math.min(index, left - 1) + 1}"]`);
+    return (left > 0 ? actionOfRow(row) : null) ?? songTitle(root);
+  }
+
+  /** The related songs under their header, or why there are none. */
+  related(): TemplateResult {
+    return html`<tavlo-section-header>${RELATED_SONGS}</tavlo-section-header>
+      ${this._relatedSongs()}`;
+  }
+
+  private _relatedSongs(): TemplateResult {
+    const { related, loadingRelated, relatedError, relatedErrorDetail, relatedErrorAction } =
+      this._controller.fields;
+    if (loadingRelated) return listProgress("Loading related songs");
+    if (relatedError !== undefined) {
+      const retry = () => this._controller.retry();
+      return listFailed(
+        relatedError,
+        relatedErrorDetail,
+        relatedErrorAction,
+        retry,
+        this._openSettings,
+      );
+    }
+    if (related.length === 0) return html`<p class="empty">${NO_RELATED_SONGS}</p>`;
+    // While songs are chosen to play next, the first of them is the one marked.
+    const marked =
+      this._controller.fields.upNext.length === 0 ? this._controller.autoplayTarget : undefined;
+    return html`<div role="list" aria-label=${RELATED_SONGS}>
+      ${related.map((video, index) =>
+        songRow(
+          video,
+          {
+            section: "related",
+            index,
+            setSize: related.length,
+            marked: video === marked,
+            action: this.playNextAction("related", video),
+          },
+          this.rows,
+        ),
+      )}
+    </div>`;
+  }
+
+  /**
+   * The button of a related song or a search result that adds it to Up next, the row tapped
+   * staying where it is on screen.
+   */
+  playNextAction(section: SongSection, video: YoutubeVideo): SongAction {
+    return {
+      label: playNextLabel(video.title),
+      icon: iconPlayNext,
+      run: () =>
+        void this.place.keepInPlace(songRowSelector(section, video), () =>
+          this._controller.addUpNext(video),
+        ),
+    };
+  }
+}
+
+export const songListStyles = [
+  songRowStyles,
+  listStateStyles,
+  css`
+    /* Up next places its rows itself, each across the whole list. */
+    .up-next > .song {
+      width: 100%;
+    }
+  `,
+];

@@ -1,0 +1,89 @@
+import { css, html, type TemplateResult } from "lit";
+import type { YoutubeVideo } from "../../services/youtube_service";
+import { iconButton } from "../../widgets/buttons";
+import { icon } from "../../widgets/icons";
+import { saveToggle } from "../../widgets/saving";
+import type { Shell } from "../../widgets/shell";
+import { FailedThumbnails, videoRow } from "../../widgets/video_row";
+import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
+
+/** The lists of the player whose rows a song can stand in. */
+export type SongSection = "up-next" | "related" | "results";
+
+/** The button at a row's end, named by `label`. */
+export interface SongAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly run: () => void;
+}
+
+/** Where a song's row stands, and what it does. */
+export interface SongPlace {
+  readonly section: SongSection;
+  /** Its place in its list, from 0. */
+  readonly index: number;
+  /** How many songs its list holds; -1 while more may come. */
+  readonly setSize: number;
+  /** It is the song that plays next, and says so. */
+  readonly marked: boolean;
+  readonly action: SongAction;
+}
+
+/** What every row of the player's lists shares. */
+export interface SongRowContext {
+  readonly failedThumbnails: FailedThumbnails;
+  readonly shell: () => Shell | undefined;
+  /** A tap on the song itself. */
+  readonly pick: (video: YoutubeVideo) => void;
+}
+
+/** Names a song's row, for finding it again once its list has changed. */
+export const songRowSelector = (section: SongSection, video: YoutubeVideo): string =>
+  `[data-song="${section}:${video.videoId}"]`;
+
+/**
+ * One song of a list: it plays when tapped; its buttons save it and do the place's action.
+ * Only some rows of a long list are in the document at a time, so each says its place.
+ */
+export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowContext) {
+  const { action } = place;
+  return html`<div
+    class="song"
+    role="listitem"
+    data-song="${place.section}:${video.videoId}"
+    aria-posinset=${place.index + 1}
+    aria-setsize=${place.setSize}
+  >
+    ${videoRow(video, {
+      failedThumbnails: context.failedThumbnails,
+      onPick: () => context.pick(video),
+      end: place.marked ? playsNextMark() : "",
+    })}
+    ${saveToggle(video, context.shell())} ${iconButton(action.label, action.icon, action.run)}
+  </div>`;
+}
+
+const playsNextMark = (): TemplateResult =>
+  html`<span class="next" role="img" aria-label="Plays next">${icon(iconSkipNext)}</span>`;
+
+/** The button at the end of a song's row (its last one). */
+export const actionOfRow = (row: Element | null): HTMLElement | null =>
+  row?.querySelector<HTMLElement>(":scope > button:last-of-type") ?? null;
+
+export const songRowStyles = css`
+  .song {
+    display: flex;
+    align-items: center;
+  }
+  .song .video-row {
+    flex: 1;
+    min-width: 0;
+    padding-right: 0;
+  }
+  .song > .icon-button {
+    margin: 0 8px 0 0;
+  }
+  .next {
+    color: var(--md-sys-color-primary);
+  }
+`;

@@ -1,0 +1,109 @@
+import { css, html, type ReactiveElement, type TemplateResult } from "lit";
+import { SettingsStore } from "../../services/settings_store";
+import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, PREVIOUS_SONG } from "../../texts";
+import { iconButton, iconToggle } from "../../widgets/buttons";
+import { saveButton } from "../../widgets/saving";
+import type { TavloScreen } from "../../widgets/screen";
+import iconAutoplay from "@material-symbols/svg-400/rounded/autoplay.svg?raw";
+import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
+import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.svg?raw";
+import type { PlayerController } from "./player_controller";
+
+/**
+ * The song playing: its title, channel, whether it can't be played here, and Save; then the
+ * steps to the songs around it and the autoplay switch. `host` draws it; a change of autoplay
+ * draws it again.
+ */
+export function titleBlock(host: TavloScreen, controller: PlayerController): TemplateResult {
+  const { current, unplayable } = controller.fields;
+  return html`<div class="title-block">
+      <h2 tabindex="-1">${current.title}</h2>
+      ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
+      ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
+      <div class="actions">${saveButton(current, host.shell)}</div>
+    </div>
+    <div class="steps">
+      ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => controller.playPrevious(), !controller.canStepBack)}
+      ${iconButton(NEXT_SONG, iconSkipNext, () => void controller.playNextSong(), controller.nextUp === undefined)}
+      ${iconToggle(AUTOPLAY, iconAutoplay, SettingsStore.instance.autoplayNext, () => toggleAutoplay(host))}
+    </div>`;
+}
+
+/** The same setting as Settings' "Autoplay next", changed without leaving the song. */
+function toggleAutoplay(host: ReactiveElement): void {
+  const store = SettingsStore.instance;
+  store.setAutoplayNext(!store.autoplayNext);
+  host.requestUpdate();
+}
+
+/** The song's title, where the focus goes when what had it goes away. */
+export const songTitle = (root: ParentNode): HTMLElement | null =>
+  root.querySelector<HTMLElement>(".title-block h2");
+
+/** The title block's controls that can have the focus, in their order. */
+export const titleBlockControls = (root: ParentNode): HTMLElement[] => [
+  ...root.querySelectorAll<HTMLElement>(".title-block :is(h2, button), .steps button"),
+];
+
+export const titleBlockStyles = css`
+  .title-block {
+    padding: 16px;
+  }
+  .title-block h2 {
+    margin: 0;
+    font: 500 16px/24px var(--md-ref-typeface-plain);
+    letter-spacing: 0.15px;
+    overflow-wrap: anywhere;
+  }
+  .title-block h2:focus {
+    outline: none;
+  }
+  .title-block .channel {
+    margin: 4px 0 0;
+    font: 400 14px/20px var(--md-ref-typeface-plain);
+    letter-spacing: 0.25px;
+    color: var(--md-sys-color-on-surface-variant);
+  }
+  .unplayable {
+    margin: 4px 0 0;
+    font: 400 14px/20px var(--md-ref-typeface-plain);
+    color: var(--md-sys-color-error);
+  }
+  .actions {
+    display: flex;
+    gap: 8px;
+    margin-top: 12px;
+  }
+  .save-button {
+    display: inline-flex;
+    align-items: center;
+    gap: 8px;
+    height: 40px;
+    padding: 0 16px 0 12px;
+    border: 1px solid var(--md-sys-color-outline);
+    border-radius: 20px;
+    background: none;
+    color: var(--md-sys-color-primary);
+    font: 500 14px/20px var(--md-ref-typeface-plain);
+    letter-spacing: 0.1px;
+    cursor: pointer;
+  }
+  .save-button[aria-pressed="true"] {
+    border-color: transparent;
+    background: var(--md-sys-color-secondary-container);
+    color: var(--md-sys-color-on-secondary-container);
+  }
+  .save-button svg {
+    width: 18px;
+    height: 18px;
+  }
+  .steps {
+    display: flex;
+    gap: 8px;
+    padding: 0 12px 8px;
+  }
+  .icon-button[aria-disabled="true"] {
+    opacity: 0.38;
+    cursor: default;
+  }
+`;
