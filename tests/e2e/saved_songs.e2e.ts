@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
+import { seedSavedSongs } from "./saved_seed";
 
 /** Saved songs: saved from the player and its rows, kept, and played from the home screen. */
 
@@ -459,35 +460,7 @@ test("a long list of saved songs loads whole, and its rows are made as they come
   page,
 }) => {
   await page.goto("/");
-  // 600 songs, as a long evening of saving leaves them, written straight into storage.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavlo-songs", 1);
-        // As the app makes it, should it not have yet.
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore("saved", { keyPath: "videoId" });
-          open.result.createObjectStore("session");
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("saved", "readwrite");
-          for (let i = 0; i < 600; i++) {
-            const videoId = `s${String(i).padStart(10, "0")}`;
-            tx.objectStore("saved").put({
-              videoId,
-              title: `Saved song ${i}`,
-              channelTitle: "Chan",
-              thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
-              savedAt: 1_000_000 + i,
-              checkedAt: Date.now(),
-              unplayable: false,
-            });
-          }
-          tx.oncomplete = () => (open.result.close(), resolve());
-        };
-      }),
-  );
+  await seedSavedSongs(page, 600, "Saved song");
   await page.reload();
   await expect(savedHeading(page, 600)).toBeVisible();
   await expect(page.getByRole("button", { name: /^Saved song 599/ })).toBeVisible();

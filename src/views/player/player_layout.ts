@@ -73,10 +73,10 @@ export class PlayerLayoutController implements ReactiveController {
     const controls = () => titleBlockControls(this._host.renderRoot);
     const focused = controls().indexOf(focusedElement() as HTMLElement);
     const anchor = this._place.firstSongInView();
-    if (anchor) await this._place.keepInPlace(anchor, change);
-    else change();
+    const kept = anchor ? this._place.keepInPlace(anchor, change) : change();
     await this._host.updateComplete;
     if (focused >= 0) controls()[focused]?.focus({ preventScroll: true });
+    await kept;
   }
 
   /** The screen's main part, its parts placed for the layout. */

@@ -1,6 +1,6 @@
 import { css, html, type TemplateResult } from "lit";
 import "@lit-labs/virtualizer";
-import { flow } from "@lit-labs/virtualizer/layouts/flow.js";
+import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import {
   NO_RELATED_SONGS,
@@ -48,7 +48,11 @@ export class SongLists {
   readonly rows: SongRowContext;
   /** The arrows move from song to song through Up next and the list under it. */
   readonly keys = listKeys({ rows: ".song" });
-  private readonly _upNextLayout = flow();
+  /**
+   * Up next's layout, once its code is here: given to the list, so that it does not fetch it
+   * itself each time it is drawn anew. Until then the list fetches it.
+   */
+  private _upNextLayout: ReturnType<typeof flow> | undefined;
 
   constructor(
     private readonly _host: TavloScreen,
@@ -59,6 +63,12 @@ export class SongLists {
   ) {
     this.place = new ListPlace(_host, () => _controller.fields.current);
     this.rows = { failedThumbnails: new FailedThumbnails(_host), shell: () => _host.shell, pick };
+    // Loaded on its own, as the home screen's list loads it: code that is imported on demand
+    // somewhere and at once elsewhere costs the start a module of its own.
+    import("@lit-labs/virtualizer/layouts/flow.js").then(
+      (layouts) => (this._upNextLayout = layouts.flow()),
+      () => undefined,
+    );
   }
 
   /** The songs chosen to play next, under their header; nothing while there are none. */
@@ -74,7 +84,7 @@ export class SongLists {
         class="up-next"
         role="list"
         aria-label=${UP_NEXT}
-        .layout=${this._upNextLayout}
+        .layout=${this._upNextLayout ?? {}}
         .items=${upNext}
         .keyFunction=${byPlace}
         .renderItem=${row}

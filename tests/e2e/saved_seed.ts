@@ -1,0 +1,38 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * Writes `count` saved songs, "<title> 0" to "<title> <count - 1>", straight into storage, as a
+ * long evening of saving leaves them: the last one is the newest. The page must be on the app;
+ * the app reads them at its next start.
+ */
+export async function seedSavedSongs(page: Page, count: number, title: string): Promise<void> {
+  await page.evaluate(
+    ({ count, title }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavlo-songs", 1);
+        // As the app makes it, should it not have yet.
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore("saved", { keyPath: "videoId" });
+          open.result.createObjectStore("session");
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("saved", "readwrite");
+          for (let i = 0; i < count; i++) {
+            const videoId = `s${String(i).padStart(10, "0")}`;
+            tx.objectStore("saved").put({
+              videoId,
+              title: `${title} ${i}`,
+              channelTitle: "Chan",
+              thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
+              savedAt: 1_000_000 + i,
+              checkedAt: Date.now(),
+              unplayable: false,
+            });
+          }
+          tx.oncomplete = () => (open.result.close(), resolve());
+        };
+      }),
+    { count, title },
+  );
+}
