@@ -63,8 +63,8 @@ export class SongLists {
   ) {
     this.place = new ListPlace(_host, () => _controller.fields.current);
     this.rows = { failedThumbnails: new FailedThumbnails(_host), shell: () => _host.shell, pick };
-    // Loaded on its own, as the home screen's list loads it: code that is imported on demand
-    // somewhere and at once elsewhere costs the start a module of its own.
+    // Imported on demand, as the home screen imports it: a module that one screen imports at
+    // once and another on demand would cost the start a module of its own.
     import("@lit-labs/virtualizer/layouts/flow.js").then(
       (layouts) => (this._upNextLayout = layouts.flow()),
       () => undefined,
