@@ -99,9 +99,13 @@ test("turning from a phone's width to a tablet's keeps the one frame playing", a
   await openPlayer(page, player);
   await player.emit(page, 1);
   await page.setViewportSize({ width: 1180, height: 820 });
-  const list = await box(page.getByRole("list", { name: "Related songs" }));
-  const frame = await box(page.locator("player-screen iframe"));
-  expect(list.x).toBeGreaterThanOrEqual(frame.x + frame.width);
+  // The screen hears of the new width at the next frame, after the resize.
+  const besidePlayer = async () => {
+    const list = await box(page.getByRole("list", { name: "Related songs" }));
+    const frame = await box(page.locator("player-screen iframe"));
+    return list.x - (frame.x + frame.width);
+  };
+  await expect.poll(besidePlayer).toBeGreaterThanOrEqual(0);
   await page.setViewportSize({ width: 412, height: 915 });
   // One embed, never made again: the player was not moved.
   expect(await player.players(page)).toHaveLength(1);
