@@ -62,20 +62,22 @@ export class PlaylistSaver {
       (read, total) => shell.showProgress(PROGRESS, savingPlaylistText(read, total), cancel),
       abort.signal,
     )
+      // How it ended follows the notice on screen once the progress has gone: that may be one
+      // with an Undo, which the progress waited behind.
       .then(
-        ({ added, unavailable }) => {
+        (saved) => {
           shell.endProgress(PROGRESS);
-          shell.notify(playlistSavedText(added, unavailable), "replace");
+          shell.notify(playlistSavedText(saved), "queue");
         },
         (error: unknown) => {
           shell.endProgress(PROGRESS);
           if (abort.signal.aborted) {
-            shell.notify(PLAYLIST_STOPPED, "replace");
+            shell.notify(PLAYLIST_STOPPED, "queue");
             return;
           }
           // A write that storage refused is said by the saved songs themselves.
           if (error instanceof DOMException) return;
-          shell.notify(describeFailure(error).message, "replace");
+          shell.notify(describeFailure(error).message, "queue");
           if (!isDataApiFailure(error)) throw error;
         },
       )

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fakeVideos, searchAnswer } from "./fakes/data_api";
+import { fakeVideos, playlistPageAnswer, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
 
@@ -438,6 +438,49 @@ test.describe("a YouTube playlist brought in", () => {
     ]);
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     await expect(savedHeading(page, 118)).toBeVisible();
+  });
+
+  test("a playlist of 1,500 songs is saved whole", async ({ page, api }) => {
+    api.handler = (r) =>
+      r.endpoint === "playlistItems"
+        ? playlistPageAnswer(1500, r.params.find(([k]) => k === "pageToken")?.[1])
+        : searchAnswer([]);
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLlong");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    await expect(status(page)).toHaveText("Saved 1,500 songs.", { timeout: 15_000 });
+    expect(api.requests.filter((r) => r.endpoint === "playlistItems")).toHaveLength(30);
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(savedHeading(page, 1500)).toBeVisible();
+  });
+
+  test("its progress waits behind a notice with Undo, which keeps its Undo", async ({
+    page,
+    api,
+    player,
+  }) => {
+    await openLinked(page, player);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await page.getByRole("button", { name: "Remove “Linked song” from saved songs" }).click();
+    await expect(status(page)).toContainText("Removed from saved songs");
+    const pages = playlistPages(api);
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    // The first page has been asked for: the progress has come, and waits.
+    await expect.poll(() => api.requests.some((r) => r.endpoint === "playlistItems")).toBe(true);
+    await expect(status(page)).toContainText("Removed from saved songs");
+    await status(page).getByRole("button", { name: "Undo" }).click();
+    await expect(status(page)).toContainText("Saving 0");
+    await pages.next();
+    await expect(status(page)).toContainText("Saving 49 of 120…");
+    await pages.next();
+    await pages.next();
+    await expect(status(page)).toContainText("Saved 118 songs. 2 were private or deleted.");
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    // The song that Undo brought back, and the playlist's.
+    await expect(savedHeading(page, 119)).toBeVisible();
   });
 
   test("Cancel stops it and saves nothing", async ({ page, api }) => {
