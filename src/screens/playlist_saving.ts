@@ -1,3 +1,4 @@
+import { isStorageFull, StorageSlowError } from "../platform/indexed_db";
 import { SavedSongs } from "../services/saved_songs";
 import { describeFailure, isDataApiFailure } from "../services/failures";
 import { importPlaylist } from "../services/playlist_import";
@@ -5,6 +6,7 @@ import { YoutubeService } from "../services/youtube_service";
 import {
   CANCEL,
   NO_KEY_NOTICE,
+  NO_ROOM_FOR_SONGS,
   PLAYLIST_STOPPED,
   PLAYLIST_TOO,
   playlistSavedText,
@@ -75,8 +77,12 @@ export class PlaylistSaver {
             shell.notify(PLAYLIST_STOPPED, "queue");
             return;
           }
-          // A write that storage refused is said by the saved songs themselves.
-          if (error instanceof DOMException) return;
+          if (isStorageFull(error)) {
+            shell.notify(NO_ROOM_FOR_SONGS, "queue");
+            return;
+          }
+          // Any other write that storage refused is said by the saved songs themselves.
+          if (error instanceof DOMException || error instanceof StorageSlowError) return;
           shell.notify(describeFailure(error).message, "queue");
           if (!isDataApiFailure(error)) throw error;
         },

@@ -105,12 +105,11 @@ test("a song that can't be written says so, and the list is what storage holds",
   );
 });
 
-test("a full storage says so for a save and for an import, and keeps nothing of either", async ({
-  page,
-  player,
-}) => {
-  // As a full disk does: each write of saved songs seems to go, then its transaction fails.
-  await page.addInitScript(() => {
+const NO_ROOM = "There's no room left on this device to save songs.";
+
+/** As a full disk does: each write of saved songs seems to go, then its transaction fails. */
+function fillStorage(page: Page) {
+  return page.addInitScript(() => {
     for (const name of ["put", "delete"] as const) {
       const write = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
       IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
@@ -126,10 +125,16 @@ test("a full storage says so for a save and for an import, and keeps nothing of 
       } as never;
     }
   });
-  const noRoom = "There's no room left on this device to save songs.";
+}
+
+test("a full storage says so for a save and for an import, and keeps nothing of either", async ({
+  page,
+  player,
+}) => {
+  await fillStorage(page);
   await openLinked(page, player);
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(status(page)).toHaveText(noRoom);
+  await expect(status(page)).toHaveText(NO_ROOM);
   await expect(page.getByRole("button", { name: "Save", exact: true })).toHaveAttribute(
     "aria-pressed",
     "false",
@@ -150,7 +155,7 @@ test("a full storage says so for a save and for an import, and keeps nothing of 
     mimeType: "text/plain",
     buffer: Buffer.from(links.join("\n")),
   });
-  await expect(status(page)).toHaveText(noRoom, { timeout: 15_000 });
+  await expect(status(page)).toHaveText(NO_ROOM, { timeout: 15_000 });
   await page.goto("/");
   await expect(page.getByRole("searchbox")).toBeVisible();
   await page.waitForTimeout(500);
@@ -481,6 +486,18 @@ test.describe("a YouTube playlist brought in", () => {
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     // The song that Undo brought back, and the playlist's.
     await expect(savedHeading(page, 119)).toBeVisible();
+  });
+
+  test("a full storage says so, and keeps none of its songs", async ({ page, api }) => {
+    await fillStorage(page);
+    const pages = playlistPages(api);
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    for (let i = 0; i < 3; i++) await pages.next();
+    await expect(status(page)).toHaveText(NO_ROOM);
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
   });
 
   test("Cancel stops it and saves nothing", async ({ page, api }) => {
