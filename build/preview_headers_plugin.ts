@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /** One block of a `_headers` file: a path pattern and the headers of the paths it matches. */
@@ -41,7 +41,8 @@ export function previewHeadersPlugin(): Plugin {
   return {
     name: "tavlo-preview-headers",
     configurePreviewServer(server) {
-      const file = join(server.config.root, server.config.build.outDir, "_headers");
+      // The folder Vite serves: a relative one is taken from the root, an absolute one as it is.
+      const file = resolve(server.config.root, server.config.build.outDir, "_headers");
       const rules = parseHeadersFile(readFileSync(file, "utf8"));
       server.middlewares.use((request, response, next) => {
         const path = new URL(request.url ?? "/", "http://preview").pathname;

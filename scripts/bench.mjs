@@ -3,7 +3,8 @@
 // Chromium, Pixel 7, 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up,
 // a fresh browser context per run, runs in alternating order, medians with min and max.
 // Then the tap on a result, to the embed asked for, beside a static page whose rows are links
-// into its player frame; then scrolling through 1,000 results in the app. Speed is measured
+// into its player frame; then, in the app alone, an Up next of 5,000 saved songs (the longest
+// task at the player's open and at Next) and scrolling through 1,000 results. Speed is measured
 // here, never in tests.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -429,6 +430,63 @@ async function measureTap(browser, which) {
   return { loader: since("loader"), widget: since("widget"), embed: since("embed") };
 }
 
+/** Saved songs for Play all: the first plays, and the 5,000 after it fill Up next. */
+const UP_NEXT_SONGS = 5001;
+
+/**
+ * The longest task (ms) from a tap on `button` until the tab's title names `song` and the page
+ * has then had no long task for a second and a half: what the step costs, with the work that
+ * follows it. The button is found before the tap and the title read cheaply, so that none of
+ * the bench's own queries of a long page falls into the measure.
+ */
+async function longestTaskOf(page, button, song) {
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  const from = await page.evaluate(() => performance.now());
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction((title) => document.title === title, `${song} · Tavlo`, {
+    polling: 100,
+    timeout: 60_000,
+  });
+  for (let seen = -1, quietSince = Date.now(); Date.now() - quietSince < 1500;) {
+    await page.waitForTimeout(250);
+    const count = await page.evaluate(() => window.__bench.longTasks.length);
+    if (count !== seen) [seen, quietSince] = [count, Date.now()];
+  }
+  return page.evaluate(
+    (since) =>
+      Math.max(
+        0,
+        ...window.__bench.longTasks.filter(([start]) => start >= since).map(([s, e]) => e - s),
+      ),
+    from,
+  );
+}
+
+/**
+ * Play all over 5,001 saved songs, on the bench's phone: the longest task while the player
+ * opens with 5,000 songs up next, and at a tap on "Next song".
+ */
+async function measureUpNext(browser) {
+  const { context, page } = await throttled(browser);
+  await answerYoutube(page);
+  const origin = `http://127.0.0.1:${APP_PORT}`;
+  await seedSavedSongs(page, origin, UP_NEXT_SONGS);
+  // The start's recorder, for the long tasks it keeps.
+  await page.addInitScript(recordField);
+  await page.goto(origin + "/");
+  const playAll = page.getByRole("button", { name: "Play all" });
+  await playAll.waitFor({ timeout: 60_000 });
+  // Once the start and what it fetches ahead while idle are over.
+  await page.waitForLoadState("networkidle");
+  const open = await longestTaskOf(page, playAll, "Saved song 0");
+  // By its label: a query by role would name each of the 5,000 rows first.
+  const nextSong = page.locator('[aria-label="Next song"]').first();
+  const next = await longestTaskOf(page, nextSong, "Saved song 1");
+  await context.close();
+  return { open, next };
+}
+
 async function scrollThousand(browser) {
   const { context, page, cdp } = await phonePage(browser);
   await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
@@ -553,6 +611,9 @@ try {
       into.tap.push(await measureTap(browser, which));
     }
   }
+  // After the start's runs, whose figures a page this heavy could disturb.
+  const upNext = [];
+  for (let i = 0; i < RUNS; i++) upNext.push(await measureUpNext(browser));
   const pick = (runs, get) => runs.map(get);
   const rows = [];
   for (const [key, label] of [
@@ -600,9 +661,8 @@ try {
   );
   table(rows);
   console.log(`\nFrom the tap on the first result (after 3 s on the list) to … asked for:\n`);
-  const tapRow = (label, key) => {
-    const a = pick(app.tap, (r) => r[key]);
-    const f = pick(floor.tap, (r) => r[key]);
+  /** A figure of Tavlo's beside the floor's, where the floor has one ("–" where not). */
+  const figureRow = (label, a, f = []) => {
     const none = f.every(Number.isNaN);
     console.log(
       label.padEnd(38) +
@@ -611,11 +671,29 @@ try {
         `   ${spread(a)}${none ? "" : ` / ${spread(f)}`}`,
     );
   };
+  const tapRow = (label, key) =>
+    figureRow(
+      label,
+      pick(app.tap, (r) => r[key]),
+      pick(floor.tap, (r) => r[key]),
+    );
   tapRow("the IFrame API's loader", "loader");
   tapRow("  its widget script", "widget");
   tapRow("the embed", "embed");
   const later = median(pick(app.tap, (r) => r.embed)) - median(pick(floor.tap, (r) => r.embed));
   console.log(`  the embed, later than the floor's by ${later.toFixed(0)} ms`);
+  console.log(
+    `\nUp next of 5,000 (Play all over ${UP_NEXT_SONGS.toLocaleString("en-US")} saved songs, ` +
+      `throttled as above), the longest task:\n`,
+  );
+  figureRow(
+    "opening the player",
+    pick(upNext, (r) => r.open),
+  );
+  figureRow(
+    "Next song",
+    pick(upNext, (r) => r.next),
+  );
   const scroll = await scrollThousand(browser);
   console.log(`\nScrolling 1,000 results in Tavlo (no throttling):`);
   console.log(`  rows in the document, at most     ${scroll.maxRows}`);

@@ -87,13 +87,42 @@ export const PLAYLIST_LINK_TEXT = "This link is a playlist.";
 export const PLAYLIST_TOO = "The link names a playlist too.";
 export const SAVE_PLAYLIST = "Save this playlist's songs";
 export const PLAYLIST_STOPPED = "Stopped. No songs of the playlist were saved.";
+/** A count as the app writes it: with thousands separators ("2,997"). */
+const counted = (n: number): string => n.toLocaleString("en-US");
+/** How many songs a playlist or an import added. */
+const savedCountText = (added: number): string =>
+  added === 1 ? "Saved 1 song." : `Saved ${counted(added)} songs.`;
 export const savingPlaylistText = (read: number, total: number | undefined): string =>
-  total === undefined ? `Saving ${read}…` : `Saving ${read} of ${Math.max(total, read)}…`;
-/** After a playlist was saved: how many songs came, and how many were passed over. */
-export function playlistSavedText(added: number, unavailable: number): string {
-  const saved = added === 1 ? "Saved 1 song." : `Saved ${added} songs.`;
-  if (unavailable === 0) return saved;
-  return `${saved} ${unavailable} ${unavailable === 1 ? "was" : "were"} private or deleted.`;
+  total === undefined
+    ? `Saving ${counted(read)}…`
+    : `Saving ${counted(read)} of ${counted(Math.max(total, read))}…`;
+/** How a playlist's songs were saved, as the text after it tells. */
+export interface PlaylistSaved {
+  /** Songs newly saved. */
+  readonly added: number;
+  /** The songs found, saved before or not. */
+  readonly found: number;
+  /** Entries passed over, private or deleted. */
+  readonly unavailable: number;
+  /** The playlist's entries, as YouTube says. */
+  readonly total: number | undefined;
+  /** Entries after the most a playlist brings were left out. */
+  readonly leftOut: boolean;
+}
+/** After a playlist was saved: how many songs came, and how many were passed over or left out. */
+export function playlistSavedText(saved: PlaylistSaved): string {
+  const { added, found, unavailable, total, leftOut } = saved;
+  let text = savedCountText(added);
+  if (added === 0 && found === 1) text = "The song was already saved.";
+  if (added === 0 && found > 1) text = `All ${counted(found)} songs were already saved.`;
+  if (unavailable > 0) {
+    text += ` ${counted(unavailable)} ${unavailable === 1 ? "was" : "were"} private or deleted.`;
+  }
+  if (leftOut) {
+    const size = total !== undefined && total > found + unavailable ? counted(total) : "more";
+    text += ` The playlist has ${size}; the rest were left out.`;
+  }
+  return text;
 }
 export const DELETE_ALL_SAVED = "Delete all saved songs";
 export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs?";
@@ -109,9 +138,6 @@ export const EXPORT_SUBTITLE = "A file with each song's link, title and channel"
 export const IMPORT_SUBTITLE = "That file, or a text with one YouTube link a line";
 export const DELETE_ALL_TEXT = "Tavlo forgets every saved song on this device.";
 export const ALL_SAVED_DELETED = "Saved songs deleted";
-/** A count as the app writes it: with thousands separators ("2,997"). */
-const counted = (n: number): string => n.toLocaleString("en-US");
-
 /** `items` as a sentence's list: "4", "4 and 9", "4, 9 and 12". */
 function listed(items: readonly string[]): string {
   return items.length < 2
@@ -143,7 +169,7 @@ export function importedText(
   limit: number,
   badLines: BadLines,
 ): string {
-  const parts = [added === 1 ? "Saved 1 song." : `Saved ${counted(added)} songs.`];
+  const parts = [savedCountText(added)];
   if (leftOut > 0) {
     const were = leftOut === 1 ? "1 was" : `${counted(leftOut)} were`;
     parts.push(`${were} left out: an import brings at most ${counted(limit)}.`);

@@ -1,3 +1,4 @@
+import { isStorageFull, StorageSlowError } from "../platform/indexed_db";
 import { SavedSongs } from "../services/saved_songs";
 import { describeFailure, isDataApiFailure } from "../services/failures";
 import { importPlaylist } from "../services/playlist_import";
@@ -5,6 +6,7 @@ import { YoutubeService } from "../services/youtube_service";
 import {
   CANCEL,
   NO_KEY_NOTICE,
+  NO_ROOM_FOR_SONGS,
   PLAYLIST_STOPPED,
   PLAYLIST_TOO,
   playlistSavedText,
@@ -16,67 +18,101 @@ import type { NoticeAction, Shell } from "../widgets/shell";
 
 /** The progress notice's name, so that each page read takes the last one's place. */
 const PROGRESS = "playlist";
-/** The playlist being saved: one at a time. */
-let running: AbortController | undefined;
 
-/**
- * Saves the songs of the playlist `playlistId`, its progress shown (with Cancel) until it
- * says how it went. Without a key it says that a key is needed, leading to Settings.
- */
+/** Saves the songs of YouTube playlists, one at a time, saying on the shell how it goes. */
+export class PlaylistSaver {
+  private static _instance: PlaylistSaver | undefined;
+
+  /** The app's one saver, made at first use. */
+  static get instance(): PlaylistSaver {
+    return (PlaylistSaver._instance ??= new PlaylistSaver(
+      YoutubeService.instance,
+      SavedSongs.instance,
+    ));
+  }
+
+  /** The playlist being saved, while one is. */
+  private _running: AbortController | undefined;
+
+  constructor(
+    private readonly _service: Pick<YoutubeService, "canQuery" | "playlistPage">,
+    private readonly _saved: SavedSongs,
+  ) {}
+
+  /**
+   * Saves the songs of the playlist `playlistId`, its progress shown (with Cancel) until it
+   * says how it went. Without a key it says that a key is needed, leading to Settings.
+   */
+  save(playlistId: string, shell: Shell | undefined, openSettings: () => void): void {
+    if (!shell || this._running) return;
+    if (!this._service.canQuery) {
+      shell.notify(NO_KEY_NOTICE, "replace", {
+        label: SETTINGS,
+        run: openSettings,
+        leadsTo: "settings",
+      });
+      return;
+    }
+    const abort = new AbortController();
+    this._running = abort;
+    const cancel: NoticeAction = { label: CANCEL, run: () => abort.abort() };
+    shell.showProgress(PROGRESS, savingPlaylistText(0, undefined), cancel);
+    importPlaylist(
+      playlistId,
+      this._service,
+      this._saved,
+      (read, total) => shell.showProgress(PROGRESS, savingPlaylistText(read, total), cancel),
+      abort.signal,
+    )
+      // How it ended follows the notice on screen once the progress has gone: that may be one
+      // with an Undo, which the progress waited behind.
+      .then(
+        (saved) => {
+          shell.endProgress(PROGRESS);
+          shell.notify(playlistSavedText(saved), "queue");
+        },
+        (error: unknown) => {
+          shell.endProgress(PROGRESS);
+          if (abort.signal.aborted) {
+            shell.notify(PLAYLIST_STOPPED, "queue");
+            return;
+          }
+          if (isStorageFull(error)) {
+            shell.notify(NO_ROOM_FOR_SONGS, "queue");
+            return;
+          }
+          // Any other write that storage refused is said by the saved songs themselves.
+          if (error instanceof DOMException || error instanceof StorageSlowError) return;
+          shell.notify(describeFailure(error).message, "queue");
+          if (!isDataApiFailure(error)) throw error;
+        },
+      )
+      .finally(() => (this._running = undefined));
+  }
+
+  /** The notice that offers to save the songs of a playlist named beside a video. */
+  offer(playlistId: string, shell: Shell | undefined, openSettings: () => void): void {
+    shell?.notify(PLAYLIST_TOO, "queue", {
+      label: SAVE_PLAYLIST,
+      run: () => this.save(playlistId, shell, openSettings),
+    });
+  }
+}
+
+/** Saves the songs of the playlist `playlistId` (see PlaylistSaver.save). */
 export function savePlaylistSongs(
   playlistId: string,
   shell: Shell | undefined,
   openSettings: () => void,
 ): void {
-  const service = YoutubeService.instance;
-  if (!shell || running) return;
-  if (!service.canQuery) {
-    shell.notify(NO_KEY_NOTICE, "replace", {
-      label: SETTINGS,
-      run: openSettings,
-      leadsTo: "settings",
-    });
-    return;
-  }
-  const abort = new AbortController();
-  running = abort;
-  const cancel: NoticeAction = { label: CANCEL, run: () => abort.abort() };
-  shell.showProgress(PROGRESS, savingPlaylistText(0, undefined), cancel);
-  importPlaylist(
-    playlistId,
-    service,
-    SavedSongs.instance,
-    (read, total) => shell.showProgress(PROGRESS, savingPlaylistText(read, total), cancel),
-    abort.signal,
-  )
-    .then(
-      ({ added, unavailable }) => {
-        shell.endProgress(PROGRESS);
-        shell.notify(playlistSavedText(added, unavailable), "replace");
-      },
-      (error: unknown) => {
-        shell.endProgress(PROGRESS);
-        if (abort.signal.aborted) {
-          shell.notify(PLAYLIST_STOPPED, "replace");
-          return;
-        }
-        // A write that storage refused is said by the saved songs themselves.
-        if (error instanceof DOMException) return;
-        shell.notify(describeFailure(error).message, "replace");
-        if (!isDataApiFailure(error)) throw error;
-      },
-    )
-    .finally(() => (running = undefined));
+  PlaylistSaver.instance.save(playlistId, shell, openSettings);
 }
 
-/** The notice that offers to save the songs of a playlist named beside a video. */
+/** Offers to save the songs of a playlist named beside a video (see PlaylistSaver.offer). */
 export function offerPlaylist(
   playlistId: string,
   shell: Shell | undefined,
   openSettings: () => void,
 ): void {
-  shell?.notify(PLAYLIST_TOO, "queue", {
-    label: SAVE_PLAYLIST,
-    run: () => savePlaylistSongs(playlistId, shell, openSettings),
-  });
+  PlaylistSaver.instance.offer(playlistId, shell, openSettings);
 }

@@ -1,3 +1,4 @@
+import { noLocks, type Locks } from "../platform/locks";
 import { QUOTA_ENTRY } from "../platform/preference_entries";
 import type { OpenPreferences, PreferenceStore } from "../platform/preferences";
 
@@ -10,6 +11,9 @@ const SEARCHES_LOW_AT = 90;
 const SEARCH_ENDPOINT = "search";
 
 const HOUR_MS = 3_600_000;
+
+/** The lock that a tab holds while it reads, adds to and writes back the count. */
+const QUOTA_LOCK = "tavlo.quota";
 
 /** The day of the month of the `n`th Sunday of `month` (0-based) in `year`. */
 function nthSunday(year: number, month: number, n: number): number {
@@ -135,7 +139,8 @@ export type RequestOutcome =
  * Counts what Tavlo's own requests spend of each key's daily quota on this device, for the
  * quota's day, in the data API's two buckets: search calls, and units of the other endpoints.
  * The count is kept in the preference store, shared by every tab: each record reads the
- * stored count, adds, and writes it back, and another tab's writes are followed as they come.
+ * stored count, adds, and writes it back, under a lock that no other tab holds meanwhile (where
+ * the browser has locks), and another tab's writes are followed as they come.
  */
 export class QuotaMeter {
   private _prefs: PreferenceStore | undefined;
@@ -143,12 +148,13 @@ export class QuotaMeter {
   private _usage: StoredUsage = { day: "", keys: {} };
   /** Called when this device's searches with `key` reach the low mark, once a day. */
   onSearchesLow: ((key: string, left: number) => void) | undefined;
-  /** Called after another tab changed the count. */
+  /** Called after the count changed: a request of this tab counted, or another tab's. */
   onChange: (() => void) | undefined;
 
   constructor(
     private readonly _openPreferences: OpenPreferences,
     private readonly _now: () => Date = () => new Date(),
+    private readonly _locks: Locks = noLocks,
   ) {}
 
   async init(): Promise<void> {
@@ -162,6 +168,12 @@ export class QuotaMeter {
 
   /** A request to `endpoint` with `key` ended as `outcome`. */
   record(key: string, endpoint: string, outcome: RequestOutcome): void {
+    // Two tabs that read the same count at once would each write back one more than it.
+    void this._locks.hold(QUOTA_LOCK, () => this._add(key, endpoint, outcome));
+  }
+
+  /** Reads the stored count, adds the request, and writes it back; done once written. */
+  private _add(key: string, endpoint: string, outcome: RequestOutcome): Promise<void> {
     this._prefs?.reread(QUOTA_ENTRY);
     this._load();
     const usage = this._today(key);
@@ -178,9 +190,11 @@ export class QuotaMeter {
     const sayLow = search && !usage.lowSaid && usage.searches >= SEARCHES_LOW_AT;
     if (sayLow) usage.lowSaid = true;
     this._usage.keys[keyName(key)] = usage;
-    // Not waited for, and a failed write loses only a count.
-    this._prefs?.setString(QUOTA_ENTRY, JSON.stringify(this._usage)).catch(() => undefined);
+    // A failed write loses only a count.
+    const written = this._prefs?.setString(QUOTA_ENTRY, JSON.stringify(this._usage));
     if (sayLow) this.onSearchesLow?.(key, Math.max(DAILY_SEARCHES - usage.searches, 0));
+    this.onChange?.();
+    return (written ?? Promise.resolve()).catch(() => undefined);
   }
 
   today(key: string): QuotaToday {

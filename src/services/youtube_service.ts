@@ -5,6 +5,7 @@ import {
   type HttpClient,
   type HttpResponse,
 } from "../platform/http";
+import { browserLocks, type Locks } from "../platform/locks";
 import { openPreferences, type OpenPreferences } from "../platform/preferences";
 import { IndexedDbSecureStorage, type SecureStorage } from "../platform/secure_storage";
 import { ApiKeyStore, type KeyStorageState } from "./api_key_store";
@@ -124,6 +125,8 @@ export interface YoutubeServiceDeps {
   readonly config: AppConfig;
   /** The clock of the quota's day; the device's own unless a test gives one. */
   readonly now?: () => Date;
+  /** Held while the quota's count is read and written back; none unless given. */
+  readonly locks?: Locks;
 }
 
 /** What lets a request be abandoned: aborting the signal ends it at once. */
@@ -187,6 +190,7 @@ export class YoutubeService {
       openPreferences,
       http: fetchHttpClient,
       config,
+      locks: browserLocks(),
     }));
   }
 
@@ -215,7 +219,7 @@ export class YoutubeService {
   constructor(private readonly _deps: YoutubeServiceDeps) {
     this._builtInKey = _deps.config.builtInApiKey;
     this._keys = new ApiKeyStore(_deps);
-    this._quota = new QuotaMeter(_deps.openPreferences, _deps.now);
+    this._quota = new QuotaMeter(_deps.openPreferences, _deps.now, _deps.locks);
     this._quota.onSearchesLow = (key, left) => {
       // The built-in key's quota is shared by every install: this device's count says little.
       if (key === this.customKey && key !== "") this.onSearchesLow?.(left);
@@ -225,7 +229,7 @@ export class YoutubeService {
 
   /** Called once a day when this device's searches with the user's key run low. */
   onSearchesLow: ((left: number) => void) | undefined;
-  /** Called when another tab changed today's count. */
+  /** Called when today's count changed, by a request of this tab or by another tab. */
   onQuotaChange: (() => void) | undefined;
 
   /** What this device's requests spent today of the quota of the key in use. */

@@ -18,7 +18,8 @@ export interface Notice {
 
 /**
  * Which transient notice is showing, and which wait their turn. A notice that replaces the
- * one showing replaces only that one; the waiting ones keep their turn.
+ * one showing replaces only that one; the waiting ones keep their turn. A progress never
+ * takes the place of a notice that offers an action (an Undo): it waits behind it.
  */
 export class NoticeQueue {
   private _waiting: Notice[] = [];
@@ -35,9 +36,10 @@ export class NoticeQueue {
 
   show(notice: Notice, order: NoticeOrder): void {
     const current = this.current;
-    if (notice.id !== undefined && current?.id === notice.id) {
-      this.current = notice;
-      this._changed();
+    if (notice.id !== undefined && this._changeInPlace(notice)) return;
+    if (notice.id !== undefined && current?.action !== undefined && !current.lasting) {
+      // A progress waits, first in line, behind a notice that offers something to do.
+      this._waiting.unshift(notice);
       return;
     }
     if (current === undefined || order === "replace" || current.lasting) {
@@ -78,6 +80,18 @@ export class NoticeQueue {
   hold(held: boolean): void {
     this._held = held;
     if (!held && this._expired) this._startTimer(NOTICE_DURATION_MS);
+  }
+
+  /** A newer form of a notice that changes as it goes takes its place, showing or waiting. */
+  private _changeInPlace(notice: Notice): boolean {
+    if (this.current?.id === notice.id) {
+      this.current = notice;
+      this._changed();
+      return true;
+    }
+    const waiting = this._waiting.findIndex((each) => each.id === notice.id);
+    if (waiting >= 0) this._waiting[waiting] = notice;
+    return waiting >= 0;
   }
 
   private _next(notice: Notice | undefined): void {

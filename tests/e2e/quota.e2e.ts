@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { BUILT_IN_KEY, KEY_ORIGIN } from "../../playwright.config";
-import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
+import { errorAnswer, FakeDataApi, fakeVideos, searchAnswer } from "./fakes/data_api";
 import {
   expect,
   search,
@@ -98,7 +98,10 @@ test("says once a day that searches run low, at the 90th", async ({ page, api })
   await page.goto("/");
   await search(page, "one");
   await expect(page.getByText("q song 0")).toBeVisible();
-  // As if 88 more had been made today: the stored count is raised by hand.
+  // As if 88 more had been made today: the stored count, once written, is raised by hand.
+  await expect
+    .poll(() => page.evaluate(() => localStorage["tavlo.quota_today"] !== undefined))
+    .toBe(true);
   await page.evaluate(() => {
     // The entry's value is the JSON text of the record's own JSON text.
     const usage = JSON.parse(JSON.parse(localStorage["tavlo.quota_today"]));
@@ -136,6 +139,33 @@ test("two tabs count into one record, and each follows the other's", async ({
   // A search in the first tab shows in the second's row as it is made.
   await search(page, "four");
   await expect(quotaRow(other)).toContainText("About 4 of 100 searches");
+});
+
+test("two tabs searching at once count every search", async ({ page, context, api }) => {
+  await seedPreferences(page, { youtube_api_key: OWN_KEY });
+  const other = await context.newPage();
+  await other.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
+  const apis = [api, await FakeDataApi.install(other)];
+  for (const each of apis) {
+    each.handler = (r) => {
+      const words = r.params.find(([name]) => name === "q")?.[1] ?? "";
+      return searchAnswer([{ id: "q0000000000", title: `found ${words}` }]);
+    };
+  }
+  await page.goto("/");
+  await other.goto("/");
+  await expect(other.locator("home-screen").getByRole("searchbox")).toBeVisible();
+  // Each search waits for its answer, so that none is given up for a newer one.
+  const searchForty = async (tab: Page, name: string) => {
+    for (let i = 0; i < 40; i++) {
+      await search(tab, `${name} ${i}`);
+      await expect(tab.getByText(`found ${name} ${i}`, { exact: true })).toBeVisible();
+    }
+  };
+  await Promise.all([searchForty(page, "one"), searchForty(other, "two")]);
+  expect(apis.map((each) => each.searches().length)).toEqual([40, 40]);
+  await openSettings(page);
+  await expect(quotaRow(page)).toContainText("About 80 of 100 searches");
 });
 
 test("the spent message stands alone, with what still works under it, everywhere", async ({

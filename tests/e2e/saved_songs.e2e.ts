@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fakeVideos, searchAnswer } from "./fakes/data_api";
+import { fakeVideos, playlistPageAnswer, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
 import { seedSavedSongs } from "./saved_seed";
@@ -106,12 +106,11 @@ test("a song that can't be written says so, and the list is what storage holds",
   );
 });
 
-test("a full storage says so for a save and for an import, and keeps nothing of either", async ({
-  page,
-  player,
-}) => {
-  // As a full disk does: each write of saved songs seems to go, then its transaction fails.
-  await page.addInitScript(() => {
+const NO_ROOM = "There's no room left on this device to save songs.";
+
+/** As a full disk does: each write of saved songs seems to go, then its transaction fails. */
+function fillStorage(page: Page) {
+  return page.addInitScript(() => {
     for (const name of ["put", "delete"] as const) {
       const write = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
       IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
@@ -127,10 +126,16 @@ test("a full storage says so for a save and for an import, and keeps nothing of 
       } as never;
     }
   });
-  const noRoom = "There's no room left on this device to save songs.";
+}
+
+test("a full storage says so for a save and for an import, and keeps nothing of either", async ({
+  page,
+  player,
+}) => {
+  await fillStorage(page);
   await openLinked(page, player);
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(status(page)).toHaveText(noRoom);
+  await expect(status(page)).toHaveText(NO_ROOM);
   await expect(page.getByRole("button", { name: "Save", exact: true })).toHaveAttribute(
     "aria-pressed",
     "false",
@@ -151,7 +156,7 @@ test("a full storage says so for a save and for an import, and keeps nothing of 
     mimeType: "text/plain",
     buffer: Buffer.from(links.join("\n")),
   });
-  await expect(status(page)).toHaveText(noRoom, { timeout: 15_000 });
+  await expect(status(page)).toHaveText(NO_ROOM, { timeout: 15_000 });
   await page.goto("/");
   await expect(page.getByRole("searchbox")).toBeVisible();
   await page.waitForTimeout(500);
@@ -439,6 +444,61 @@ test.describe("a YouTube playlist brought in", () => {
     ]);
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     await expect(savedHeading(page, 118)).toBeVisible();
+  });
+
+  test("a playlist of 1,500 songs is saved whole", async ({ page, api }) => {
+    api.handler = (r) =>
+      r.endpoint === "playlistItems"
+        ? playlistPageAnswer(1500, r.params.find(([k]) => k === "pageToken")?.[1])
+        : searchAnswer([]);
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLlong");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    await expect(status(page)).toHaveText("Saved 1,500 songs.", { timeout: 15_000 });
+    expect(api.requests.filter((r) => r.endpoint === "playlistItems")).toHaveLength(30);
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(savedHeading(page, 1500)).toBeVisible();
+  });
+
+  test("its progress waits behind a notice with Undo, which keeps its Undo", async ({
+    page,
+    api,
+    player,
+  }) => {
+    await openLinked(page, player);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await page.getByRole("button", { name: "Remove “Linked song” from saved songs" }).click();
+    await expect(status(page)).toContainText("Removed from saved songs");
+    const pages = playlistPages(api);
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    // The first page has been asked for: the progress has come, and waits.
+    await expect.poll(() => api.requests.some((r) => r.endpoint === "playlistItems")).toBe(true);
+    await expect(status(page)).toContainText("Removed from saved songs");
+    await status(page).getByRole("button", { name: "Undo" }).click();
+    await expect(status(page)).toContainText("Saving 0");
+    await pages.next();
+    await expect(status(page)).toContainText("Saving 49 of 120…");
+    await pages.next();
+    await pages.next();
+    await expect(status(page)).toContainText("Saved 118 songs. 2 were private or deleted.");
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    // The song that Undo brought back, and the playlist's.
+    await expect(savedHeading(page, 119)).toBeVisible();
+  });
+
+  test("a full storage says so, and keeps none of its songs", async ({ page, api }) => {
+    await fillStorage(page);
+    const pages = playlistPages(api);
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await page.getByRole("button", { name: "Save this playlist's songs" }).click();
+    for (let i = 0; i < 3; i++) await pages.next();
+    await expect(status(page)).toHaveText(NO_ROOM);
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
   });
 
   test("Cancel stops it and saves nothing", async ({ page, api }) => {

@@ -88,4 +88,41 @@ describe("NoticeQueue", () => {
     queue.act();
     expect([runs, queue.current]).toEqual([1, undefined]);
   });
+
+  it("holds a progress behind a notice that offers an action, changing it where it waits", () => {
+    const queue = new NoticeQueue(() => undefined);
+    const undo = { message: "Removed", action: { label: "Undo", run: () => undefined } };
+    const progress = (message: string) => ({
+      message,
+      action: { label: "Cancel", run: () => undefined },
+      lasting: true,
+      id: "playlist",
+    });
+    queue.show(undo, "queue");
+    queue.show({ message: "later" }, "queue");
+    queue.show(progress("Saving 0…"), "replace");
+    queue.show(progress("Saving 50 of 120…"), "replace");
+    expect(queue.current?.message).toBe("Removed");
+    queue.act();
+    expect(queue.current?.message).toBe("Saving 50 of 120…");
+    // Once it is on screen it changes there, and a plain notice still steps in front of it.
+    queue.show(progress("Saving 100 of 120…"), "replace");
+    queue.show({ message: "plain" }, "replace");
+    queue.show(progress("Saving 118 of 120…"), "replace");
+    expect(queue.current?.message).toBe("plain");
+    vi.advanceTimersByTime(4000);
+    expect(queue.current?.message).toBe("Saving 118 of 120…");
+    queue.end("playlist");
+    expect(queue.current?.message).toBe("later");
+  });
+
+  it("ends a progress that waits, and the notice showing stays", () => {
+    const queue = new NoticeQueue(() => undefined);
+    queue.show({ message: "Removed", action: { label: "Undo", run: () => undefined } }, "queue");
+    queue.show({ message: "Saving 0…", lasting: true, id: "playlist" }, "replace");
+    queue.end("playlist");
+    expect(queue.current?.message).toBe("Removed");
+    vi.advanceTimersByTime(10_000);
+    expect(queue.current).toBeUndefined();
+  });
 });

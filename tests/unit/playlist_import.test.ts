@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { importPlaylist } from "../../src/services/playlist_import";
 import { SavedSongs } from "../../src/services/saved_songs";
+import { playlistSavedText, savingPlaylistText, type PlaylistSaved } from "../../src/texts";
 import { YoutubeService, YoutubeVideo } from "../../src/services/youtube_service";
 import {
   FakeHttp,
@@ -59,7 +60,7 @@ describe("a playlist's songs saved", () => {
       new AbortController().signal,
       Date.now() + 60_000,
     );
-    expect(result).toEqual({ added: 2, unavailable: 2 });
+    expect(result).toEqual({ added: 2, found: 3, unavailable: 2, total: 5, leftOut: false });
     expect(progress).toEqual(["2/5", "3/undefined"]);
     expect(http.sent.map((s) => new URL(s.url).searchParams.get("pageToken"))).toEqual([
       null,
@@ -78,5 +79,75 @@ describe("a playlist's songs saved", () => {
     const importing = importPlaylist("PL1", service, saved, () => abort.abort(), abort.signal);
     await expect(importing).rejects.toThrow();
     expect(saved.songs).toEqual([]);
+  });
+});
+
+/** A playlist of `entries` songs in pages of 50, each page's token its number. */
+function longPlaylist(entries: number) {
+  return playlistService(
+    new Proxy({} as Record<string, object>, {
+      get: (_pages, token: string) => {
+        const page = token === "" ? 0 : Number(token);
+        const first = page * 50;
+        const count = Math.max(Math.min(50, entries - first), 0);
+        return {
+          pageInfo: { totalResults: entries },
+          ...(first + count < entries ? { nextPageToken: String(page + 1) } : {}),
+          items: Array.from({ length: count }, (_, i) => item(id(first + i))),
+        };
+      },
+    }),
+  );
+}
+
+const importAll = (service: YoutubeService, saved: SavedSongs) =>
+  importPlaylist("PL1", service, saved, () => undefined, new AbortController().signal);
+
+describe("a long playlist", () => {
+  it.each<[number, number, Partial<PlaylistSaved>]>([
+    [1500, 30, { added: 1500, leftOut: false }],
+    [5000, 100, { added: 5000, leftOut: false }],
+    [5600, 100, { added: 5000, total: 5600, leftOut: true }],
+  ])("of %i songs is read in %i pages", async (entries, pages, result) => {
+    const { service, http } = longPlaylist(entries);
+    const saved = songsStore();
+    expect(await importAll(service, saved)).toMatchObject(result);
+    expect(http.sent).toHaveLength(pages);
+    expect(saved.songs).toHaveLength(result.added!);
+  });
+
+  it("whose songs were all saved before adds none, and finds them all", async () => {
+    const { service } = longPlaylist(120);
+    const saved = songsStore();
+    await importAll(service, saved);
+    expect(await importAll(service, saved)).toMatchObject({ added: 0, found: 120 });
+    expect(saved.songs).toHaveLength(120);
+  });
+});
+
+describe("what saving a playlist says", () => {
+  const none = { added: 0, found: 0, unavailable: 0, total: undefined, leftOut: false };
+  it.each<[Partial<PlaylistSaved>, string]>([
+    [{ added: 1, found: 1 }, "Saved 1 song."],
+    [{ added: 118, found: 118, unavailable: 2 }, "Saved 118 songs. 2 were private or deleted."],
+    [{ added: 1500, found: 1500, total: 1500 }, "Saved 1,500 songs."],
+    [
+      { added: 5000, found: 5000, total: 5600, leftOut: true },
+      "Saved 5,000 songs. The playlist has 5,600; the rest were left out.",
+    ],
+    [
+      { added: 4990, found: 4990, unavailable: 10, leftOut: true },
+      "Saved 4,990 songs. 10 were private or deleted. The playlist has more; the rest were left out.",
+    ],
+    [{ added: 0, found: 283, total: 283 }, "All 283 songs were already saved."],
+    [{ added: 0, found: 1, total: 1 }, "The song was already saved."],
+    [{ added: 0, found: 0, unavailable: 1 }, "Saved 0 songs. 1 was private or deleted."],
+  ])("%o: %s", (saved, text) => {
+    expect(playlistSavedText({ ...none, ...saved })).toBe(text);
+  });
+
+  it("counts its progress with thousands separators", () => {
+    expect(savingPlaylistText(1450, 1500)).toBe("Saving 1,450 of 1,500…");
+    expect(savingPlaylistText(1200, undefined)).toBe("Saving 1,200…");
   });
 });

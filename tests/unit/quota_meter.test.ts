@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "./fakes/deferred";
+import { Deferred, settle } from "./fakes/deferred";
 import { TransportError } from "../../src/platform/http";
-import { nextQuotaReset, quotaDay } from "../../src/services/quota_meter";
+import type { Locks } from "../../src/platform/locks";
+import { nextQuotaReset, QuotaMeter, quotaDay } from "../../src/services/quota_meter";
 import { YoutubeService } from "../../src/services/youtube_service";
 import {
   FakeHttp,
+  FakeLocks,
   MemorySecureStorage,
   MemoryStorage,
   preferencesOver,
@@ -139,5 +141,45 @@ describe("counting the quota", () => {
     time.now = new Date("2026-12-22T12:00:00Z");
     for (let i = 0; i < 90; i++) await service.searchPage("a", false);
     expect(said).toEqual([10, 10]);
+  });
+});
+
+describe("two tabs counting at once", () => {
+  const now = () => new Date("2026-12-21T12:00:00Z");
+
+  /** A tab's meter over the device's `storage`, with a copy of its own, as each tab has. */
+  async function tab(storage: MemoryStorage, locks?: Locks) {
+    const meter = new QuotaMeter(preferencesOver(storage), now, locks);
+    await meter.init();
+    return meter;
+  }
+
+  it("adds every search under the lock, though both tabs' answers come in one moment", async () => {
+    const storage = new MemoryStorage();
+    const locks = new FakeLocks();
+    const tabs = [await tab(storage, locks), await tab(storage, locks)];
+    // Each tab reads the stored count before the other's write has landed.
+    for (let i = 0; i < 40; i++) {
+      for (const meter of tabs) meter.record("KEY", "search", "sent");
+    }
+    tabs[0]!.record("KEY", "videos", "sent");
+    await settle();
+    const reloaded = await tab(storage);
+    expect(reloaded.today("KEY")).toMatchObject({ searches: 80, units: 1 });
+    expect(new Set(locks.asked)).toEqual(new Set(["tavlo.quota"]));
+  });
+
+  it("says the change once the count is in, also when the lock came later", async () => {
+    const storage = new MemoryStorage();
+    const held = new Deferred<void>();
+    const late: Locks = { hold: (_name, task) => held.promise.then(task) };
+    const meter = await tab(storage, late);
+    const seen: number[] = [];
+    meter.onChange = () => seen.push(meter.today("KEY").searches);
+    meter.record("KEY", "search", "sent");
+    expect(meter.today("KEY").searches).toBe(0);
+    held.resolve();
+    await settle();
+    expect(seen).toEqual([1]);
   });
 });

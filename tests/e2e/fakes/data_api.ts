@@ -54,6 +54,31 @@ export function fakeVideos(prefix: string, count: number, start = 0): FakeVideo[
   });
 }
 
+/**
+ * A page of a playlist of `entries` songs, as `playlistItems` answers it in pages of 50: each
+ * page's token is its number, and the songs' identifiers and titles carry their position.
+ */
+export function playlistPageAnswer(entries: number, pageToken: string | undefined): ApiAnswer {
+  const page = Number(pageToken ?? 0);
+  const first = page * 50;
+  const songs = fakeVideos("pl", Math.max(Math.min(50, entries - first), 0), first);
+  return {
+    body: {
+      kind: "youtube#playlistItemListResponse",
+      pageInfo: { totalResults: entries, resultsPerPage: 50 },
+      ...(first + songs.length < entries ? { nextPageToken: String(page + 1) } : {}),
+      items: songs.map((song) => ({
+        snippet: {
+          title: song.title,
+          resourceId: { kind: "youtube#video", videoId: song.id },
+          videoOwnerChannelTitle: "Chan",
+        },
+        status: { privacyStatus: "public" },
+      })),
+    },
+  };
+}
+
 export function errorAnswer(status: number, reason: string): ApiAnswer {
   return { status, body: { error: { code: status, errors: [{ reason }] } } };
 }

@@ -1,5 +1,6 @@
 import type { AppConfig } from "../../../src/config";
 import type { HttpClient, HttpResponse } from "../../../src/platform/http";
+import type { Locks } from "../../../src/platform/locks";
 import { StoragePreferences, type KeyValueStorage } from "../../../src/platform/preferences";
 import type { SecureStorage } from "../../../src/platform/secure_storage";
 import type { QuotaToday } from "../../../src/services/quota_meter";
@@ -55,6 +56,23 @@ export class MemorySecureStorage implements SecureStorage {
   }
   async remove(name: string): Promise<void> {
     this.secrets.delete(name);
+  }
+}
+
+/** Locks shared by every tab given them: the tasks of one lock run one after another. */
+export class FakeLocks implements Locks {
+  /** The name of each lock asked for, in order. */
+  readonly asked: string[] = [];
+  private readonly _last = new Map<string, Promise<unknown>>();
+
+  hold<T>(name: string, task: () => Promise<T>): Promise<T> {
+    this.asked.push(name);
+    const turn = (this._last.get(name) ?? Promise.resolve()).then(task);
+    this._last.set(
+      name,
+      turn.catch(() => undefined),
+    );
+    return turn;
   }
 }
 
