@@ -1,4 +1,4 @@
-import { SearchController } from "./search_controller";
+import { SearchController } from "../views/search/search_controller";
 
 /**
  * The home screen's state and behaviour: the search (see SearchController), the "Music only"

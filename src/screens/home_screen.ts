@@ -66,7 +66,7 @@ import { SavedSongs, type SavedSong } from "../services/saved_songs";
 import { QueueKeeper } from "../services/kept_queue";
 import { shuffle } from "../services/shuffle";
 import { saveToggle } from "../widgets/saving";
-import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
+import { offerPlaylist, savePlaylistSongs } from "../views/search/playlist_saving";
 import type { AppKey } from "../widgets/app_keys";
 import iconPlaylist from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import { HomeController } from "./home_controller";

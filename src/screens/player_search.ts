@@ -21,8 +21,8 @@ import { listFailed, listProgress } from "../views/player/list_states";
 import type { SongLists } from "../views/player/song_lists";
 import { songRow } from "../views/player/song_row";
 import { songTitle } from "../views/player/title_block";
-import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
-import { SearchController, type SearchView } from "./search_controller";
+import { offerPlaylist, savePlaylistSongs } from "../views/search/playlist_saving";
+import { SearchController, type SearchHost } from "../views/search/search_controller";
 
 /**
  * The search on the player: its field above the list, opened from the top bar, and its
@@ -49,7 +49,7 @@ export class PlayerSearch {
   }
 
   /** What the search asks of this screen: what it finds plays here, in the same player. */
-  private _view(): SearchView {
+  private _view(): SearchHost {
     const host = this._host;
     return {
       addController: (controller) => host.addController(controller),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ReactiveController } from "lit";
 import { HomeController } from "../../src/screens/home_controller";
-import type { SearchService, SearchView } from "../../src/screens/search_controller";
+import type { SearchHost, SearchService } from "../../src/views/search/search_controller";
 import { SettingsStore } from "../../src/services/settings_store";
 import {
   APP_FAULT_MESSAGE,
@@ -21,7 +21,7 @@ import { MemoryStorage, preferencesOver, quotaToday } from "./fakes/platform";
 
 const video = (id: string) => new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, "Channel", "t");
 
-class FakeView implements SearchView {
+class FakeView implements SearchHost {
   controllers: ReactiveController[] = [];
   redraws = 0;
   fieldText = "";

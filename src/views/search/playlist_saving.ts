@@ -1,8 +1,8 @@
-import { isStorageFull, StorageSlowError } from "../platform/indexed_db";
-import { SavedSongs } from "../services/saved_songs";
-import { describeFailure, isDataApiFailure } from "../services/failures";
-import { importPlaylist } from "../services/playlist_import";
-import { YoutubeService } from "../services/youtube_service";
+import { isStorageFull, StorageSlowError } from "../../platform/indexed_db";
+import { SavedSongs } from "../../services/saved_songs";
+import { describeFailure, isDataApiFailure } from "../../services/failures";
+import { importPlaylist } from "../../services/playlist_import";
+import { YoutubeService } from "../../services/youtube_service";
 import {
   CANCEL,
   NO_KEY_NOTICE,
@@ -13,8 +13,8 @@ import {
   SAVE_PLAYLIST,
   savingPlaylistText,
   SETTINGS,
-} from "../texts";
-import type { NoticeAction, Shell } from "../widgets/shell";
+} from "../../texts";
+import type { NoticeAction, Shell } from "../../widgets/shell";
 
 /** The progress notice's name, so that each page read takes the last one's place. */
 const PROGRESS = "playlist";

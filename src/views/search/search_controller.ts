@@ -1,19 +1,19 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { describeFailure, isDataApiFailure, type WayOn } from "../services/failures";
-import type { SettingsStore } from "../services/settings_store";
-import { trimText } from "../services/text";
-import { linkedVideo } from "../services/linked_video";
-import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
-import { readText } from "../services/video_links";
+import { describeFailure, isDataApiFailure, type WayOn } from "../../services/failures";
+import type { SettingsStore } from "../../services/settings_store";
+import { trimText } from "../../services/text";
+import { linkedVideo } from "../../services/linked_video";
+import { YoutubeService, type YoutubeVideo } from "../../services/youtube_service";
+import { readText } from "../../services/video_links";
 import {
   LINK_MESSAGE,
   PLAYLIST_LINK_TEXT,
   NO_KEY_NOTICE,
   resultsAnnouncement,
   SETTINGS,
-} from "../texts";
-import type { NoticeAction } from "../widgets/shell";
-import { RequestGeneration } from "../services/request_generation";
+} from "../../texts";
+import type { NoticeAction } from "../../widgets/shell";
+import { RequestGeneration } from "../../services/request_generation";
 /** Less content than this below the visible part of the list asks for the next page. */
 export const NEAR_END_PX = 400;
 
@@ -33,8 +33,8 @@ export type SearchStore = Pick<
   | "removeListener"
 >;
 
-/** What the search's logic asks of the element that shows it. */
-export interface SearchView extends ReactiveControllerHost {
+/** What the search's logic asks of the view that shows it. */
+export interface SearchHost extends ReactiveControllerHost {
   /** Takes the input focus away from the search field, closing the keyboard. */
   dismissKeyboard(): void;
   /** Puts `text` in the search field with the cursor after its last character. */
@@ -70,7 +70,7 @@ export interface SearchFields {
 
 /**
  * A search's state and behaviour, wherever a person searches: words searched and paged
- * through, pasted links played, every failure said. The element draws itself from these
+ * through, pasted links played, every failure said. The view draws itself from these
  * fields and nothing else.
  */
 export class SearchController implements ReactiveController {
@@ -99,7 +99,7 @@ export class SearchController implements ReactiveController {
   };
 
   constructor(
-    protected readonly _view: SearchView,
+    protected readonly _view: SearchHost,
     private readonly _service: SearchService,
     private readonly _store: SearchStore,
   ) {
