@@ -5,7 +5,8 @@
  */
 
 import { movesKeepingState, type StateKeepingParent } from "../platform/move_keeping_state";
-import type { LaunchHandOver, PlacedField } from "../screens/launch_field";
+import type { LaunchHandOver } from "../screens/launch_field";
+import type { PlacedField } from "../views/search/search_view";
 import { LAUNCH_FRAME_ID, SEARCH_FIELD_ATTRIBUTES, SUBMITTED_ATTRIBUTE } from "./page_contract";
 
 const HANDED_OVER = "data-handed-over";

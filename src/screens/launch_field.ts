@@ -1,17 +1,6 @@
+import type { PlacedField } from "../views/search/search_view";
+
 /** What the home screen takes over from the page's launch frame; the start gives it. */
-
-export interface TypedAhead {
-  readonly text: string;
-  /** The search key was pressed in the launch frame. */
-  readonly submitted: boolean;
-}
-
-export interface PlacedField {
-  readonly field: HTMLInputElement;
-  /** What was typed into the launch frame, if anything. */
-  readonly typed: TypedAhead | undefined;
-}
-
 export interface LaunchHandOver {
   /** Puts the live screen's search field into `parent` and gives what was typed ahead. */
   placeSearchField(parent: Element): PlacedField;

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, unsafeCSS } from "lit";
+import { css, html, LitElement, nothing, unsafeCSS, type TemplateResult } from "lit";
 import { customElement, property, query } from "lit/decorators.js";
 import panelStyles from "../styles/message_panel.css?inline";
 import { movesKeepingState } from "../platform/move_keeping_state";
@@ -67,6 +67,29 @@ export class TavloMessagePanel extends LitElement {
       parent.moveBefore(adopted, this._slot);
     }
   }
+}
+
+export interface MessageOptions {
+  /** The way on, a button, under the message. */
+  readonly action?: TemplateResult | string | undefined;
+  readonly detail?: string | undefined;
+  /** The launch frame's paragraph of the same words, if it has one (see `launchText`). */
+  readonly launchText?: HTMLElement | undefined;
+}
+
+/** A message panel: `text` under the symbol `svg`, with what `options` add. */
+export function messagePanel(
+  svg: string,
+  text: string,
+  { action, detail, launchText }: MessageOptions = {},
+): TemplateResult {
+  return html`<tavlo-message-panel
+    .icon=${svg}
+    .text=${text}
+    .detail=${detail}
+    .launchText=${launchText}
+    >${action}</tavlo-message-panel
+  >`;
 }
 
 declare global {

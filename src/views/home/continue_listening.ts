@@ -1,0 +1,58 @@
+import { css, html, type ReactiveControllerHost, type TemplateResult } from "lit";
+import { QueueKeeper } from "../../services/kept_queue";
+import type { YoutubeVideo } from "../../services/youtube_service";
+import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
+import { textButton } from "../../widgets/buttons";
+import "../../widgets/section_header";
+import { type FailedThumbnails, videoRow } from "../../widgets/video_row";
+import { RedrawOnChange } from "../redraw_on_change";
+
+export interface ContinueListeningOptions {
+  readonly failedThumbnails: FailedThumbnails;
+  /** Plays `video`, with `upNext` to play after it. */
+  readonly play: (video: YoutubeVideo, upNext: readonly YoutubeVideo[]) => void;
+}
+
+/**
+ * A session kept with songs left in Up next: its next song, to go on from there with the
+ * rest after it, or Clear to forget them.
+ */
+export class ContinueListening {
+  constructor(
+    host: ReactiveControllerHost,
+    private readonly _options: ContinueListeningOptions,
+  ) {
+    new RedrawOnChange(host, QueueKeeper.instance);
+  }
+
+  load(): void {
+    void QueueKeeper.instance.load();
+  }
+
+  /** The row, while a kept session has songs left; none otherwise. */
+  row(): TemplateResult | undefined {
+    const [next, ...rest] = QueueKeeper.instance.queue?.upNext ?? [];
+    if (!next) return undefined;
+    return html`<div class="continue">
+      <div class="recent-header">
+        <tavlo-section-header>${CONTINUE_LISTENING}</tavlo-section-header>
+        ${textButton(CLEAR_QUEUE, () => void QueueKeeper.instance.keep(undefined))}
+      </div>
+      ${videoRow(next, {
+        failedThumbnails: this._options.failedThumbnails,
+        onPick: () => this._options.play(next, rest),
+        end: rest.length > 0 ? html`<span class="more">${moreText(rest.length)}</span>` : "",
+      })}
+    </div>`;
+  }
+}
+
+export const continueListeningStyles = css`
+  .continue {
+    padding: 0 max(0px, calc((100% - 720px) / 2));
+  }
+  .continue .more {
+    font: 400 14px/20px var(--md-ref-typeface-plain);
+    color: var(--md-sys-color-on-surface-variant);
+  }
+`;

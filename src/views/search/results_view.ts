@@ -1,0 +1,356 @@
+import { css, html, type ReactiveController, type TemplateResult } from "lit";
+import type { LitVirtualizer } from "@lit-labs/virtualizer";
+import type { VisibilityChangedEvent } from "@lit-labs/virtualizer/events.js";
+import type { grid } from "@lit-labs/virtualizer/layouts/grid.js";
+import { afterFrames } from "../../platform/frames";
+import { watchMediaQuery } from "../../platform/media_query";
+import { YoutubeVideo } from "../../services/youtube_service";
+import { LOAD_MORE } from "../../texts";
+import { textButton } from "../../widgets/buttons";
+import { CARD_GAP, type CardGrid, cardGridFor, GRID_MARGIN } from "../../widgets/card_grid";
+import { focusedElement } from "../../widgets/focus";
+import { messagePanel } from "../../widgets/message_panel";
+import type { TavloScreen } from "../../widgets/screen";
+import { type FailedThumbnails, videoRow, videoStill, videoTexts } from "../../widgets/video_row";
+import { drawnRowKeys, type FlowLayout, type ListCode } from "../list_code";
+import type { SearchController } from "./search_controller";
+import type { SearchStand } from "./search_view";
+
+type LayoutSpec = ReturnType<typeof grid>;
+type ListLayout = LayoutSpec | FlowLayout;
+
+/** Where a list of results stands: its first row in view, and the row with the focus. */
+interface ResultsPlace {
+  readonly first: number;
+  readonly focused: number | undefined;
+}
+
+const sameCards = (one: CardGrid, other: CardGrid | undefined): boolean =>
+  one.columns === other?.columns && one.cardWidth === other.cardWidth;
+
+/** Stand for the progress row and the "Load more" row at the end of the result list. */
+const PROGRESS_ROW = Symbol("progress row");
+const LOAD_MORE_ROW = Symbol("load more row");
+type ListRow = YoutubeVideo | typeof PROGRESS_ROW | typeof LOAD_MORE_ROW;
+
+export interface ResultsViewOptions {
+  readonly listCode: ListCode;
+  readonly failedThumbnails: FailedThumbnails;
+  /** The launch frame's paragraph of first words, while a message may take it over. */
+  readonly launchText: () => HTMLElement | undefined;
+}
+
+/**
+ * A search's outcome filling a body of its own: the results as rows, or on a tablet or a
+ * computer as a grid of cards, whose rows are made only as they come into view; messages as
+ * panels. A change of the window's size keeps the first result in view and the focus.
+ */
+export class ResultsView implements SearchStand, ReactiveController {
+  /** A tablet's or a computer's width (600 or more): the results are a grid of cards. */
+  private _wide = false;
+  /** The grid's layout maker, once its code has arrived. */
+  private _grid: typeof grid | undefined;
+  /** The grid's columns and cards for the width of the body, which the list fills. */
+  private _cardGrid: CardGrid | undefined;
+  private _gridSpec: { readonly cards: CardGrid; readonly layout: LayoutSpec } | undefined;
+  private readonly _bodySize = new ResizeObserver(([entry]) => {
+    // A screen under another one measures nothing; a phone's width draws no grid.
+    const width = entry?.contentRect.width ?? 0;
+    if (width === 0 || !this._wide) return;
+    const cards = cardGridFor(Math.round(width));
+    if (!sameCards(cards, this._cardGrid)) this._relayout(() => (this._cardGrid = cards));
+  });
+  private _gridLoading: Promise<unknown> | undefined;
+  private _stopWatchingWidth: (() => void) | undefined;
+  /** The search whose results are drawn, given at every drawing. */
+  private _search: SearchController | undefined;
+  /** The first result in view, and the layout the results were last drawn with. */
+  private _firstShown = 0;
+  private _drawnLayout: ListLayout | undefined;
+  private _drawingLayout: ListLayout | undefined;
+  /** The layout changes at the next drawing: where the results stand is taken before it. */
+  private _relayoutDue = false;
+  /** Where the results stood before the window's size changed, to be found again. */
+  private _placeBefore: ResultsPlace | undefined;
+  /** A place being found again, which stands until it is found, through every redrawing. */
+  private _placeSought: ResultsPlace | undefined;
+
+  constructor(
+    private readonly _host: TavloScreen,
+    private readonly _options: ResultsViewOptions,
+  ) {
+    _host.addController(this);
+  }
+
+  hostConnected(): void {
+    this._stopWatchingWidth = watchMediaQuery("(min-width: 600px)", (wide) => {
+      if (wide !== this._wide) this._relayout(() => (this._wide = wide));
+    });
+  }
+
+  hostDisconnected(): void {
+    this._stopWatchingWidth?.();
+    this._bodySize.disconnect();
+  }
+
+  /** Watches the width of `body`, which the results fill, for the grid's cards. */
+  standIn(body: Element): void {
+    this._bodySize.observe(body);
+  }
+
+  hostUpdate(): void {
+    this._drawingLayout = undefined;
+    if (!this._relayoutDue) return;
+    this._relayoutDue = false;
+    this._placeBefore = this._placeSought ?? this._resultsPlace();
+  }
+
+  hostUpdated(): void {
+    const layout = this._drawingLayout;
+    if (layout === this._drawnLayout) return;
+    const place = this._drawnLayout && layout ? this._placeBefore : undefined;
+    this._drawnLayout = layout;
+    if (place) void this._findPlace(place);
+  }
+
+  searching(): TemplateResult {
+    return html`<div class="centered">
+      <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
+    </div>`;
+  }
+
+  message(
+    svg: string,
+    text: string,
+    action?: TemplateResult | string,
+    detail?: string,
+  ): TemplateResult {
+    return messagePanel(svg, text, { action, detail, launchText: this._options.launchText() });
+  }
+
+  results(search: SearchController): TemplateResult {
+    this._search = search;
+    const { results, loadingMore, pageFailed } = search.fields;
+    // The list's own code comes while the phone is idle after the start; a search made before
+    // waits for it.
+    // On a tablet or a computer the results are a grid of cards, once its code is here.
+    const grid = this._wide ? this._gridLayout() : undefined;
+    const layout = grid ?? this._options.listCode.layout;
+    this._drawingLayout = layout;
+    if (layout === undefined) return this.searching();
+    const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
+    const rows: ListRow[] = [...results, ...end];
+    return html`<lit-virtualizer
+      class="results ${grid ? "grid" : ""}"
+      .layout=${layout}
+      scroller
+      role="list"
+      aria-label="Search results"
+      .items=${rows}
+      .renderItem=${grid ? this._card : this._listRow}
+      @keydown=${this._resultKeys}
+      @visibilityChanged=${(e: VisibilityChangedEvent) => (this._firstShown = e.first)}
+      @scroll=${(e: Event) => {
+        const list = e.currentTarget as HTMLElement;
+        search.onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+      }}
+    ></lit-virtualizer>`;
+  }
+
+  /** Makes `change` to the layout, and draws the results again in the new one. */
+  private _relayout(change: () => void): void {
+    change();
+    this._relayoutDue = true;
+    this._host.requestUpdate();
+  }
+
+  private _resultsList(): LitVirtualizer | null {
+    return this._host.renderRoot.querySelector<LitVirtualizer>("lit-virtualizer.results");
+  }
+
+  /** The first result in view and the one that has the focus, if any. */
+  private _resultsPlace(): ResultsPlace {
+    const focused = focusedElement();
+    const list = this._resultsList();
+    const row = focused && list?.contains(focused) ? focused.closest("[aria-posinset]") : null;
+    const posinset = Number(row?.getAttribute("aria-posinset"));
+    return { first: this._firstShown, focused: posinset > 0 ? posinset - 1 : undefined };
+  }
+
+  /**
+   * Once the results are drawn in another layout (a grid of another width, or rows), brings
+   * back the first of them that was in view and the focus on the one that had it.
+   */
+  private async _findPlace(place: ResultsPlace): Promise<void> {
+    this._placeSought = place;
+    await afterFrames(2);
+    const list = this._resultsList();
+    list?.element(place.first)?.scrollIntoView({ block: "start" });
+    if (place.focused !== undefined) await afterFrames(2);
+    if (this._placeSought !== place) return;
+    this._placeSought = undefined;
+    if (place.focused === undefined || !list) return;
+    // The one with the focus comes into view too, should it be out of it now.
+    const focused = () =>
+      list.querySelector<HTMLElement>(`[aria-posinset="${place.focused! + 1}"] button`);
+    if (!focused()) {
+      list.element(place.focused)?.scrollIntoView({ block: "nearest" });
+      await afterFrames(2);
+    }
+    focused()?.focus({ preventScroll: true });
+    focused()?.scrollIntoView({ block: "nearest" });
+  }
+
+  /** The grid's layout for the list's width, its code loaded once. */
+  private _gridLayout(): LayoutSpec | undefined {
+    this._gridLoading ??= import("@lit-labs/virtualizer/layouts/grid.js").then(
+      ({ grid }) => this._relayout(() => (this._grid = grid)),
+      () => (this._gridLoading = undefined),
+    );
+    const grid = this._grid;
+    if (grid === undefined) return undefined;
+    const cards = this._cardGrid ?? cardGridFor(innerWidth);
+    if (this._gridSpec && sameCards(cards, this._gridSpec.cards)) return this._gridSpec.layout;
+    const { cardWidth, cardHeight } = cards;
+    const layout = grid({
+      itemSize: { width: `${cardWidth}px`, height: `${cardHeight}px` },
+      gap: `${CARD_GAP}px`,
+      padding: `8px ${GRID_MARGIN}px`,
+      justify: "center",
+    });
+    this._gridSpec = { cards, layout };
+    return layout;
+  }
+
+  private readonly _resultKeys = drawnRowKeys(
+    () => this._drawnLayout !== this._options.listCode.layout,
+  );
+
+  /** One card of the results' grid: the still on top, the title on two lines, the channel. */
+  private readonly _card = (row: unknown, index: number): TemplateResult => {
+    if (!(row instanceof YoutubeVideo)) return this._listRow(row, index);
+    return this._resultItem(
+      "card-item",
+      index,
+      html`<button class="card state" type="button" @click=${() => this._search?.open(row)}>
+        ${videoStill(row, this._options.failedThumbnails, "still")} ${videoTexts(row)}
+      </button>`,
+    );
+  };
+
+  /**
+   * A result as an item of the list or the grid. Only some are in the document at a time, so
+   * each says its place, and the list's size while no more pages can come (-1 before).
+   */
+  private _resultItem(className: string, index: number, content: TemplateResult): TemplateResult {
+    const { results, nextPageToken } = this._search!.fields;
+    return html`<div
+      class=${className}
+      role="listitem"
+      aria-posinset=${index + 1}
+      aria-setsize=${nextPageToken === undefined ? results.length : -1}
+    >
+      ${content}
+    </div>`;
+  }
+
+  /** One row of the result list: a video, or the progress row at the end. */
+  private readonly _listRow = (row: unknown, index: number): TemplateResult => {
+    if (row instanceof YoutubeVideo) {
+      return this._resultItem(
+        "list-item",
+        index,
+        videoRow(row, {
+          failedThumbnails: this._options.failedThumbnails,
+          onPick: () => this._search?.open(row),
+        }),
+      );
+    }
+    return html`<div class="progress-row" role="listitem">
+      ${
+        row === LOAD_MORE_ROW
+          ? textButton(LOAD_MORE, this._loadMore)
+          : html`<md-circular-progress
+              indeterminate
+              aria-label="Loading more"
+            ></md-circular-progress>`
+      }
+    </div>`;
+  };
+
+  /** Asks again for the page that failed; the focus moves with it to the list's end. */
+  private readonly _loadMore = (): void => {
+    void this._search?.loadMore();
+  };
+}
+
+export const resultsViewStyles = css`
+  .centered {
+    display: grid;
+    place-items: center;
+    height: 100%;
+  }
+  .list-item {
+    width: 100%;
+  }
+  .card-item {
+    width: 100%;
+    height: 100%;
+  }
+  .card {
+    display: flex;
+    flex-direction: column;
+    gap: 4px;
+    width: 100%;
+    height: 100%;
+    padding: 0 0 8px;
+    border: none;
+    border-radius: 12px;
+    background: none;
+    color: inherit;
+    text-align: start;
+    font: inherit;
+    cursor: pointer;
+  }
+  .card .still {
+    display: grid;
+    place-items: center;
+    width: 100%;
+    aspect-ratio: 16 / 9;
+    margin-bottom: 4px;
+    border-radius: 12px;
+    overflow: hidden;
+    color: var(--md-sys-color-on-surface-variant);
+  }
+  .card .still.failed {
+    background: var(--md-sys-color-surface-container-highest);
+  }
+  .card img {
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  .card .title {
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+    overflow-wrap: anywhere;
+    padding: 0 4px;
+    font: 500 16px/22px var(--md-ref-typeface-plain);
+  }
+  .card .channel {
+    padding: 0 4px;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    font: 400 14px/20px var(--md-ref-typeface-plain);
+    color: var(--md-sys-color-on-surface-variant);
+  }
+  .progress-row {
+    display: flex;
+    justify-content: center;
+    width: 100%;
+    padding: 12px 0;
+  }
+`;
