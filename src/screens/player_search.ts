@@ -1,36 +1,25 @@
 import { css, html, unsafeCSS, type TemplateResult } from "lit";
-import { ref } from "lit/directives/ref.js";
-import { SettingsStore } from "../services/settings_store";
-import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
-import {
-  LOAD_MORE,
-  NO_RESULTS_TEXT,
-  resultsFor,
-  SAVE_PLAYLIST,
-  SEARCH,
-  SEARCH_HINT,
-} from "../texts";
+import type { YoutubeVideo } from "../services/youtube_service";
+import { LOAD_MORE, resultsFor, SEARCH } from "../texts";
 import homeTopStyles from "../styles/home_top.css?inline";
 import { iconButton, textButton } from "../widgets/buttons";
 import { keepFocus } from "../widgets/focus";
-import { icon } from "../widgets/icons";
 import type { TavloScreen } from "../widgets/screen";
-import { fitSearchHint } from "../widgets/search_hint";
 import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
-import { listFailed, listProgress } from "../views/player/list_states";
+import { listMessage, listProgress } from "../views/player/list_states";
 import type { SongLists } from "../views/player/song_lists";
 import { songRow } from "../views/player/song_row";
 import { songTitle } from "../views/player/title_block";
-import { offerPlaylist, savePlaylistSongs } from "../views/search/playlist_saving";
-import { SearchController, type SearchHost } from "../views/search/search_controller";
+import { SearchController } from "../views/search/search_controller";
+import { SearchView, searchViewStyles, type SearchStand } from "../views/search/search_view";
 
 /**
  * The search on the player: its field above the list, opened from the top bar, and its
- * results in the list under Up next in the related songs' place, paging on as the list
+ * outcome in the list under Up next in the related songs' place, paging on as the list
  * scrolls. What it finds plays in the same player, and the related songs come back.
  */
 export class PlayerSearch {
-  private readonly _search: SearchController;
+  private readonly _view: SearchView;
   /** The search field is shown, with its results once words were searched. */
   private _open = false;
 
@@ -39,40 +28,14 @@ export class PlayerSearch {
     private readonly _lists: SongLists,
     /** Plays a song found, from `startSeconds` on when a link said where to start. */
     private readonly _play: (video: YoutubeVideo, startSeconds: number) => void,
-    private readonly _openSettings: () => void,
+    openSettings: () => void,
   ) {
-    this._search = new SearchController(
-      this._view(),
-      YoutubeService.instance,
-      SettingsStore.instance,
-    );
-  }
-
-  /** What the search asks of this screen: what it finds plays here, in the same player. */
-  private _view(): SearchHost {
-    const host = this._host;
-    return {
-      addController: (controller) => host.addController(controller),
-      removeController: (controller) => host.removeController(controller),
-      requestUpdate: () => host.requestUpdate(),
-      get updateComplete() {
-        return host.updateComplete;
-      },
-      dismissKeyboard: () => this._field()?.blur(),
-      setFieldText: (text) => {
-        const field = this._field();
-        if (field) field.value = text;
-      },
-      openPlayer: (video, startSeconds) => this.playFound(video, startSeconds),
-      openSettings: this._openSettings,
-      showNotice: (message, action) => host.shell?.notify(message, "replace", action),
-      offerPlaylist: (playlistId) => offerPlaylist(playlistId, host.shell, this._openSettings),
-      announce: (text) => host.shell?.announce(text),
-    };
-  }
-
-  private _field(): HTMLInputElement | null {
-    return this._host.renderRoot.querySelector<HTMLInputElement>(".search-field input");
+    this._view = new SearchView(_host, {
+      logic: SearchController,
+      stand: this._stand,
+      pick: { play: (video, startSeconds) => this.playFound(video, startSeconds) },
+      openSettings,
+    });
   }
 
   get isOpen(): boolean {
@@ -81,19 +44,19 @@ export class PlayerSearch {
 
   /** The results stand in the related songs' place. */
   get showsResults(): boolean {
-    return this._open && this._search.fields.searched;
+    return this._open && this._view.controller.fields.searched;
   }
 
   open(): void {
     this._open = true;
     this._host.requestUpdate();
-    void this._host.updateComplete.then(() => this._field()?.focus());
+    void this._host.updateComplete.then(() => this._view.focusField());
   }
 
   /** Closes the search, its results and words gone; the focus goes to the song's title. */
   close(): void {
     keepFocus(this._host, () => songTitle(this._host.renderRoot));
-    this._search.clearSearch();
+    this._view.controller.clearSearch();
     this._open = false;
     this._host.requestUpdate();
   }
@@ -111,62 +74,33 @@ export class PlayerSearch {
 
   /** The search field, while the search is open. */
   row(): TemplateResult | string {
-    if (!this._open) return "";
-    return html`<div class="search-row">
-      <label class="search-field">
-        ${icon(iconSearch)}
-        <input
-          type="search"
-          placeholder=${SEARCH_HINT}
-          aria-label=${SEARCH_HINT}
-          ${ref(this._fitHint)}
-          autocomplete="off"
-          .enterKeyHint=${"search"}
-          @keydown=${(event: KeyboardEvent) => {
-            if (event.key !== "Enter" || event.isComposing) return;
-            event.preventDefault();
-            void this._search.submit((event.currentTarget as HTMLInputElement).value);
-          }}
-        />
-      </label>
-    </div>`;
+    return this._open ? this._view.renderField() : "";
   }
-
-  private readonly _fitHint = (field?: Element): void => {
-    if (field instanceof HTMLInputElement) fitSearchHint(field);
-  };
 
   /** Pages on as the list nears its end, while it shows the results. */
   readonly onScroll = (event: Event): void => {
     if (!this.showsResults) return;
     const list = event.currentTarget as HTMLElement;
-    this._search.onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
+    this._view.controller.onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);
   };
 
   /** The results under their header, or why there are none. */
   results(): TemplateResult {
-    const { query } = this._search.fields;
+    const { query } = this._view.controller.fields;
     return html`<tavlo-section-header>${resultsFor(query)}</tavlo-section-header>
-      ${this._results()}`;
+      ${this._view.renderOutcome()}`;
   }
 
-  private _results(): TemplateResult {
-    const { loading, error, errorDetail, errorAction, results, loadingMore, pageFailed } =
-      this._search.fields;
-    if (loading) return listProgress("Searching");
-    const { playlist, query, nextPageToken } = this._search.fields;
-    if (playlist !== undefined) {
-      const save = () => savePlaylistSongs(playlist, this._host.shell, this._openSettings);
-      return html`<div class="related-failed">
-        <p class="empty">${error}</p>
-        ${textButton(SAVE_PLAYLIST, save)}
-      </div>`;
-    }
-    if (error !== undefined) {
-      const retry = () => this._search.retry();
-      return listFailed(error, errorDetail, errorAction, retry, this._openSettings);
-    }
-    if (results.length === 0) return html`<p class="empty">${NO_RESULTS_TEXT}</p>`;
+  /** The outcome stands in the player's list, drawn as its rows and its messages are. */
+  private readonly _stand: SearchStand = {
+    searching: () => listProgress("Searching"),
+    message: (_svg, text, action, detail) =>
+      action === undefined ? html`<p class="empty">${text}</p>` : listMessage(text, detail, action),
+    results: (search) => this._results(search),
+  };
+
+  private _results(search: SearchController): TemplateResult {
+    const { results, loadingMore, pageFailed, query, nextPageToken } = search.fields;
     const setSize = nextPageToken === undefined ? results.length : -1;
     const action = (video: YoutubeVideo) => this._lists.playNextAction("results", video);
     return html`<div role="list" aria-label=${resultsFor(query)}>
@@ -179,19 +113,17 @@ export class PlayerSearch {
         )}
       </div>
       ${loadingMore ? listProgress("Loading more") : ""}
-      ${pageFailed ? html`<div class="progress">${textButton(LOAD_MORE, () => void this._search.loadMore())}</div>` : ""}`;
+      ${pageFailed ? html`<div class="progress">${textButton(LOAD_MORE, () => void search.loadMore())}</div>` : ""}`;
   }
 }
 
 export const playerSearchStyles = [
   // The search field looks as the home screen's.
   unsafeCSS(homeTopStyles),
+  searchViewStyles,
   css`
     .search-row {
       padding: 8px 16px 4px;
-    }
-    .search-field input {
-      font-family: var(--md-ref-typeface-plain);
     }
   `,
 ];

@@ -19,10 +19,18 @@ export function listFailed(
   retry: () => void,
   openSettings: () => void,
 ): TemplateResult {
+  return listMessage(message, detail, wayOnButton(wayOn, retry, openSettings));
+}
+
+/** A message in a list's place, a second paragraph under it where there is one, the way on. */
+export function listMessage(
+  message: string,
+  detail: string | undefined,
+  action: TemplateResult | string,
+): TemplateResult {
   return html`<div class="related-failed">
     <p class="empty">${message}</p>
-    ${detail === undefined ? "" : html`<p class="empty detail">${detail}</p>`}
-    ${wayOnButton(wayOn, retry, openSettings)}
+    ${detail === undefined ? "" : html`<p class="empty detail">${detail}</p>`} ${action}
   </div>`;
 }
 
