@@ -6,7 +6,8 @@ import type { IframePlayer, PlayerStatus, Subscription } from "../platform/youtu
 import { PLAYER_LOAD_FAILED, TRY_AGAIN } from "../texts";
 
 /**
- * The embedded player at 16:9 across the width, with the video's still in its place until
+ * The embedded player, 16:9 across the width unless its place sets its height (YouTube's
+ * player then bands the video into the box), with the video's still in its place until
  * the player is ready, or a way to try again when YouTube's player could not be loaded (a
  * "retry" event).
  * Full screen is the player's own (its iframe goes full screen).
@@ -29,7 +30,8 @@ export class TavloPlayerView extends LitElement {
       inset: 0;
       width: 100%;
       height: 100%;
-      object-fit: cover;
+      /* As the video will stand in the box. */
+      object-fit: contain;
       pointer-events: none;
     }
     .failed {

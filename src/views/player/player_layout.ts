@@ -1,23 +1,10 @@
 import { css, html, type ReactiveController, type TemplateResult } from "lit";
-import { watchMediaQuery } from "../../platform/media_query";
+import { watchWindowSize } from "../../platform/window_size";
 import { focusedElement } from "../../widgets/focus";
 import type { TavloScreen } from "../../widgets/screen";
 import type { ListPlace } from "./list_place";
+import { playerRoomFor, type PlayerRoom } from "./player_room";
 import { titleBlockControls } from "./title_block";
-
-/** Expanded windows (840 wide or more) and phones held sideways (under 500 high). */
-const TWO_PANES = "(min-width: 840px), (max-height: 499px) and (orientation: landscape)";
-/** A phone held sideways: a player as wide as its pane leaves no room under it. */
-const SIDEWAYS = "(max-height: 499px) and (orientation: landscape)";
-
-/**
- * How the screen stands: one column; the player with the song's title and steps under it
- * beside the lists; or, sideways, the player alone beside the title, the steps and the lists.
- */
-export type PlayerLayout = "column" | "panes" | "sideways";
-
-const layoutNow = (): PlayerLayout =>
-  matchMedia(SIDEWAYS).matches ? "sideways" : matchMedia(TWO_PANES).matches ? "panes" : "column";
 
 /** What the layout places. */
 export interface PlayerParts {
@@ -34,12 +21,14 @@ export interface PlayerParts {
 }
 
 /**
- * The screen's layout, chosen by the window's size and following every change of it. Its
- * change keeps the place in the list and the focus on the title block's control that had it.
+ * The screen's layout and the player's size, chosen by the window's size and following every
+ * change of it. A change of layout keeps the place in the list and the focus on the title
+ * block's control that had it; the player is only moved, never made again.
  */
 export class PlayerLayoutController implements ReactiveController {
-  private _layout: PlayerLayout = "column";
-  private readonly _stopWatching: Array<() => void> = [];
+  /** Set as the host connects, before it first draws. */
+  private _room!: PlayerRoom;
+  private _stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly _host: TavloScreen,
@@ -49,27 +38,31 @@ export class PlayerLayoutController implements ReactiveController {
   }
 
   hostConnected(): void {
-    for (const query of [TWO_PANES, SIDEWAYS]) {
-      this._stopWatching.push(watchMediaQuery(query, () => void this._setLayout(layoutNow())));
-    }
+    this._stopWatching = watchWindowSize(
+      ({ width, height }) => void this._setRoom(playerRoomFor(width, height)),
+    );
   }
 
   hostDisconnected(): void {
-    for (const stop of this._stopWatching.splice(0)) stop();
+    this._stopWatching?.();
+    this._stopWatching = undefined;
   }
 
   /**
-   * Puts the lists beside the player or under it. The song at the top of the list stays at the
-   * top, and the focus on the control of the song playing that had it, now in the other pane.
+   * Sizes the player and the top bar, and puts the lists beside the player or under it. The
+   * song at the top of the list stays at the top, and the focus on the control of the song
+   * playing that had it, now in the other pane.
    */
-  private async _setLayout(layout: PlayerLayout): Promise<void> {
+  private async _setRoom(room: PlayerRoom): Promise<void> {
+    const before = this._host.hasUpdated ? this._room : undefined;
     const change = () => {
-      if (layout === this._layout) return;
-      this._layout = layout;
-      this._host.toggleAttribute("two-panes", layout !== "column");
+      this._room = room;
+      this._size(room);
+      if (room.layout === before?.layout) return;
+      this._host.toggleAttribute("two-panes", room.layout !== "column");
       this._host.requestUpdate();
     };
-    if (!this._host.hasUpdated || layout === this._layout) return change();
+    if (!before || room.layout === before.layout) return change();
     const controls = () => titleBlockControls(this._host.renderRoot);
     const focused = controls().indexOf(focusedElement() as HTMLElement);
     const anchor = this._place.firstSongInView();
@@ -79,9 +72,17 @@ export class PlayerLayoutController implements ReactiveController {
     await kept;
   }
 
+  /** The sizes go to the styles, so that a resize within a layout draws nothing anew. */
+  private _size({ topBarHeight, playerWidth, playerHeight }: PlayerRoom): void {
+    const style = this._host.style;
+    style.setProperty("--top-bar-height", `${topBarHeight}px`);
+    style.setProperty("--player-width", `${playerWidth}px`);
+    style.setProperty("--player-height", `${playerHeight}px`);
+  }
+
   /** The screen's main part, its parts placed for the layout. */
   render(parts: PlayerParts): TemplateResult {
-    const layout = this._layout;
+    const { layout } = this._room;
     const underPlayer = layout === "panes";
     return html`<main class=${layout === "column" ? "" : "panes"}>
       <div class="start">
@@ -109,16 +110,19 @@ export const playerLayoutStyles = css`
     display: flex;
     flex-direction: column;
   }
-  /* Side by side: the player as wide as its pane, never taller than the window allows. */
+  /* The room the window gives the player (player_room.ts): it never scrolls. */
+  tavlo-player-view {
+    height: var(--player-height);
+  }
+  /* Side by side: the player as wide as its pane; what stands under it scrolls on its own. */
   main.panes {
     flex-direction: row;
   }
-  /* The player never scrolls: what stands under it scrolls on its own. */
   .panes .start {
     display: flex;
     flex-direction: column;
     justify-content: center;
-    width: max(356px, min(60%, calc((100dvh - 64px - env(safe-area-inset-top)) * 16 / 9)));
+    width: var(--player-width);
   }
   .panes .start:has(.under-player) {
     justify-content: flex-start;
