@@ -63,6 +63,55 @@ for (const [width, height, layout] of SIZES) {
   });
 }
 
+/** Waits for the frames in which the screen hears of a resize and stands anew. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+test("in every window the player stands whole, its steps in reach and the list beside or under it", async ({
+  page,
+  player,
+}) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openPlayer(page, player);
+  const frame = page.locator("player-screen iframe");
+  const rows = page.getByRole("list", { name: "Related songs" }).getByRole("listitem");
+  const inReach = [
+    page.getByRole("heading", { name: "YouTube video" }),
+    page.getByRole("button", { name: "Next song" }),
+  ];
+  for (const height of [360, 500, 560, 600, 800, 1080]) {
+    for (let width = 320; width <= 1920; width += 40) {
+      await page.setViewportSize({ width, height });
+      await nextFrames(page);
+      const where = `${width} x ${height}`;
+      const placed = await box(frame);
+      expect(placed.width, where).toBeGreaterThanOrEqual(200);
+      expect(placed.height, where).toBeGreaterThanOrEqual(200);
+      expect(placed.x, where).toBeGreaterThanOrEqual(0);
+      expect(placed.y, where).toBeGreaterThanOrEqual(0);
+      expect(placed.x + placed.width, where).toBeLessThanOrEqual(width);
+      expect(placed.y + placed.height, where).toBeLessThanOrEqual(height);
+      // The title and the steps scroll into view on their own side; the player stays put.
+      for (const control of inReach) {
+        await control.evaluate((element) => element.scrollIntoView({ block: "nearest" }));
+        await expect(control, where).toBeInViewport({ ratio: 1 });
+      }
+      // A row and a half of the list, once it is scrolled to its first song.
+      await rows.first().evaluate((row) => row.scrollIntoView({ block: "start" }));
+      await expect(rows.nth(0), where).toBeInViewport({ ratio: 1 });
+      await expect(rows.nth(1), where).toBeInViewport({ ratio: 0.5 });
+      expect(await box(frame), where).toEqual(placed);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), where).toBe(width);
+    }
+  }
+  // Moved at every resize, never made again.
+  expect(await player.players(page)).toHaveLength(1);
+  expect(await page.locator("iframe").count()).toBe(1);
+});
+
 const axeFindings = async (page: Page) =>
   (await new AxeBuilder({ page }).exclude("iframe").analyze()).violations.map((v) => v.id);
 
