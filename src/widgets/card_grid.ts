@@ -10,7 +10,7 @@ export const CARD_GAP = 24;
 /** Room on the start and end sides of the grid. */
 export const GRID_MARGIN = 32;
 /** A card's texts under its 16:9 still: the title on up to two lines, the channel, spacing. */
-const TEXTS_HEIGHT = 84;
+export const CARD_TEXTS_HEIGHT = 84;
 
 export interface CardGrid {
   readonly columns: number;
@@ -24,5 +24,5 @@ export function cardGridFor(width: number): CardGrid {
   const columns = Math.max(1, Math.floor((room + CARD_GAP) / (MIN_CARD_WIDTH + CARD_GAP)));
   const shared = Math.floor((room - (columns - 1) * CARD_GAP) / columns);
   const cardWidth = Math.min(MAX_CARD_WIDTH, shared);
-  return { columns, cardWidth, cardHeight: Math.round((cardWidth * 9) / 16) + TEXTS_HEIGHT };
+  return { columns, cardWidth, cardHeight: Math.round((cardWidth * 9) / 16) + CARD_TEXTS_HEIGHT };
 }

@@ -164,4 +164,17 @@ export const videoRowStyles = css`
     font: 400 14px/20px var(--md-ref-typeface-plain);
     color: var(--md-sys-color-on-surface-variant);
   }
+  /* A video's row with buttons at its end, outside it: Save, and what its list does. */
+  .video-item {
+    display: flex;
+    align-items: center;
+  }
+  .video-item > .video-row {
+    flex: 1;
+    min-width: 0;
+    padding-right: 0;
+  }
+  .video-item > .icon-button {
+    margin: 0 8px 0 4px;
+  }
 `;

@@ -65,6 +65,45 @@ test("saves from the player and from a row, says so with Undo, and the home scre
   await expect(savedHeading(page, 2)).toBeVisible();
 });
 
+for (const [kind, width, height, below] of [
+  ["row", 412, 915, "h song 1"],
+  // Two cards to a line: the one below the first is the third.
+  ["card", 820, 1180, "h song 2"],
+] as const) {
+  test(`a result's ${kind} on the home screen saves and removes its song, with Undo`, async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width, height });
+    api.handler = () => searchAnswer(fakeVideos("h", 3));
+    await page.goto("/");
+    await search(page, "home");
+    const results = page.getByRole("list", { name: "Search results" });
+    const save = results.getByRole("button", { name: "Save “h song 0”" });
+    const remove = results.getByRole("button", { name: "Remove “h song 0” from saved songs" });
+    await expect(save).toHaveAttribute("aria-pressed", "false");
+    await save.click();
+    await expect(status(page)).toHaveText(/^\s*Saved\s*Undo\s*$/);
+    await expect(remove).toHaveAttribute("aria-pressed", "true");
+    await status(page).getByRole("button", { name: "Undo" }).click();
+    await expect(save).toHaveAttribute("aria-pressed", "false");
+    await save.click();
+    await remove.click();
+    await expect(status(page)).toContainText("Removed from saved songs");
+    await expect(save).toHaveAttribute("aria-pressed", "false");
+    await status(page).getByRole("button", { name: "Undo" }).click();
+    await expect(remove).toHaveAttribute("aria-pressed", "true");
+    // The arrows go from a Save to the Save of the result below.
+    await remove.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(results.getByRole("button", { name: `Save “${below}”` })).toBeFocused();
+
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(savedHeading(page, 1)).toBeVisible();
+    await expect(page.getByRole("button", { name: /^h song 0/ })).toBeVisible();
+  });
+}
+
 test("Play all puts the saved songs into Up next and plays the first", async ({ page, player }) => {
   await openLinked(page, player);
   for (const title of ["r song 2", "r song 1", "r song 0"]) {

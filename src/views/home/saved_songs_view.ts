@@ -71,7 +71,7 @@ export class SavedSongsView {
     if (above) return above;
     if (row === SAVED_HEADER) return this._header();
     const { video, unplayable } = row as SavedSong;
-    return html`<div class="saved-song">
+    return html`<div class="saved-song video-item">
       ${videoRow(video, {
         failedThumbnails: this._options.failedThumbnails,
         onPick: () => this._options.play(video, []),
@@ -121,14 +121,6 @@ export const savedSongsViewStyles = css`
   .saved-header .count {
     margin-left: 4px;
     color: var(--md-sys-color-on-surface-variant);
-  }
-  .saved-song .video-row {
-    flex: 1;
-    min-width: 0;
-    padding-right: 0;
-  }
-  .saved-song .icon-button {
-    margin: 0 8px 0 4px;
   }
   .cant-play {
     font: 400 12px/16px var(--md-ref-typeface-plain);

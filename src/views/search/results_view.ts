@@ -4,15 +4,24 @@ import type { VisibilityChangedEvent } from "@lit-labs/virtualizer/events.js";
 import type { grid } from "@lit-labs/virtualizer/layouts/grid.js";
 import { afterFrames } from "../../platform/frames";
 import { watchMediaQuery } from "../../platform/media_query";
+import { SavedSongs } from "../../services/saved_songs";
 import { YoutubeVideo } from "../../services/youtube_service";
 import { LOAD_MORE } from "../../texts";
 import { textButton } from "../../widgets/buttons";
-import { CARD_GAP, type CardGrid, cardGridFor, GRID_MARGIN } from "../../widgets/card_grid";
+import {
+  CARD_GAP,
+  CARD_TEXTS_HEIGHT,
+  type CardGrid,
+  cardGridFor,
+  GRID_MARGIN,
+} from "../../widgets/card_grid";
 import { focusedElement } from "../../widgets/focus";
 import { messagePanel } from "../../widgets/message_panel";
+import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import { type FailedThumbnails, videoRow, videoStill, videoTexts } from "../../widgets/video_row";
 import { drawnRowKeys, type FlowLayout, type ListCode } from "../list_code";
+import { RedrawOnChange } from "../redraw_on_change";
 import type { SearchController } from "./search_controller";
 import type { SearchStand } from "./search_view";
 
@@ -43,7 +52,8 @@ export interface ResultsViewOptions {
 /**
  * A search's outcome filling a body of its own: the results as rows, or on a tablet or a
  * computer as a grid of cards, whose rows are made only as they come into view; messages as
- * panels. A change of the window's size keeps the first result in view and the focus.
+ * panels. Each result saves its song by its own Save. A change of the window's size keeps
+ * the first result in view and the focus.
  */
 export class ResultsView implements SearchStand, ReactiveController {
   /** A tablet's or a computer's width (600 or more): the results are a grid of cards. */
@@ -80,6 +90,7 @@ export class ResultsView implements SearchStand, ReactiveController {
     private readonly _options: ResultsViewOptions,
   ) {
     _host.addController(this);
+    new RedrawOnChange(_host, SavedSongs.instance);
   }
 
   hostConnected(): void {
@@ -226,15 +237,19 @@ export class ResultsView implements SearchStand, ReactiveController {
     () => this._drawnLayout !== this._options.listCode.layout,
   );
 
-  /** One card of the results' grid: the still on top, the title on two lines, the channel. */
+  /**
+   * One card of the results' grid: the still on top, the title on two lines beside its Save,
+   * the channel.
+   */
   private readonly _card = (row: unknown, index: number): TemplateResult => {
     if (!(row instanceof YoutubeVideo)) return this._listRow(row, index);
     return this._resultItem(
       "card-item",
       index,
       html`<button class="card state" type="button" @click=${() => this._search?.open(row)}>
-        ${videoStill(row, this._options.failedThumbnails, "still")} ${videoTexts(row)}
-      </button>`,
+          ${videoStill(row, this._options.failedThumbnails, "still")} ${videoTexts(row)}
+        </button>
+        ${saveToggle(row, this._host.shell)}`,
     );
   };
 
@@ -254,16 +269,17 @@ export class ResultsView implements SearchStand, ReactiveController {
     </div>`;
   }
 
-  /** One row of the result list: a video, or the progress row at the end. */
+  /** One row of the result list: a video with its Save, or the progress row at the end. */
   private readonly _listRow = (row: unknown, index: number): TemplateResult => {
     if (row instanceof YoutubeVideo) {
       return this._resultItem(
-        "list-item",
+        "list-item video-item",
         index,
-        videoRow(row, {
+        html`${videoRow(row, {
           failedThumbnails: this._options.failedThumbnails,
           onPick: () => this._search?.open(row),
-        }),
+        })}
+        ${saveToggle(row, this._host.shell)}`,
       );
     }
     return html`<div class="progress-row" role="listitem">
@@ -336,8 +352,15 @@ export const resultsViewStyles = css`
     -webkit-box-orient: vertical;
     overflow: hidden;
     overflow-wrap: anywhere;
-    padding: 0 4px;
+    /* Room at its end for the card's Save, which stands beside its first line. */
+    padding: 0 44px 0 4px;
     font: 500 16px/22px var(--md-ref-typeface-plain);
+  }
+  /* Under the still, whose height is the card's less the texts' fixed room. */
+  .card-item > .icon-button {
+    position: absolute;
+    top: calc(100% - ${CARD_TEXTS_HEIGHT}px);
+    right: 0;
   }
   .card .channel {
     padding: 0 4px;
