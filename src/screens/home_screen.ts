@@ -115,10 +115,12 @@ export class HomeScreen extends TavloScreen {
     failedThumbnails: this._failedThumbnails,
     above: this._recent,
     play: (video, upNext) => this._openPlayer(video, 0, upNext),
+    field: () => this._search.field,
   });
   private readonly _continue = new ContinueListening(this, {
     failedThumbnails: this._failedThumbnails,
     play: (video, upNext) => this._openPlayer(video, 0, upNext),
+    field: () => this._search.field,
   });
 
   /** `launch` hands over the page's launch frame: its field, and then its body. */

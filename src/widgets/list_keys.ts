@@ -17,9 +17,16 @@ export interface ListKeys {
 
 const KEYS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight", "PageUp", "PageDown"]);
 
-const controlsOf = (row: Element): HTMLElement[] => [
+/** The controls of a row that the focus can go to, in their order. */
+export const controlsOf = (row: Element): HTMLElement[] => [
   ...row.querySelectorAll<HTMLElement>("button:not([disabled]), a[href]"),
 ];
+
+/** The control at `column` in `row`, or its last where it has fewer. */
+export function controlAt(row: Element, column: number): HTMLElement | undefined {
+  const controls = controlsOf(row);
+  return controls[Math.min(Math.max(column, 0), controls.length - 1)];
+}
 
 const rowsOf = (list: HTMLElement, selector: string): Element[] =>
   [...list.querySelectorAll(selector)].filter((row) => controlsOf(row).length > 0);
@@ -73,9 +80,7 @@ function nextLine(rows: readonly Element[], from: number, step: number): number 
 }
 
 function focusRow(row: Element, column: number): void {
-  const controls = controlsOf(row);
-  const control = controls[Math.min(Math.max(column, 0), controls.length - 1)];
-  control?.focus({ preventScroll: true });
+  controlAt(row, column)?.focus({ preventScroll: true });
   row.scrollIntoView({ block: "nearest" });
 }
 

@@ -54,14 +54,26 @@ export async function toggleSaved(
   });
 }
 
-/** A row's button that saves its song or takes it out of the saved songs. */
-export function saveToggle(video: YoutubeVideo, shell: Shell | undefined): TemplateResult {
-  const saved = SavedSongs.instance.has(video.videoId);
+/**
+ * A row's button that saves its song or takes it out of the saved songs; `removing` hears
+ * first of a song about to be taken out.
+ */
+export function saveToggle(
+  video: YoutubeVideo,
+  shell: Shell | undefined,
+  removing?: () => void,
+): TemplateResult {
+  const songs = SavedSongs.instance;
+  const saved = songs.has(video.videoId);
+  const toggle = () => {
+    if (songs.has(video.videoId)) removing?.();
+    void toggleSaved(video, shell);
+  };
   return iconToggle(
     saved ? unsaveLabel(video.title) : saveLabel(video.title),
     iconBookmark,
     saved,
-    () => void toggleSaved(video, shell),
+    toggle,
     iconBookmarked,
   );
 }

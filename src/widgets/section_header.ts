@@ -1,7 +1,10 @@
 import { css, html, LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
 
-/** A heading line in the primary colour. */
+/**
+ * A heading line in the primary colour. It is in no tab order, but takes the focus where the
+ * rows under it went away (see `keepFocusOnRow`).
+ */
 @customElement("tavlo-section-header")
 export class TavloSectionHeader extends LitElement {
   static override styles = css`
@@ -12,14 +15,24 @@ export class TavloSectionHeader extends LitElement {
       color: var(--md-sys-color-primary);
     }
     h2 {
+      width: fit-content;
       margin: 0;
+      border-radius: 4px;
       font: inherit;
       letter-spacing: inherit;
     }
+    h2:focus-visible {
+      outline: 3px solid var(--md-sys-color-secondary);
+      outline-offset: 2px;
+    }
   `;
 
+  override focus(options?: FocusOptions): void {
+    this.renderRoot.querySelector("h2")?.focus(options);
+  }
+
   override render() {
-    return html`<h2><slot></slot></h2>`;
+    return html`<h2 tabindex="-1"><slot></slot></h2>`;
   }
 }
 

@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
 import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
+import { seedSavedSongs } from "./saved_seed";
 
 /** Everyone can use it: axe on every state, keyboard walks, and what screen readers hear. */
 
@@ -193,10 +194,88 @@ test.describe("by keyboard alone", () => {
     await tabTo(page, /^button Remove/);
     await page.keyboard.press("Enter");
     await expect(page.getByRole("button", { name: "one", exact: true })).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe("button two");
+    // The same button of the row that took its place: the one Remove left.
+    await expect.poll(() => focused(page)).toBe("button Remove");
     await tabTo(page, /^button Clear all/);
     await page.keyboard.press("Enter");
     await expect.poll(() => focused(page)).toMatch(/^input Search songs/);
+  });
+
+  /** Presses Enter on `button`, as a keyboard user who moved to it would. */
+  async function pressOn(button: ReturnType<Page["getByRole"]>) {
+    await button.focus();
+    await button.press("Enter");
+  }
+
+  const unsave = (page: Page, title: string) =>
+    page.getByRole("button", { name: `Remove “${title}” from saved songs` });
+  const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+
+  test("removing saved songs keeps the focus on their rows, then on the heading before them", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { search_history: ["one"] });
+    await page.goto("/");
+    await seedSavedSongs(page, 3, "Saved song");
+    await page.reload();
+    // Newest first: 2, 1, 0. The next row's, then past the last row the one before it.
+    await pressOn(unsave(page, "Saved song 1"));
+    await expect(unsave(page, "Saved song 0")).toBeFocused();
+    await pressOn(unsave(page, "Saved song 0"));
+    await expect(unsave(page, "Saved song 2")).toBeFocused();
+    // With the last one the section goes: the heading above it takes the focus.
+    await pressOn(unsave(page, "Saved song 2"));
+    await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
+    await expect(heading(page, "Recent searches")).toBeFocused();
+  });
+
+  test("the last recent search removed leaves the focus on the saved songs' heading", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { search_history: ["one", "two"] });
+    await page.goto("/");
+    await seedSavedSongs(page, 1, "Saved song");
+    await page.reload();
+    const remove = page.getByRole("button", { name: "Remove", exact: true });
+    await pressOn(remove.first());
+    await expect(page.getByRole("button", { name: "one", exact: true })).toHaveCount(0);
+    await expect(remove).toBeFocused();
+    await pressOn(remove);
+    await expect(heading(page, "Recent searches")).toHaveCount(0);
+    await expect(heading(page, "Saved songs 1")).toBeFocused();
+  });
+
+  test("the last song of Up next removed leaves the focus on the heading in its place", async ({
+    page,
+    api,
+    player,
+  }) => {
+    api.handler = (r) =>
+      r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer(fakeVideos("r", 3));
+    await page.goto("/");
+    await search(page, `https://youtu.be/${ID}`);
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.getByRole("button", { name: "Play “r song 1” next" }).click();
+    await pressOn(page.getByRole("button", { name: "Remove “r song 1” from up next" }));
+    await expect(page.getByRole("list", { name: "Up next" })).toHaveCount(0);
+    await expect(heading(page, "Related songs")).toBeFocused();
+  });
+
+  test("Clear on “Continue listening” puts the focus in the search field", async ({
+    page,
+    player,
+  }) => {
+    await page.goto("/");
+    await seedSavedSongs(page, 3, "Saved song");
+    await page.reload();
+    await page.getByRole("button", { name: "Play all" }).click();
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.goto("/");
+    await expect(heading(page, "Continue listening")).toBeVisible();
+    await pressOn(page.getByRole("button", { name: "Clear", exact: true }));
+    await expect(heading(page, "Continue listening")).toHaveCount(0);
+    await expect(page.getByRole("searchbox")).toBeFocused();
   });
 
   test("uses every control of Settings, and Tab always comes back into the screen", async ({

@@ -1,8 +1,9 @@
-import { css, html, type ReactiveControllerHost, type TemplateResult } from "lit";
+import { css, html, type ReactiveElement, type TemplateResult } from "lit";
 import { QueueKeeper } from "../../services/kept_queue";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
 import { textButton } from "../../widgets/buttons";
+import { keepFocus } from "../../widgets/focus";
 import "../../widgets/section_header";
 import { type FailedThumbnails, videoRow } from "../../widgets/video_row";
 import { RedrawOnChange } from "../redraw_on_change";
@@ -11,6 +12,8 @@ export interface ContinueListeningOptions {
   readonly failedThumbnails: FailedThumbnails;
   /** Plays `video`, with `upNext` to play after it. */
   readonly play: (video: YoutubeVideo, upNext: readonly YoutubeVideo[]) => void;
+  /** The search field, where the focus goes once the session is cleared. */
+  readonly field: () => HTMLElement | undefined;
 }
 
 /**
@@ -19,10 +22,10 @@ export interface ContinueListeningOptions {
  */
 export class ContinueListening {
   constructor(
-    host: ReactiveControllerHost,
+    private readonly _host: ReactiveElement,
     private readonly _options: ContinueListeningOptions,
   ) {
-    new RedrawOnChange(host, QueueKeeper.instance);
+    new RedrawOnChange(_host, QueueKeeper.instance);
   }
 
   load(): void {
@@ -36,7 +39,7 @@ export class ContinueListening {
     return html`<div class="continue">
       <div class="recent-header">
         <tavlo-section-header>${CONTINUE_LISTENING}</tavlo-section-header>
-        ${textButton(CLEAR_QUEUE, () => void QueueKeeper.instance.keep(undefined))}
+        ${textButton(CLEAR_QUEUE, this._clear)}
       </div>
       ${videoRow(next, {
         failedThumbnails: this._options.failedThumbnails,
@@ -45,6 +48,12 @@ export class ContinueListening {
       })}
     </div>`;
   }
+
+  /** Forgets the session; the focus goes to the search field. */
+  private readonly _clear = (): void => {
+    keepFocus(this._host, this._options.field);
+    void QueueKeeper.instance.keep(undefined);
+  };
 }
 
 export const continueListeningStyles = css`

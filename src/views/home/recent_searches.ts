@@ -3,7 +3,7 @@ import { repeat } from "lit/directives/repeat.js";
 import type { SearchStore } from "../search/search_controller";
 import { CLEAR_ALL, EMPTY_TEXT, NO_KEY_TEXT, RECENT_SEARCHES, SETTINGS } from "../../texts";
 import { iconButton, textButton } from "../../widgets/buttons";
-import { keepFocus } from "../../widgets/focus";
+import { keepFocus, keepFocusOnRow } from "../../widgets/focus";
 import { icon } from "../../widgets/icons";
 import { listKeys } from "../../widgets/list_keys";
 import { messagePanel } from "../../widgets/message_panel";
@@ -74,7 +74,7 @@ export class RecentSearches implements ListRows {
         ${repeat(
           history,
           (entry) => entry,
-          (entry, index) => html`<li>${this._entry(entry, index)}</li>`,
+          (entry, index) => html`<li data-recent=${index}>${this._entry(entry, index)}</li>`,
         )}
       </ul>
     </div>`;
@@ -90,7 +90,9 @@ export class RecentSearches implements ListRows {
   drawRow(row: unknown): TemplateResult | undefined {
     if (row === RECENT_HEADER) return this._header();
     if (!(row instanceof RecentRow)) return undefined;
-    return html`<div class="recent-row">${this._entry(row.entry, row.index)}</div>`;
+    return html`<div class="recent-row" data-recent=${row.index}>
+      ${this._entry(row.entry, row.index)}
+    </div>`;
   }
 
   private readonly _keys = listKeys({
@@ -122,13 +124,20 @@ export class RecentSearches implements ListRows {
     this._options.logic.clearHistory();
   }
 
-  /** Removes one recent search; the focus moves to the row that takes its place. */
+  /** Removes one recent search; the focus stays on the recent searches' rows. */
   private _remove(entry: string, index: number): void {
-    keepFocus(this._host, () => {
-      const rows = this._host.renderRoot.querySelectorAll<HTMLElement>(".pick");
-      return rows[Math.min(index, rows.length - 1)] ?? this._options.field();
-    });
-    this._options.logic.removeHistory(entry);
+    const { logic, field } = this._options;
+    const root = this._host.renderRoot;
+    keepFocusOnRow(
+      this._host,
+      {
+        rowAt: (at) => root.querySelector(`[data-recent="${at}"]`),
+        count: () => logic.store.history.length,
+        otherwise: field,
+      },
+      index,
+    );
+    logic.removeHistory(entry);
   }
 
   private _settingsButton(): TemplateResult {

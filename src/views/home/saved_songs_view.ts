@@ -4,6 +4,7 @@ import { shuffle } from "../../services/shuffle";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CANT_PLAY_SAVED, PLAY_ALL, SAVED_SONGS, SHUFFLE } from "../../texts";
 import { textButton } from "../../widgets/buttons";
+import { keepFocusOnRow } from "../../widgets/focus";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
@@ -25,6 +26,8 @@ export interface SavedSongsViewOptions {
   readonly above: ListRows;
   /** Plays `video`, with `upNext` to play after it. */
   readonly play: (video: YoutubeVideo, upNext: readonly YoutubeVideo[]) => void;
+  /** The search field, where the focus goes when no heading is left near the saved songs. */
+  readonly field: () => HTMLElement | undefined;
 }
 
 /** Stands for the header of the saved songs, with its count, Play all and Shuffle. */
@@ -37,6 +40,9 @@ const SAVED_HEADER = Symbol("saved songs header");
  * come into view.
  */
 export class SavedSongsView {
+  /** Where the first saved song stands in the list, after the rows above and the header. */
+  private _firstSong = 0;
+
   constructor(
     private readonly _host: TavloScreen,
     private readonly _options: SavedSongsViewOptions,
@@ -53,7 +59,9 @@ export class SavedSongsView {
     const saved = SavedSongs.instance.songs;
     const layout = this._options.listCode.layout;
     if (saved.length === 0 || layout === undefined) return undefined;
-    const rows = [...this._options.above.rows(), SAVED_HEADER, ...saved];
+    const above = this._options.above.rows();
+    this._firstSong = above.length + 1;
+    const rows = [...above, SAVED_HEADER, ...saved];
     return html`<lit-virtualizer
       class="first-list"
       .layout=${layout}
@@ -66,20 +74,35 @@ export class SavedSongsView {
 
   private readonly _keys = drawnRowKeys();
 
-  private readonly _row = (row: unknown): TemplateResult => {
+  private readonly _row = (row: unknown, index: number): TemplateResult => {
     const above = this._options.above.drawRow(row);
     if (above) return above;
     if (row === SAVED_HEADER) return this._header();
     const { video, unplayable } = row as SavedSong;
-    return html`<div class="saved-song video-item">
+    const place = index - this._firstSong;
+    return html`<div class="saved-song video-item" data-place=${place}>
       ${videoRow(video, {
         failedThumbnails: this._options.failedThumbnails,
         onPick: () => this._options.play(video, []),
         end: unplayable ? html`<span class="cant-play">${CANT_PLAY_SAVED}</span>` : "",
       })}
-      ${saveToggle(video, this._host.shell)}
+      ${saveToggle(video, this._host.shell, () => this._keepFocus(place))}
     </div>`;
   };
+
+  /** The saved song at `place` is taken out: the focus stays on the saved songs' rows. */
+  private _keepFocus(place: number): void {
+    const root = this._host.renderRoot;
+    keepFocusOnRow(
+      this._host,
+      {
+        rowAt: (at) => root.querySelector(`.saved-song[data-place="${at}"]`),
+        count: () => SavedSongs.instance.songs.length,
+        otherwise: this._options.field,
+      },
+      place,
+    );
+  }
 
   private _header(): TemplateResult {
     const count = SavedSongs.instance.songs.length;

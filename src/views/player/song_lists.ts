@@ -9,7 +9,7 @@ import {
   removeFromUpNextLabel,
   UP_NEXT,
 } from "../../texts";
-import { keepFocus } from "../../widgets/focus";
+import { keepFocusOnRow } from "../../widgets/focus";
 import { listKeys } from "../../widgets/list_keys";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
@@ -20,7 +20,6 @@ import { ListPlace } from "./list_place";
 import { listFailed, listProgress, listStateStyles } from "./list_states";
 import type { PlayerController } from "./player_controller";
 import {
-  actionOfRow,
   songRow,
   songRowSelector,
   songRowStyles,
@@ -102,23 +101,22 @@ export class SongLists {
 
   /**
    * Takes `video` out of Up next: the rows below it stay where they are on screen, and a
-   * keyboard user's focus goes on to the Remove of the row that takes its place.
+   * keyboard user's focus goes on to the Remove of the row that takes its place, else of the
+   * row before; the last one gone, to the heading of the list that takes Up next's place.
    */
   private _remove(video: YoutubeVideo, index: number): void {
     const below = this._controller.fields.upNext[index + 1];
+    const root = this._host.renderRoot;
+    const rows = {
+      rowAt: (at: number) => root.querySelector(`.up-next [aria-posinset="${at + 1}"]`),
+      count: () => this._controller.fields.upNext.length,
+      otherwise: () => songTitle(root),
+    };
     const drawn = this.place.keepInPlace(
       below ? songRowSelector("up-next", below) : "md-divider",
       () => this._controller.removeUpNext(video),
     );
-    keepFocus(this._host, () => this._removeAt(index), drawn);
-  }
-
-  /** The Remove of the row at `index` now, or the last row's; the song's title past them. */
-  private _removeAt(index: number): HTMLElement | null {
-    const left = this._controller.fields.upNext.length;
-    const root = this._host.renderRoot;
-    const row = root.querySelector(`.up-next [aria-posinset="${Math.min(index, left - 1) + 1}"]`);
-    return (left > 0 ? actionOfRow(row) : null) ?? songTitle(root);
+    keepFocusOnRow(this._host, rows, index, drawn);
   }
 
   /** The related songs under their header, or why there are none. */

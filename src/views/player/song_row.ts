@@ -66,10 +66,6 @@ export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowC
 const playsNextMark = (): TemplateResult =>
   html`<span class="next" role="img" aria-label="Plays next">${icon(iconSkipNext)}</span>`;
 
-/** The button at the end of a song's row (its last one). */
-export const actionOfRow = (row: Element | null): HTMLElement | null =>
-  row?.querySelector<HTMLElement>(":scope > button:last-of-type") ?? null;
-
 export const songRowStyles = css`
   .song {
     display: flex;
