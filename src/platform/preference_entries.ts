@@ -9,6 +9,8 @@ export const THEME_MODE_ENTRY = "theme_mode";
 export const MUSIC_ONLY_ENTRY = "music_only";
 export const AUTOPLAY_NEXT_ENTRY = "autoplay_next";
 export const FEWER_SEARCHES_ENTRY = "fewer_searches";
+export const KEEP_SCREEN_ON_ENTRY = "keep_screen_on";
+export const REPEAT_MODE_ENTRY = "repeat_mode";
 export const SEARCH_HISTORY_ENTRY = "search_history";
 /**
  * Whether the user has a key of their own, kept beside the protected key (never the key

@@ -6,10 +6,13 @@ import {
 import {
   AUTOPLAY_NEXT_ENTRY as AUTOPLAY_NEXT,
   FEWER_SEARCHES_ENTRY as FEWER_SEARCHES,
+  KEEP_SCREEN_ON_ENTRY as KEEP_SCREEN_ON,
   MUSIC_ONLY_ENTRY as MUSIC_ONLY,
+  REPEAT_MODE_ENTRY as REPEAT_MODE,
   SEARCH_HISTORY_ENTRY as SEARCH_HISTORY,
   THEME_MODE_ENTRY as THEME_MODE,
 } from "../platform/preference_entries";
+import { REPEAT_MODES, type RepeatMode } from "./repeat_mode";
 import { trimText } from "./text";
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -45,6 +48,8 @@ export class SettingsStore {
   private _musicOnly = false;
   private _autoplayNext = true;
   private _fewerSearches = false;
+  private _keepScreenOn = false;
+  private _repeatMode: RepeatMode = "off";
   private _history: readonly string[] = [];
 
   constructor(private readonly _open: OpenPreferences) {}
@@ -66,6 +71,15 @@ export class SettingsStore {
     return this._fewerSearches;
   }
 
+  /** The screen stays on while a song plays in view. */
+  get keepScreenOn(): boolean {
+    return this._keepScreenOn;
+  }
+
+  get repeatMode(): RepeatMode {
+    return this._repeatMode;
+  }
+
   /** Newest first. A new list replaces the old one on every change. */
   get history(): readonly string[] {
     return this._history;
@@ -80,6 +94,9 @@ export class SettingsStore {
     this._musicOnly = prefs?.getBool(MUSIC_ONLY) ?? false;
     this._autoplayNext = prefs?.getBool(AUTOPLAY_NEXT) ?? true;
     this._fewerSearches = prefs?.getBool(FEWER_SEARCHES) ?? false;
+    this._keepScreenOn = prefs?.getBool(KEEP_SCREEN_ON) ?? false;
+    const storedRepeat = prefs?.getString(REPEAT_MODE);
+    this._repeatMode = REPEAT_MODES.find((mode) => mode === storedRepeat) ?? "off";
     this._history = prefs?.getStringList(SEARCH_HISTORY) ?? [];
   }
 
@@ -101,6 +118,16 @@ export class SettingsStore {
   setFewerSearches(value: boolean): void {
     this._fewerSearches = value;
     this._writeAndAnnounce((prefs) => prefs.setBool(FEWER_SEARCHES, value));
+  }
+
+  setKeepScreenOn(value: boolean): void {
+    this._keepScreenOn = value;
+    this._writeAndAnnounce((prefs) => prefs.setBool(KEEP_SCREEN_ON, value));
+  }
+
+  setRepeatMode(mode: RepeatMode): void {
+    this._repeatMode = mode;
+    this._writeAndAnnounce((prefs) => prefs.setString(REPEAT_MODE, mode));
   }
 
   /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */
