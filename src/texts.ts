@@ -210,6 +210,9 @@ export const MUSIC_ONLY_DESCRIPTION = "Limit search results to the Music categor
 export const AUTOPLAY_DESCRIPTION = "Play the first related song when one ends";
 export const FEWER_SEARCHES_DESCRIPTION =
   "Play on from the songs already listed; ask for related songs less often";
+export const KEEP_SCREEN_ON = "Keep the screen on while playing";
+export const KEEP_SCREEN_ON_DESCRIPTION = "So that the music goes on; uses more battery";
+export const NO_WAKE_LOCK = "This browser can't keep the screen on";
 export const HISTORY_CLEARED_NOTICE = "Search history cleared";
 export const KEY_NOT_SAVED_NOTICE = "Couldn't save the API key. Try again.";
 export const KEY_SAVED_UNCHECKED_NOTICE = "API key saved. Couldn't check it: no connection.";

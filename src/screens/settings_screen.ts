@@ -1,5 +1,6 @@
 import { css, html, type TemplateResult } from "lit";
 import { customElement, query } from "lit/decorators.js";
+import { ref } from "lit/directives/ref.js";
 import "@material/web/labs/segmentedbutton/outlined-segmented-button.js";
 import "@material/web/labs/segmentedbuttonset/outlined-segmented-button-set.js";
 import "@material/web/switch/switch.js";
@@ -16,6 +17,8 @@ import iconDataUsage from "@material-symbols/svg-400/rounded/data_usage.svg?raw"
 import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import iconSavings from "@material-symbols/svg-400/rounded/data_saver_on.svg?raw";
+import iconLightbulb from "@material-symbols/svg-400/rounded/lightbulb.svg?raw";
+import { browserWakeLock } from "../platform/wake_lock";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconKey from "@material-symbols/svg-400/rounded/key.svg?raw";
 import iconRestore from "@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw";
@@ -38,7 +41,10 @@ import "../widgets/top_bar";
 import {
   AUTOPLAY_DESCRIPTION,
   FEWER_SEARCHES_DESCRIPTION,
+  KEEP_SCREEN_ON,
+  KEEP_SCREEN_ON_DESCRIPTION,
   MUSIC_ONLY_DESCRIPTION,
+  NO_WAKE_LOCK,
   QUOTA_ROW_TITLE,
 } from "../texts";
 import { ABOUT_SUBTITLE, SettingsController } from "./settings_controller";
@@ -101,6 +107,9 @@ export class SettingsScreen extends TavloScreen {
       .row[aria-disabled="true"] {
         cursor: default;
         opacity: 0.38;
+      }
+      .row.unavailable {
+        cursor: default;
       }
       .row.static {
         cursor: default;
@@ -232,6 +241,7 @@ export class SettingsScreen extends TavloScreen {
           store.fewerSearches,
           (v) => store.setFewerSearches(v),
         )}
+        ${this._keepScreenOnRow()}
         ${this._row(iconHistory, "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
         ${this._header("YouTube API")}
         ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey(), !logic.canEditKey)}
@@ -253,6 +263,20 @@ export class SettingsScreen extends TavloScreen {
         .save=${(text: string, abandon: AbortSignal) =>
           this._controller.checkAndSaveKey(text, abandon)}
       ></tavlo-key-dialog>`;
+  }
+
+  /** Where the browser can't keep the screen on, the switch is off and says so. */
+  private _keepScreenOnRow(): TemplateResult {
+    const store = this._store;
+    const supported = browserWakeLock.supported;
+    return this._switchRow(
+      iconLightbulb,
+      KEEP_SCREEN_ON,
+      supported ? KEEP_SCREEN_ON_DESCRIPTION : NO_WAKE_LOCK,
+      supported && store.keepScreenOn,
+      (v) => store.setKeepScreenOn(v),
+      !supported,
+    );
   }
 
   /** A row that only tells something. */
@@ -299,8 +323,9 @@ export class SettingsScreen extends TavloScreen {
     subtitle: string,
     value: boolean,
     set: (value: boolean) => void,
+    disabled = false,
   ): TemplateResult {
-    return html`<label class="row list-row state">
+    return html`<label class="row list-row ${disabled ? "unavailable" : "state"}">
       ${icon(svg)}
       <span class="texts">
         <span class="title">${title}</span>
@@ -310,6 +335,7 @@ export class SettingsScreen extends TavloScreen {
         aria-label=${title}
         data-description=${subtitle}
         .selected=${value}
+        ${ref((toggle) => toggle && ((toggle as MdSwitch).disabled = disabled))}
         @change=${(e: Event) => set((e.currentTarget as MdSwitch).selected)}
       ></md-switch>
     </label>`;
