@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { PageVisibility } from "../../src/platform/page_visibility";
 import type { ScreenWakeLock } from "../../src/platform/wake_lock";
 import { ScreenKeeper } from "../../src/services/screen_keeper";
 import { Deferred, settle } from "./fakes/deferred";
+import { FakePageVisibility } from "./fakes/page_visibility";
 
 /** A wake lock that records its requests and lets a test grant, refuse and lose each. */
 class FakeWakeLock implements ScreenWakeLock {
@@ -24,22 +24,6 @@ class FakeWakeLock implements ScreenWakeLock {
   }
 }
 
-class FakePage implements PageVisibility {
-  visible = true;
-  private _listeners = new Set<(visible: boolean) => void>();
-  watch(listener: (visible: boolean) => void) {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-  show(visible: boolean) {
-    this.visible = visible;
-    for (const listener of this._listeners) listener(visible);
-  }
-  get watched() {
-    return this._listeners.size;
-  }
-}
-
 class FakeStore {
   keepScreenOn = true;
   listeners: Array<() => void> = [];
@@ -56,13 +40,13 @@ class FakeStore {
 }
 
 let lock: FakeWakeLock;
-let page: FakePage;
+let page: FakePageVisibility;
 let store: FakeStore;
 let keeper: ScreenKeeper;
 
 beforeEach(() => {
   lock = new FakeWakeLock();
-  page = new FakePage();
+  page = new FakePageVisibility();
   store = new FakeStore();
   keeper = new ScreenKeeper(lock, page, store);
 });
@@ -103,7 +87,7 @@ describe("the screen kept on", () => {
     store.set(true);
     await settle();
     expect(lock.log).toEqual(["request 1", "release 1"]);
-    expect([page.watched, store.listeners.length]).toEqual([0, 0]);
+    expect([page.watchers, store.listeners.length]).toEqual([0, 0]);
   });
 
   it("follows the switch in Settings, and is never asked for while it is off", async () => {
