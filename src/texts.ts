@@ -203,6 +203,21 @@ export const OPEN_IN_YOUTUBE = "Open in YouTube";
 export const LINK_COPIED = "Link copied";
 export const LINK_NOT_COPIED = "Couldn't copy the link.";
 export const resultsFor = (words: string): string => `Results for “${words}”`;
+export const SLEEP_TIMER = "Sleep timer";
+export const sleepTimerMinutesLeft = (minutes: number): string =>
+  `Sleep timer · ${minutes} min left`;
+/** What the sleep timer's button shows of a timer of minutes, where there is little room. */
+export const minutesLeftShort = (minutes: number): string => `${minutes} min`;
+export const SLEEP_TIMER_END_OF_SONG = "Sleep timer · end of song";
+export const END_OF_SONG_SHORT = "End of song";
+export const sleepMinutes = (minutes: number): string => `${minutes} minutes`;
+export const END_OF_THIS_SONG = "End of this song";
+export const TURN_OFF_TIMER = "Turn off timer";
+export const SLEEP_TIMER_ENDED = "Sleep timer ended";
+/** The repeat button's name in each of its states. */
+export const REPEAT_LABELS = { off: "Repeat off", all: "Repeat all", one: "Repeat one" } as const;
+export const autoplayFromListed = (time: string): string =>
+  `Autoplay goes on from the songs already listed until the searches come back at ${time}.`;
 
 // The settings screen
 

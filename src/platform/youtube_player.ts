@@ -4,7 +4,9 @@ import { IFRAME_API_URL, setScriptSource } from "./trusted_urls";
 
 /**
  * The embedded player: YouTube's official IFrame Player API, loaded once on first need and
- * embedded from the privacy-enhanced domain. Only documented calls are used.
+ * embedded from the privacy-enhanced domain. Only documented calls are used: `loadVideoById`,
+ * `pauseVideo`, `playVideo`, `seekTo`, `getCurrentTime`, `stopVideo`, `destroy` and
+ * `getIframe`, with the `onReady`, `onStateChange` and `onError` events.
  */
 
 export const PlayerState = {
@@ -38,6 +40,10 @@ export interface VideoPlayer {
   retry(): void;
   /** Pauses the video, once the player is ready. */
   pause(): void;
+  /** Plays the video on from where it is, once the player is ready. */
+  play(): void;
+  /** Plays the video again from its beginning, without loading it anew. */
+  restart(): void;
   /** Where the video has got to, in seconds; 0 until the player is ready. */
   currentTime(): number;
   /** Stops the video if the player is ready, then releases the player. */
@@ -48,6 +54,8 @@ export interface VideoPlayer {
 interface YtPlayer {
   loadVideoById(videoId: string, startSeconds?: number): void;
   pauseVideo(): void;
+  playVideo(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
   getCurrentTime(): number;
   stopVideo(): void;
   destroy(): void;
@@ -219,6 +227,16 @@ export class IframePlayer implements VideoPlayer {
 
   pause(): void {
     if (this._status === "ready") this._player?.pauseVideo();
+  }
+
+  play(): void {
+    if (this._status === "ready") this._player?.playVideo();
+  }
+
+  restart(): void {
+    if (this._status !== "ready") return;
+    this._player?.seekTo(0, true);
+    this._player?.playVideo();
   }
 
   currentTime(): number {

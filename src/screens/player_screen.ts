@@ -1,14 +1,19 @@
 import { html } from "lit";
 import { customElement } from "lit/decorators.js";
 import "@material/web/divider/divider.js";
+import { browserClock } from "../platform/clock";
+import { watchInView } from "../platform/in_view";
 import type { PageAddress } from "../platform/page_history";
+import { browserPageVisibility } from "../platform/page_visibility";
 import { browserSystemUi } from "../platform/system_ui";
+import { browserWakeLock } from "../platform/wake_lock";
 import { IframePlayer } from "../platform/youtube_player";
 
 export { preparePlayers } from "../platform/youtube_player";
 export { startEmbed } from "../platform/embed_frame";
 import { QueueKeeper } from "../services/kept_queue";
 import { SavedSongs } from "../services/saved_songs";
+import { ScreenKeeper } from "../services/screen_keeper";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
 import type { AppKey } from "../widgets/app_keys";
@@ -21,6 +26,7 @@ import { videoRowStyles } from "../widgets/video_row";
 import { NowPlaying } from "../views/player/now_playing";
 import { PlayerController } from "../views/player/player_controller";
 import { PlayerLayoutController, playerLayoutStyles } from "../views/player/player_layout";
+import { SleepTimerControl, sleepTimerStyles } from "../views/player/sleep_timer_control";
 import { SongLists, songListStyles } from "../views/player/song_lists";
 import { songTitle, titleBlock, titleBlockStyles } from "../views/player/title_block";
 import { PlayerSearch, playerSearchStyles } from "./player_search";
@@ -31,7 +37,8 @@ import { loadSettingsScreen } from "./settings_loader";
  * next, the songs before and after, and a search whose results play in the same player. The
  * screen is the frame: it makes the player and its logic, and places the rooms that draw them,
  * each of one concern: the layout, the title block, the lists, the song as the system sees it
- * ("now playing"), and the search.
+ * ("now playing"), the search and the sleep timer. What the app plays by itself waits while
+ * the player is not seen, and the screen stays on while a song plays, when Settings says so.
  */
 @customElement("player-screen")
 export class PlayerScreen extends TavloScreen {
@@ -43,6 +50,7 @@ export class PlayerScreen extends TavloScreen {
     titleBlockStyles,
     songListStyles,
     playerSearchStyles,
+    sleepTimerStyles,
   ];
 
   /** Made by the screen's logic when the screen is placed, and closed when it is removed. */
@@ -53,6 +61,17 @@ export class PlayerScreen extends TavloScreen {
   private readonly _search: PlayerSearch;
   private readonly _layout: PlayerLayoutController;
   private readonly _nowPlaying: NowPlaying;
+  private readonly _sleepTimer: SleepTimerControl;
+  /** Keeps the screen on while the song plays, when Settings says so. */
+  private readonly _keeper = new ScreenKeeper(
+    browserWakeLock,
+    browserPageVisibility,
+    SettingsStore.instance,
+  );
+  /** Half or more of the player is in view; another screen may cover it all the same. */
+  private _playerInView = true;
+  private _covered = false;
+  private _stopWatchingPlayer: (() => void) | undefined;
   private readonly _resumes: boolean;
   private readonly _redraw = (): void => this.requestUpdate();
 
@@ -74,9 +93,16 @@ export class PlayerScreen extends TavloScreen {
         service: YoutubeService.instance,
         store: SettingsStore.instance,
         systemUi: browserSystemUi,
-        makePlayer: (videoId, start) => (this._player = new IframePlayer(videoId, start)),
+        makePlayer: (videoId, start) => {
+          this._player = new IframePlayer(videoId, start);
+          this._keeper.follow(this._player);
+          return this._player;
+        },
         announce: (text) => this.shell?.announce(text),
         keep: (queue) => void QueueKeeper.instance.keep(queue),
+        notify: (text) => this.shell?.notify(text, "queue"),
+        clock: browserClock,
+        page: browserPageVisibility,
       },
       startSeconds,
       upNext,
@@ -91,6 +117,7 @@ export class PlayerScreen extends TavloScreen {
     );
     this._layout = new PlayerLayoutController(this, this._lists.place);
     this._nowPlaying = new NowPlaying(this, this._controller);
+    this._sleepTimer = new SleepTimerControl(this, this._controller.sleepTimer);
   }
 
   override connectedCallback(): void {
@@ -102,8 +129,29 @@ export class PlayerScreen extends TavloScreen {
     }
   }
 
+  /** What the app plays by itself waits while the player is not seen. */
+  protected override firstUpdated(): void {
+    const view = this.renderRoot.querySelector("tavlo-player-view");
+    if (!view) return;
+    this._stopWatchingPlayer = watchInView(view, (inView) => {
+      this._playerInView = inView;
+      this._tellInView();
+    });
+  }
+
+  coveredChanged(covered: boolean): void {
+    this._covered = covered;
+    this._tellInView();
+  }
+
+  private _tellInView(): void {
+    this._controller.setPlayerInView(this._playerInView && !this._covered);
+  }
+
   override disconnectedCallback(): void {
     SavedSongs.instance.removeListener(this._redraw);
+    this._stopWatchingPlayer?.();
+    this._keeper.close();
     super.disconnectedCallback();
   }
 
@@ -121,7 +169,8 @@ export class PlayerScreen extends TavloScreen {
   handleAppKey(key: AppKey): boolean {
     if (key === "search") this._search.open();
     else if (key === "nextSong") void this._controller.playNextSong();
-    else this._controller.playPrevious();
+    else if (key === "previousSong") this._controller.playPrevious();
+    else this._controller.togglePlayback();
     return true;
   }
 
@@ -134,6 +183,7 @@ export class PlayerScreen extends TavloScreen {
       browserSystemUi.setSystemBars("edgeToEdge");
       return true;
     }
+    if (this._sleepTimer.handleBack()) return true;
     if (!this._search.isOpen) return false;
     this._search.close();
     return true;
@@ -151,7 +201,7 @@ export class PlayerScreen extends TavloScreen {
           videoId=${current.videoId}
           @retry=${() => this._controller.retry()}
         ></tavlo-player-view>`,
-        titleBlock: titleBlock(this, this._controller),
+        titleBlock: titleBlock(this, this._controller, this._sleepTimer),
         aboveList: search.row(),
         lists: html`${this._lists.upNext()}
           <md-divider></md-divider>
@@ -159,7 +209,8 @@ export class PlayerScreen extends TavloScreen {
           ${this._lists.place.room()}`,
         onListScroll: search.onScroll,
         onListKeys: this._lists.keys,
-      })}`;
+      })}
+      ${this._sleepTimer.dialog()}`;
   }
 
   private readonly _openSettings = (): void => {

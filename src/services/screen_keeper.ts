@@ -1,5 +1,6 @@
 import type { PageVisibility } from "../platform/page_visibility";
 import type { ScreenWakeLock, WakeLockHold } from "../platform/wake_lock";
+import { PlayerState, type Subscription, type VideoPlayer } from "../platform/youtube_player";
 import type { SettingsStore } from "./settings_store";
 
 export type ScreenKeeperStore = Pick<
@@ -19,6 +20,7 @@ export class ScreenKeeper {
   /** A request is on its way: no second one is sent meanwhile. */
   private _asking = false;
   private readonly _stopWatching: () => void;
+  private _following: Subscription | undefined;
   private readonly _settingsChanged = (): void => this._apply();
 
   constructor(
@@ -30,6 +32,20 @@ export class ScreenKeeper {
     _store.addListener(this._settingsChanged);
   }
 
+  /**
+   * Follows what `player` says: it plays, or it paused, ended or can't play. Loading and
+   * fetching more of a song change nothing, so that the lock is not let go between songs.
+   */
+  follow(player: VideoPlayer): void {
+    this._following = player.subscribe(({ state, error }) => {
+      if (error !== undefined || state === PlayerState.paused || state === PlayerState.ended) {
+        this.setPlaying(false);
+      } else if (state === PlayerState.playing) {
+        this.setPlaying(true);
+      }
+    });
+  }
+
   /** Whether the song plays now (false on a pause, at its end, while it can't play). */
   setPlaying(playing: boolean): void {
     this._playing = playing;
@@ -39,6 +55,7 @@ export class ScreenKeeper {
   /** The player is left: the screen may go dark again, and nothing more is asked. */
   close(): void {
     this._closed = true;
+    this._following?.cancel();
     this._stopWatching();
     this._store.removeListener(this._settingsChanged);
     this._apply();

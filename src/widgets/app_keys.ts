@@ -1,7 +1,7 @@
 import { focusedElement } from "./focus";
 
 /** What a key on a computer asks of the screen on top. */
-export type AppKey = "search" | "nextSong" | "previousSong";
+export type AppKey = "search" | "nextSong" | "previousSong" | "playPause";
 
 /** Whether the key goes to what has the focus: a field being typed into. */
 function typing(): boolean {
@@ -10,6 +10,15 @@ function typing(): boolean {
     focused !== undefined &&
     (focused.isContentEditable ||
       focused.matches("input, textarea, select, md-outlined-text-field"))
+  );
+}
+
+/** Whether Space would press the control that has the focus. */
+function onControl(): boolean {
+  return (
+    focusedElement()?.matches(
+      "button, summary, [role='button'], [role='switch'], [role='checkbox'], [role='menuitem'], [role='tab'], [role='option']",
+    ) ?? false
   );
 }
 
@@ -29,5 +38,8 @@ export function appKeyOf(event: KeyboardEvent): AppKey | "back" | undefined {
   if (event.key === "/" && !event.shiftKey) return "search";
   if (event.shiftKey && (event.key === "N" || event.key === "n")) return "nextSong";
   if (event.shiftKey && (event.key === "P" || event.key === "p")) return "previousSong";
+  if (event.shiftKey) return undefined;
+  if (event.key === "k" || event.key === "K") return "playPause";
+  if (event.key === " " && !onControl()) return "playPause";
   return undefined;
 }

@@ -87,8 +87,10 @@ export class ScreenStack {
   private _markCovered(): void {
     this._screens.forEach((screen, i) => {
       const covered = i < this._screens.length - 1;
+      if (covered === screen.inert) return;
       screen.inert = covered;
       screen.toggleAttribute("covered", covered);
+      screen.coveredChanged?.(covered);
     });
   }
 }

@@ -58,6 +58,8 @@ export interface ScreenElement extends HTMLElement {
   handleBack?(): boolean;
   /** Runs as the screen is closed, just before it leaves the document. */
   willClose?(): void;
+  /** Another screen now covers this one (true), or no longer does. */
+  coveredChanged?(covered: boolean): void;
   /** Draws the screen again from its fields and the store. */
   requestUpdate(): void;
   /** Moves the focus to the screen's heading, as it opens. */

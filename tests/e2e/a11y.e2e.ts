@@ -345,7 +345,12 @@ test.describe("what screen readers hear", () => {
       /^Daily YouTube quota reached\. Try again tomorrow\.\s+Links still play\. The quota resets at .+\.$/,
     );
 
-    api.handler = () => searchAnswer([{ id: "rel00000001", title: "First related" }]);
+    // The linked video keeps its own title: a related song of the same title would be a version
+    // of it, which autoplay passes over.
+    api.handler = (r) =>
+      r.endpoint === "videos"
+        ? { body: { items: [] } }
+        : searchAnswer([{ id: "rel00000001", title: "First related" }]);
     await search(page, ID);
     await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
     await player.emit(page, 1);
@@ -359,7 +364,10 @@ test.describe("what screen readers hear", () => {
     player,
   }) => {
     await seedPreferences(page, { search_history: ["lofi", "jazz"] });
-    api.handler = () => searchAnswer([{ id: "rel00000001", title: "First related" }]);
+    api.handler = (r) =>
+      r.endpoint === "videos"
+        ? { body: { items: [] } }
+        : searchAnswer([{ id: "rel00000001", title: "First related" }]);
     await page.goto("/");
     await expect(page.locator("home-screen")).toMatchAriaSnapshot(`
       - banner:

@@ -216,7 +216,10 @@ test("Fewer searches plays on from the list on screen, and Autoplay is at hand o
   player,
 }) => {
   await seedPreferences(page, { youtube_api_key: OWN_KEY });
-  api.handler = () => searchAnswer(fakeVideos("r", 6));
+  // The linked video keeps its own title: a related song of the same title would be a version
+  // of it, which autoplay passes over.
+  api.handler = (r) =>
+    r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer(fakeVideos("r", 6));
   await page.goto("/");
   await openSettings(page);
   const fewer = page.getByRole("switch", { name: /Fewer searches/ });

@@ -6,7 +6,13 @@ import {
   SKIP_UNPLAYABLE_MS,
   type PlayerService,
 } from "../../src/views/player/player_controller";
-import { APP_FAULT_MESSAGE, CANT_PLAY_HERE, UNREADABLE_ANSWER_MESSAGE } from "../../src/texts";
+import {
+  APP_FAULT_MESSAGE,
+  CANT_PLAY_HERE,
+  QUOTA_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from "../../src/texts";
+import { resetTimeText } from "../../src/services/quota_meter";
 import {
   UnexpectedAnswerError,
   YoutubeException,
@@ -15,6 +21,9 @@ import {
 import { Deferred, settle } from "./fakes/deferred";
 import { quotaToday } from "./fakes/platform";
 import type { KeptQueue } from "../../src/services/kept_queue";
+import type { RepeatMode } from "../../src/services/repeat_mode";
+import { FakeClock } from "./fakes/clock";
+import { FakePageVisibility } from "./fakes/page_visibility";
 
 const video = (id: string, channel = "Channel") =>
   new YoutubeVideo(id.padEnd(11, "0"), `Title ${id}`, channel, "t");
@@ -45,6 +54,12 @@ class FakePlayer implements VideoPlayer {
   }
   pause() {
     this.log.push("pause");
+  }
+  play() {
+    this.log.push("play");
+  }
+  restart() {
+    this.log.push("restart");
   }
   emit(state: number, fullscreen = false) {
     this.listener?.({ state, fullscreen, error: undefined });
@@ -81,10 +96,16 @@ class FakeService implements PlayerService {
   }
 }
 
+/** The first letter of the song playing's identifier. */
+const now = (screen: PlayerController) => screen.fields.current.videoId.slice(0, 1);
+
 let service: FakeService;
 let player: FakePlayer;
 let system: string[];
-let store: { autoplayNext: boolean; fewerSearches: boolean };
+let store: { autoplayNext: boolean; fewerSearches: boolean; repeatMode: RepeatMode };
+let page: FakePageVisibility;
+let clock: FakeClock;
+let notices: string[];
 let redraws: number;
 let announced: string[];
 let kept: KeptQueue[];
@@ -112,6 +133,9 @@ function open(first: YoutubeVideo, startSeconds = 0) {
       makePlayer: (id, start) => (player = new FakePlayer(start > 0 ? `${id} at ${start}` : id)),
       announce: (text) => announced.push(text),
       keep: (queue) => kept.push(queue),
+      notify: (text) => notices.push(text),
+      clock,
+      page,
     },
     startSeconds,
   );
@@ -122,7 +146,10 @@ function open(first: YoutubeVideo, startSeconds = 0) {
 beforeEach(() => {
   service = new FakeService();
   system = [];
-  store = { autoplayNext: true, fewerSearches: false };
+  store = { autoplayNext: true, fewerSearches: false, repeatMode: "off" };
+  page = new FakePageVisibility();
+  clock = new FakeClock();
+  notices = [];
 });
 
 describe("opening", () => {
@@ -535,8 +562,6 @@ describe("a video that can't be played here", () => {
 });
 
 describe("the session's songs, walked both ways", () => {
-  const now = (screen: PlayerController) => screen.fields.current.videoId.slice(0, 1);
-
   it("steps back and forth without dropping a song, showing each one's related list again", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b"), video("c")]);
@@ -731,5 +756,284 @@ describe("a kept session", () => {
     const other = open(video("b"));
     other.resume(session);
     expect(other.canStepBack).toBe(false);
+  });
+});
+
+describe("what the player starts by itself waits for the player to be seen", () => {
+  let screen: PlayerController;
+  beforeEach(async () => {
+    screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    player.emit(PLAYING);
+  });
+
+  it.each([
+    ["the page is hidden", () => page.show(false), () => page.show(true)],
+    [
+      "less than half of the player is in view",
+      () => screen.setPlayerInView(false),
+      () => screen.setPlayerInView(true),
+    ],
+  ])("autoplay waits while %s, and goes on once it is seen", (_name, hide, show) => {
+    hide();
+    player.emit(ENDED);
+    player.emit(ENDED);
+    expect(player.log).toEqual([]);
+    show();
+    expect(player.log).toEqual(["load b0000000000"]);
+    expect(announced).toEqual(["Now playing: Title b"]);
+  });
+
+  it("a person's Next plays at once, and the autoplay that waited is dropped", () => {
+    page.show(false);
+    player.emit(ENDED);
+    screen.playNextSong();
+    page.show(true);
+    expect(player.log).toEqual(["load b0000000000"]);
+  });
+
+  it("the move past a video that can't be played waits too", () => {
+    vi.useFakeTimers();
+    player.fail(150);
+    screen.setPlayerInView(false);
+    vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
+    expect(player.log).toEqual([]);
+    screen.setPlayerInView(true);
+    expect(player.log).toEqual(["load b0000000000"]);
+    vi.useRealTimers();
+  });
+});
+
+describe("the sleep timer", () => {
+  const MINUTE = 60_000;
+  let screen: PlayerController;
+  beforeEach(async () => {
+    screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c")]);
+    player.emit(PLAYING);
+  });
+
+  it("pauses the song at its time, says so, and nothing starts by itself", () => {
+    screen.sleepTimer.start(15);
+    page.show(false);
+    player.emit(ENDED);
+    clock.advance(15 * MINUTE);
+    expect(player.log).toEqual(["pause"]);
+    expect(notices).toEqual(["Sleep timer ended"]);
+    page.show(true);
+    expect(player.log).toEqual(["pause"]);
+    expect(screen.sleepTimer.state.kind).toBe("off");
+  });
+
+  it("counts the time the page was hidden, and ends as it shows again", () => {
+    screen.sleepTimer.start(15);
+    page.show(false);
+    clock.skip(20 * MINUTE);
+    page.show(true);
+    expect(player.log).toEqual(["pause"]);
+  });
+
+  it("set for the end of this song, pauses there instead of moving on, and marks no next song", () => {
+    screen.sleepTimer.start("endOfSong");
+    expect(screen.autoplayTarget).toBeUndefined();
+    player.emit(ENDED);
+    expect(player.log).toEqual(["pause"]);
+    expect(notices).toEqual(["Sleep timer ended"]);
+    expect(screen.autoplayTarget?.videoId).toBe("b0000000000");
+  });
+
+  it("set for the end of a song that can't be played, ends in place of the move past it", () => {
+    vi.useFakeTimers();
+    screen.sleepTimer.start("endOfSong");
+    player.fail(150);
+    vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
+    expect(player.log).toEqual(["pause"]);
+    vi.useRealTimers();
+  });
+
+  it("turned off, lets the next song start", () => {
+    screen.sleepTimer.start("endOfSong");
+    screen.sleepTimer.turnOff();
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load b0000000000"]);
+    expect(notices).toEqual([]);
+  });
+
+  it("ends with the session", () => {
+    screen.sleepTimer.start(30);
+    screen.close();
+    expect(clock.pending).toBe(0);
+    clock.advance(60 * MINUTE);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe("repeat", () => {
+  const ids = (videos: readonly YoutubeVideo[]) => videos.map((v) => v.videoId[0]).join("");
+  /** Opens on `first` with `upNext`, as Play all does. */
+  function openWith(first: YoutubeVideo, upNext: YoutubeVideo[]) {
+    const screen = new PlayerController(
+      {
+        addController: () => undefined,
+        removeController: () => undefined,
+        requestUpdate: () => undefined,
+        updateComplete: Promise.resolve(true),
+      },
+      first,
+      {
+        service,
+        store,
+        systemUi: { setOrientation: () => undefined, setSystemBars: () => undefined },
+        makePlayer: (id) => (player = new FakePlayer(id)),
+        announce: () => undefined,
+        keep: () => undefined,
+        notify: (text) => notices.push(text),
+        clock,
+        page,
+      },
+      0,
+      upNext,
+    );
+    screen.hostConnected();
+    return screen;
+  }
+  const end = () => {
+    player.emit(PLAYING);
+    player.emit(ENDED);
+  };
+
+  it("one plays the song again from its start, once for each end, and asks for nothing", async () => {
+    store.repeatMode = "one";
+    const screen = open(video("a"));
+    await service.answerRelated([video("b")]);
+    expect(screen.autoplayTarget).toBeUndefined();
+    end();
+    player.emit(ENDED);
+    end();
+    expect(player.log).toEqual(["restart", "restart"]);
+    expect(service.log).toEqual(["related a0000000000"]);
+    expect(now(screen)).toBe("a");
+  });
+
+  it("all starts the songs Play all put in Up next again from the first, in their order", async () => {
+    store.repeatMode = "all";
+    const screen = openWith(video("a"), [video("b"), video("c")]);
+    for (let i = 0; i < 3; i++) {
+      await service.answerRelated([video(`r${i}`)]);
+      end();
+    }
+    expect(player.log).toEqual(["load b0000000000", "load c0000000000", "load a0000000000"]);
+    expect(ids(screen.fields.upNext)).toBe("bc");
+    end();
+    end();
+    expect(player.log.slice(3)).toEqual(["load b0000000000", "load c0000000000"]);
+    // The second time round, each song has the related songs it had.
+    expect(service.log.filter((l) => l.startsWith("related"))).toHaveLength(3);
+  });
+
+  it("all, without songs from Play all, starts the session's songs again in place of autoplay", async () => {
+    store.repeatMode = "all";
+    const screen = open(video("a"));
+    await service.answerRelated([video("x")]);
+    screen.play(video("b"));
+    await service.answerRelated([video("y")]);
+    expect(screen.autoplayTarget?.videoId).toBe("a0000000000");
+    end();
+    store.autoplayNext = false;
+    end();
+    expect(player.log).toEqual(["load b0000000000", "load a0000000000", "load b0000000000"]);
+    expect(service.log.filter((l) => l.startsWith("related"))).toHaveLength(2);
+  });
+
+  it("all plays the only song of a session again from its start", async () => {
+    store.repeatMode = "all";
+    store.autoplayNext = false;
+    open(video("a"));
+    await service.answerRelated([]);
+    end();
+    expect(player.log).toEqual(["restart"]);
+  });
+
+  it("waits while the page is hidden", async () => {
+    store.repeatMode = "one";
+    open(video("a"));
+    page.show(false);
+    end();
+    expect(player.log).toEqual([]);
+    page.show(true);
+    expect(player.log).toEqual(["restart"]);
+  });
+});
+
+describe("autoplay that varies", () => {
+  const song = (id: string, title: string, broadcast?: "live" | "upcoming") =>
+    new YoutubeVideo(id.padEnd(11, "0"), title, "Channel", "t", broadcast);
+
+  it("passes over versions of songs played and broadcasts; a tap plays any of them", async () => {
+    const screen = open(song("a", "Hello"));
+    const version = song("v", "Hello (Official Video)");
+    const live = song("l", "Radio 24/7", "live");
+    await service.answerRelated([
+      version,
+      live,
+      song("u", "Premiere", "upcoming"),
+      song("o", "Other"),
+    ]);
+    expect(screen.autoplayTarget?.videoId).toBe("o0000000000");
+    player.emit(ENDED);
+    expect(player.log).toEqual(["load o0000000000"]);
+    screen.play(version);
+    expect(now(screen)).toBe("v");
+  });
+
+  it("passes over a version of a song played earlier in the session", async () => {
+    const screen = open(song("a", "Hello"));
+    await service.answerRelated([song("b", "Skyfall")]);
+    player.emit(ENDED);
+    await service.answerRelated([song("c", "HELLO - lyrics"), song("d", "Rolling")]);
+    expect(screen.nextUp?.videoId).toBe("d0000000000");
+  });
+});
+
+describe("the day's searches spent", () => {
+  const spent = () => new YoutubeException("quota");
+
+  it("plays on from the songs already listed, and says so once", async () => {
+    const screen = open(video("a"));
+    await service.answerRelated([video("b"), video("c"), video("d")]);
+    player.emit(ENDED);
+    service.relatedAnswers.at(-1)?.reject(spent());
+    await settle();
+    expect(screen.fields.relatedError).toBeUndefined();
+    expect(screen.fields.related.map((v) => v.videoId[0])).toEqual(["b", "c", "d"]);
+    expect(notices).toEqual([
+      `Autoplay goes on from the songs already listed until the searches come back at ${resetTimeText(service.quotaToday.resetsAt)}.`,
+    ]);
+    // Known spent now: the next song asks for nothing.
+    service.quotaToday = quotaToday({ searchesSpent: true });
+    player.emit(PLAYING);
+    player.emit(ENDED);
+    expect(now(screen)).toBe("c");
+    expect(service.log.filter((l) => l.startsWith("related"))).toHaveLength(2);
+    expect(notices).toHaveLength(1);
+  });
+
+  it("says the quota is spent where no songs are listed yet", async () => {
+    const screen = open(video("a"));
+    service.relatedAnswers[0]?.reject(spent());
+    await settle();
+    expect(screen.fields.relatedError).toBe(QUOTA_MESSAGE);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe("Space and K", () => {
+  it("pause a song that plays and play one that doesn't", () => {
+    const screen = open(video("a"));
+    player.emit(PLAYING);
+    screen.togglePlayback();
+    player.emit(PAUSED);
+    screen.togglePlayback();
+    expect(player.log).toEqual(["pause", "play"]);
   });
 });

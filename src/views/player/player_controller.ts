@@ -1,4 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
+import type { Clock } from "../../platform/clock";
+import type { PageVisibility } from "../../platform/page_visibility";
 import type { SystemUi } from "../../platform/system_ui";
 import {
   PlayerState,
@@ -8,14 +10,17 @@ import {
 } from "../../platform/youtube_player";
 import type { SettingsStore } from "../../services/settings_store";
 import { describeFailure, isDataApiFailure, type WayOn } from "../../services/failures";
+import { resetTimeText } from "../../services/quota_meter";
+import type { SleepTimer } from "../../services/sleep_timer";
 import type { YoutubeService, YoutubeVideo } from "../../services/youtube_service";
-import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
+import { autoplayFromListed, CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
 import { RequestGeneration } from "../../services/request_generation";
+import { SongEnds } from "./song_ends";
 import { SongHistory } from "./song_history";
 import type { KeptQueue } from "../../services/kept_queue";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related" | "quotaToday">;
-export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches">;
+export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches" | "repeatMode">;
 
 export interface PlayerDeps {
   readonly service: PlayerService;
@@ -27,6 +32,12 @@ export interface PlayerDeps {
   readonly announce: (text: string) => void;
   /** Keeps the session after every change of its songs or Up next. */
   readonly keep: (queue: KeptQueue) => void;
+  /** Shows a notice of what the player did by itself. */
+  readonly notify: (text: string) => void;
+  /** The wall clock, which the sleep timer counts by. */
+  readonly clock: Clock;
+  /** Whether the page shows: what the player starts by itself waits while it doesn't. */
+  readonly page: PageVisibility;
 }
 
 export interface PlayerFields {
@@ -55,15 +66,7 @@ const LINK_START_AFTER_SECONDS = 10;
 const FEWER_SEARCHES_RUN = 5;
 const FEWER_SEARCHES_MIN_LEFT = 3;
 
-/** How long a video that can't be played stays on screen before autoplay moves on. */
-export const SKIP_UNPLAYABLE_MS = 3000;
-
-/** A move past a video that can't be played, waiting for its time and for a song to play. */
-interface PendingSkip {
-  readonly skipped: YoutubeVideo;
-  /** The 3 s have passed: the move is made as soon as a next song is known. */
-  due: boolean;
-}
+export { SKIP_UNPLAYABLE_MS } from "./song_ends";
 
 /**
  * The player screen's state and behaviour: the video playing, its related songs, the songs
@@ -84,11 +87,19 @@ export class PlayerController implements ReactiveController {
   private readonly _requests = new RequestGeneration();
   /** The session's songs and the place in them; autoplay never takes one of them anew. */
   private readonly _history: SongHistory;
-  /** The move past a video that can't be played, while it waits. */
-  private _skip: PendingSkip | undefined;
   /** The related list that the songs last played on from came from, and how many in a row. */
   private _run: { list: readonly YoutubeVideo[]; songs: number } | undefined;
-  private _skipTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * What a song's end brings: the sleep timer, Repeat one, the move past a video that can't be
+   * played, and the wait for the player to be seen.
+   */
+  private readonly _ends: SongEnds;
+  /** The songs the screen opened with to play in their order (Play all, Shuffle); or none. */
+  private readonly _openedWith: readonly YoutubeVideo[];
+  /** The related list shown as the current song began: the songs already listed. */
+  private _listedBefore: readonly YoutubeVideo[] = [];
+  /** It was said that autoplay goes on from the songs listed while searches are spent. */
+  private _spentSaid = false;
 
   constructor(
     private readonly _host: ReactiveControllerHost,
@@ -109,6 +120,13 @@ export class PlayerController implements ReactiveController {
       unplayable: false,
     };
     this._history = new SongHistory(video);
+    this._openedWith = this._fields.upNext.length > 0 ? [video, ...this._fields.upNext] : [];
+    this._ends = new SongEnds({
+      ..._deps,
+      player: () => this._videoPlayer,
+      redraw: () => _host.requestUpdate(),
+      canMoveOn: () => this._movesOn && this.nextUp !== undefined,
+    });
     _host.addController(this);
   }
 
@@ -129,15 +147,47 @@ export class PlayerController implements ReactiveController {
     return this._history.previous !== undefined;
   }
 
-  /** The song that a move forward takes anew, past the end of the session's songs. */
+  /**
+   * The song that a move forward takes anew, past the end of the session's songs: the first
+   * one chosen to play next; else, with Repeat all, the first of the songs again; else the
+   * first related song that autoplay may take.
+   */
   private get _newNext(): YoutubeVideo | undefined {
     const { upNext, related } = this._fields;
-    return upNext[0] ?? related.find((v) => !this._history.has(v.videoId));
+    if (upNext[0]) return upNext[0];
+    if (this._repeatsAll) return this._openedWith[0] ?? this._history.first?.video;
+    return related.find(this._mayAutoplay);
   }
 
-  /** The song that autoplay will start when this one ends; none while autoplay is off. */
+  private get _repeatsAll(): boolean {
+    return this._deps.store.repeatMode === "all";
+  }
+
+  /** Whether a song's end moves on to the next song by itself. */
+  private get _movesOn(): boolean {
+    return this._deps.store.autoplayNext || this._repeatsAll;
+  }
+
+  /**
+   * Autoplay passes over the session's songs, other versions of them, and broadcasts (a live
+   * stream never ends); a person's tap plays any of them.
+   */
+  private readonly _mayAutoplay = (video: YoutubeVideo): boolean =>
+    video.broadcast === undefined &&
+    !this._history.has(video.videoId) &&
+    !this._history.played.has(video);
+
+  /**
+   * The song that starts by itself when this one ends: none while autoplay and Repeat all are
+   * off, with Repeat one, and while the sleep timer waits for this song's end.
+   */
   get autoplayTarget(): YoutubeVideo | undefined {
-    return this._deps.store.autoplayNext ? this.nextUp : undefined;
+    return this._movesOn && !this._ends.holdNext ? this.nextUp : undefined;
+  }
+
+  /** The sleep timer of this session, which ends with it. */
+  get sleepTimer(): SleepTimer {
+    return this._ends.sleepTimer;
   }
 
   /** Puts `video` at the end of the songs to play next, unless it is there or playing. */
@@ -148,7 +198,7 @@ export class PlayerController implements ReactiveController {
     }
     this._set({ upNext: [...upNext, video] });
     this._keepQueue();
-    this._skipIfDue();
+    this._ends.nextKnown();
   }
 
   removeUpNext(video: YoutubeVideo): void {
@@ -190,6 +240,17 @@ export class PlayerController implements ReactiveController {
     this._videoPlayer?.pause();
   }
 
+  /** Pauses a song that plays, plays one that doesn't: a key on a computer. */
+  togglePlayback(): void {
+    if (this._ends.playing) this._videoPlayer?.pause();
+    else this._videoPlayer?.play();
+  }
+
+  /** Whether half or more of the player is in view (and its screen on top). */
+  setPlayerInView(inView: boolean): void {
+    this._ends.setPlayerInView(inView);
+  }
+
   /** Steps back to the song before the current one, passing over those that can't play. */
   playPrevious(): void {
     if (this._history.stepBack()) this._show();
@@ -210,9 +271,14 @@ export class PlayerController implements ReactiveController {
       this.play(next);
       return true;
     }
+    if (this._repeatsAll) {
+      this._startAgain();
+      return true;
+    }
     const list = this._fields.related;
     this._history.add(next);
-    this._history.update({ related: this._listToKeep(list) });
+    const kept = this._listToKeep(list);
+    if (kept) this._history.update({ related: kept });
     this._show();
     return true;
   }
@@ -224,7 +290,7 @@ export class PlayerController implements ReactiveController {
    */
   private _listToKeep(list: readonly YoutubeVideo[]): readonly YoutubeVideo[] | undefined {
     const songs = this._run?.list === list ? this._run.songs + 1 : 1;
-    const left = list.filter((v) => !this._history.has(v.videoId)).length;
+    const left = list.filter(this._mayAutoplay).length;
     const keep =
       this._deps.store.fewerSearches &&
       !this._fields.loadingRelated &&
@@ -260,7 +326,7 @@ export class PlayerController implements ReactiveController {
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    this._cancelSkip();
+    this._ends.close();
     this._requests.cancelAll();
     this._subscription?.cancel();
     this._subscription = undefined;
@@ -280,20 +346,39 @@ export class PlayerController implements ReactiveController {
 
   _onPlayerValue(value: PlayerValue): void {
     if (value.fullscreen !== this._fullscreen) this._setFullscreen(value.fullscreen);
+    this._ends.playerValue(value);
     if (value.error !== undefined) this._cannotPlay();
-    else if (value.state === PlayerState.ended) this._playNext();
+    else if (value.state === PlayerState.ended) this._ends.ended(() => this._playNext());
     else if (value.state === PlayerState.playing) this._advancing = false;
   }
 
-  /** Moves on by itself when the current song has ended, if autoplay is on. */
+  /** Moves on by itself when the current song has ended, with autoplay or Repeat all on. */
   _playNext(): void {
-    if (!this._deps.store.autoplayNext || this._advancing) return;
+    if (this._advancing || !this._movesOn) return;
     // Two versions of one song are often each other's first related song: only songs not in
     // the session yet are taken anew, so autoplay never goes back and forth.
     if (!this.playNextSong()) return;
     // One automatic move for each video that reports playing.
     this._advancing = true;
     this._deps.announce(nowPlaying(this._fields.current.title));
+  }
+
+  /**
+   * Repeat all, once Up next has run out: the songs the screen opened with start again from
+   * the first, the others in Up next in their order; without them, the session's songs do. A
+   * song that is the only one plays again from its start.
+   */
+  private _startAgain(): void {
+    const [first, ...rest] = this._openedWith;
+    const playing = this._history.current;
+    if (first) {
+      this._set({ upNext: rest });
+      if (this._history.add(first)) return this._show();
+    } else if (this._history.rewind() && this._history.current !== playing) {
+      return this._show();
+    }
+    this._videoPlayer?.restart();
+    this._keepQueue();
   }
 
   /**
@@ -306,31 +391,16 @@ export class PlayerController implements ReactiveController {
     this._set({ unplayable: true });
     // It will never report playing, so it stands for that in the one-shot guard.
     this._advancing = false;
-    if (!this._deps.store.autoplayNext) {
+    if (!this._movesOn) {
       this._deps.announce(CANT_PLAY_HERE);
       return;
     }
-    const skip: PendingSkip = { skipped: this._fields.current, due: false };
-    this._skip = skip;
-    this._skipTimer = setTimeout(() => {
-      skip.due = true;
-      this._skipIfDue();
-    }, SKIP_UNPLAYABLE_MS);
-  }
-
-  /** Makes the move past a video that can't be played, once its time has come and a song is known. */
-  private _skipIfDue(): void {
-    const skip = this._skip;
-    if (!skip?.due || this.nextUp === undefined || !this._deps.store.autoplayNext) return;
-    this._skip = undefined;
-    this.playNextSong();
-    this._advancing = true;
-    this._deps.announce(skippedUnplayable(skip.skipped.title));
-  }
-
-  private _cancelSkip(): void {
-    clearTimeout(this._skipTimer);
-    this._skip = undefined;
+    const skipped = this._fields.current;
+    this._ends.cannotPlay(() => {
+      this.playNextSong();
+      this._advancing = true;
+      this._deps.announce(skippedUnplayable(skipped.title));
+    });
   }
 
   /**
@@ -346,7 +416,9 @@ export class PlayerController implements ReactiveController {
    * this session, or are asked for (after its details, for a video opened from a link).
    */
   private _show(startSeconds = 0): void {
-    this._cancelSkip();
+    // Whatever waited to start by itself has been overtaken.
+    this._ends.overtaken();
+    this._listedBefore = this._fields.related;
     const { video, related } = this._history.current;
     this._videoPlayer?.loadVideoById(video.videoId, startSeconds);
     this._set({
@@ -402,6 +474,7 @@ export class PlayerController implements ReactiveController {
 
   async _loadRelated(): Promise<void> {
     const request = this._requests.begin();
+    if (this._deps.service.quotaToday.searchesSpent && this._playOnFromListed()) return;
     this._set({ loadingRelated: true, relatedError: undefined });
     try {
       const related = await this._deps.service.related(this._fields.current, {
@@ -410,11 +483,31 @@ export class PlayerController implements ReactiveController {
       if (!request.isCurrent()) return;
       this._history.update({ related });
       this._set({ related, loadingRelated: false });
-      this._skipIfDue();
+      this._ends.nextKnown();
     } catch (error) {
-      if (request.isCurrent()) this._relatedFailed(error);
+      const spent = describeFailure(error).kind === "quota";
+      if (request.isCurrent() && !(spent && this._playOnFromListed())) this._relatedFailed(error);
       if (!isDataApiFailure(error)) throw error;
     }
+  }
+
+  /**
+   * With the day's searches spent, a song plays on from the songs already listed, as with
+   * "Fewer searches": it keeps the related list it began with, while autoplay has songs left in
+   * it to take. Said once. False where there is no such list.
+   */
+  private _playOnFromListed(): boolean {
+    const listed = this._listedBefore;
+    if (!listed.some(this._mayAutoplay)) return false;
+    this._history.update({ related: listed });
+    this._set({ related: listed, loadingRelated: false, relatedError: undefined });
+    if (!this._spentSaid) {
+      this._spentSaid = true;
+      const { resetsAt } = this._deps.service.quotaToday;
+      this._deps.notify(autoplayFromListed(resetTimeText(resetsAt)));
+    }
+    this._ends.nextKnown();
+    return true;
   }
 
   _setFullscreen(on: boolean): void {

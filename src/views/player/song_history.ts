@@ -1,3 +1,4 @@
+import { PlayedVersions } from "../../services/song_versions";
 import type { YoutubeVideo } from "../../services/youtube_service";
 
 /** One song of a listening session, with what the session learnt of it. */
@@ -18,6 +19,8 @@ export interface HistoryEntry {
 export class SongHistory {
   private readonly _entries: HistoryEntry[];
   private _place = 0;
+  /** The session's songs as versions, made again after a change of them. */
+  private _played: PlayedVersions | undefined;
 
   constructor(first: YoutubeVideo) {
     this._entries = [{ video: first, related: undefined, unplayable: false }];
@@ -62,6 +65,12 @@ export class SongHistory {
     this._entries.splice(0, 0, ...before.map(entryOf));
     this._place += before.length;
     this._entries.push(...after.map(entryOf));
+    this._played = undefined;
+  }
+
+  /** The session's songs, by which another version of one of them is known. */
+  get played(): PlayedVersions {
+    return (this._played ??= new PlayedVersions(this._entries.map((entry) => entry.video)));
   }
 
   /** Whether `videoId` is one of the session's songs. */
@@ -79,20 +88,34 @@ export class SongHistory {
     return this._moveTo(this._playableFrom(this._place + 1, 1));
   }
 
+  /** The session's first song that can be played. */
+  get first(): HistoryEntry | undefined {
+    return this._entries[this._playableFrom(0, 1)];
+  }
+
+  /** Moves to the session's first song that can be played, to go through them again. */
+  rewind(): boolean {
+    return this._moveTo(this._playableFrom(0, 1));
+  }
+
   /**
    * Makes `video`, chosen anew, the current song, right after the one playing; false, and no
-   * change, when it is the song playing.
+   * change, when it is the song playing. A song played before in the session (as Repeat all
+   * plays them again) keeps the related songs it had.
    */
   add(video: YoutubeVideo): boolean {
     if (video.videoId === this.current.video.videoId) return false;
+    const before = this._entries.find((entry) => entry.video.videoId === video.videoId);
     this._place++;
-    this._entries.splice(this._place, 0, { video, related: undefined, unplayable: false });
+    this._entries.splice(this._place, 0, { video, related: before?.related, unplayable: false });
+    this._played = undefined;
     return true;
   }
 
   /** Records what was learnt of the current song. */
   update(changes: Partial<HistoryEntry>): void {
     this._entries[this._place] = { ...this.current, ...changes };
+    if (changes.video) this._played = undefined;
   }
 
   private _moveTo(index: number): boolean {

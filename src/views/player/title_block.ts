@@ -1,20 +1,36 @@
 import { css, html, type ReactiveElement, type TemplateResult } from "lit";
+import { nextRepeatMode, type RepeatMode } from "../../services/repeat_mode";
 import { SettingsStore } from "../../services/settings_store";
-import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, PREVIOUS_SONG } from "../../texts";
+import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, PREVIOUS_SONG, REPEAT_LABELS } from "../../texts";
 import { iconButton, iconToggle } from "../../widgets/buttons";
+import { icon } from "../../widgets/icons";
 import { saveButton } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import iconAutoplay from "@material-symbols/svg-400/rounded/autoplay.svg?raw";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.svg?raw";
+import iconRepeat from "@material-symbols/svg-400/rounded/repeat.svg?raw";
+import iconRepeatOn from "@material-symbols/svg-400/rounded/repeat_on.svg?raw";
+import iconRepeatOneOn from "@material-symbols/svg-400/rounded/repeat_one_on.svg?raw";
 import type { PlayerController } from "./player_controller";
+import type { SleepTimerControl } from "./sleep_timer_control";
+
+const REPEAT_ICONS: Readonly<Record<RepeatMode, string>> = {
+  off: iconRepeat,
+  all: iconRepeatOn,
+  one: iconRepeatOneOn,
+};
 
 /**
  * The song playing: its title, channel, whether it can't be played here, and Save; then the
- * steps to the songs around it and the autoplay switch. `host` draws it; a change of autoplay
- * draws it again.
+ * steps to the songs around it, the autoplay switch, repeat and the sleep timer. `host` draws
+ * it; a change of autoplay or repeat draws it again.
  */
-export function titleBlock(host: TavloScreen, controller: PlayerController): TemplateResult {
+export function titleBlock(
+  host: TavloScreen,
+  controller: PlayerController,
+  sleepTimer: SleepTimerControl,
+): TemplateResult {
   const { current, unplayable } = controller.fields;
   return html`<div class="title-block">
       <h2 tabindex="-1">${current.title}</h2>
@@ -26,7 +42,30 @@ export function titleBlock(host: TavloScreen, controller: PlayerController): Tem
       ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => controller.playPrevious(), !controller.canStepBack)}
       ${iconButton(NEXT_SONG, iconSkipNext, () => void controller.playNextSong(), controller.nextUp === undefined)}
       ${iconToggle(AUTOPLAY, iconAutoplay, SettingsStore.instance.autoplayNext, () => toggleAutoplay(host))}
+      ${repeatButton(host)} ${sleepTimer.button()}
     </div>`;
+}
+
+/** One button that goes round Repeat off, Repeat all and Repeat one, named by the mode it is in. */
+function repeatButton(host: TavloScreen): TemplateResult {
+  const store = SettingsStore.instance;
+  const mode = store.repeatMode;
+  const label = REPEAT_LABELS[mode];
+  const next = (): void => {
+    const then = nextRepeatMode(mode);
+    store.setRepeatMode(then);
+    host.shell?.announce(REPEAT_LABELS[then]);
+    host.requestUpdate();
+  };
+  return html`<button
+    class="icon-button state repeat ${mode}"
+    type="button"
+    aria-label=${label}
+    title=${label}
+    @click=${next}
+  >
+    ${icon(REPEAT_ICONS[mode])}
+  </button>`;
 }
 
 /** The same setting as Settings' "Autoplay next", changed without leaving the song. */
@@ -74,7 +113,8 @@ export const titleBlockStyles = css`
     gap: 8px;
     margin-top: 12px;
   }
-  .save-button {
+  .save-button,
+  .sleep-timer.running {
     display: inline-flex;
     align-items: center;
     gap: 8px;
@@ -88,19 +128,26 @@ export const titleBlockStyles = css`
     letter-spacing: 0.1px;
     cursor: pointer;
   }
-  .save-button[aria-pressed="true"] {
+  .save-button[aria-pressed="true"],
+  .sleep-timer.running {
     border-color: transparent;
     background: var(--md-sys-color-secondary-container);
     color: var(--md-sys-color-on-secondary-container);
   }
-  .save-button svg {
+  .save-button svg,
+  .sleep-timer.running svg {
     width: 18px;
     height: 18px;
   }
   .steps {
     display: flex;
+    flex-wrap: wrap;
     gap: 8px;
     padding: 0 12px 8px;
+  }
+  .repeat.all,
+  .repeat.one {
+    color: var(--md-sys-color-primary);
   }
   .icon-button[aria-disabled="true"] {
     opacity: 0.38;

@@ -54,6 +54,12 @@ const READY_METHODS = {
   pauseVideo() {
     this.calls.push("pauseVideo");
   },
+  playVideo() {
+    this.calls.push("playVideo");
+  },
+  seekTo(seconds, allowSeekAhead) {
+    this.calls.push("seekTo " + seconds + (allowSeekAhead ? "" : " within the loaded part"));
+  },
   getCurrentTime() {
     return this.time;
   },
