@@ -24,6 +24,7 @@ async function playSong(page: Page, player: FakeIframeApi) {
   await page.goto("/");
   await search(page, "https://youtu.be/Ab3_xY9-kLm");
   await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+  await player.ready(page);
   await player.emit(page, PLAYING);
 }
 

@@ -183,6 +183,16 @@ export class FakeIframeApi {
     );
   }
 
+  /** Waits until the player made `index`-th has reported ready, so that it takes calls. */
+  async ready(page: Page, index = 0): Promise<void> {
+    await page.waitForFunction(
+      (i) =>
+        typeof (window as unknown as { __yt?: { players: Array<{ playVideo?: unknown }> } }).__yt
+          ?.players[i]?.playVideo === "function",
+      index,
+    );
+  }
+
   /** Reports `state` from the player made `index`-th, once that player exists. */
   emit(page: Page, state: number, index = 0): Promise<void> {
     return this._report(page, "emit", state, index);
