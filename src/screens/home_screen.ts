@@ -180,6 +180,7 @@ export class HomeScreen extends TavloScreen {
   }
 
   handleAppKey(key: AppKey): boolean {
+    if (key === "intoList") return this._search.focusResults();
     if (key !== "search") return false;
     this._search.focusField();
     return true;

@@ -167,11 +167,22 @@ export class PlayerScreen extends TavloScreen {
   }
 
   handleAppKey(key: AppKey): boolean {
-    if (key === "search") this._search.open();
-    else if (key === "nextSong") void this._controller.playNextSong();
-    else if (key === "previousSong") this._controller.playPrevious();
-    else this._controller.togglePlayback();
-    return true;
+    switch (key) {
+      case "search":
+        this._search.open();
+        return true;
+      case "nextSong":
+        this._controller.playNextSong();
+        return true;
+      case "previousSong":
+        this._controller.playPrevious();
+        return true;
+      case "playPause":
+        this._controller.togglePlayback();
+        return true;
+      case "intoList":
+        return this._search.focusResults();
+    }
   }
 
   /**

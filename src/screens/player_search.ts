@@ -67,6 +67,11 @@ export class PlayerSearch {
     this._play(video, startSeconds);
   }
 
+  /** Moves the focus into the results, while the search shows them; false otherwise. */
+  focusResults(): boolean {
+    return this.showsResults && this._view.focusResults();
+  }
+
   /** The top bar's button that opens the search. */
   button(): TemplateResult {
     return iconButton(SEARCH, iconSearch, () => this.open());
@@ -97,6 +102,8 @@ export class PlayerSearch {
     message: (_svg, text, action, detail) =>
       action === undefined ? html`<p class="empty">${text}</p>` : listMessage(text, detail, action),
     results: (search) => this._results(search),
+    firstResult: () =>
+      this._host.renderRoot.querySelector<HTMLElement>('[data-song^="results:"] button'),
   };
 
   private _results(search: SearchController): TemplateResult {

@@ -1,7 +1,7 @@
 import { focusedElement } from "./focus";
 
 /** What a key on a computer asks of the screen on top. */
-export type AppKey = "search" | "nextSong" | "previousSong" | "playPause";
+export type AppKey = "search" | "nextSong" | "previousSong" | "playPause" | "intoList";
 
 /** Whether the key goes to what has the focus: a field being typed into. */
 function typing(): boolean {
@@ -11,6 +11,12 @@ function typing(): boolean {
     (focused.isContentEditable ||
       focused.matches("input, textarea, select, md-outlined-text-field"))
   );
+}
+
+/** Whether no element has the focus: it is on the page itself. */
+function onNothing(): boolean {
+  const focused = focusedElement();
+  return focused === undefined || focused === document.body;
 }
 
 /** Whether Space would press the control that has the focus. */
@@ -41,5 +47,7 @@ export function appKeyOf(event: KeyboardEvent): AppKey | "back" | undefined {
   if (event.shiftKey) return undefined;
   if (event.key === "k" || event.key === "K") return "playPause";
   if (event.key === " " && !onControl()) return "playPause";
+  // A search field gives up the focus once it has searched (so that a phone's keyboard goes).
+  if (event.key === "ArrowDown" && onNothing()) return "intoList";
   return undefined;
 }

@@ -43,6 +43,61 @@ test.describe("on a computer", () => {
     await expect(page.getByRole("searchbox")).toBeFocused();
   });
 
+  test("Space and K pause and play the song, where Space would press no button", async ({
+    page,
+    player,
+  }) => {
+    await page.goto("/");
+    await search(page, "https://youtu.be/Ab3_xY9-kLm");
+    await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+    await player.ready(page);
+    await player.emit(page, 1);
+    await page.getByRole("heading", { name: "YouTube video" }).focus();
+    await page.keyboard.press("Space");
+    await player.emit(page, 2);
+    await page.keyboard.press("k");
+    await player.emit(page, 1);
+    // On a button, Space presses it.
+    await page.getByRole("button", { name: "Repeat off" }).focus();
+    await page.keyboard.press("Space");
+    await expect(page.getByRole("button", { name: "Repeat all" })).toBeFocused();
+    await page.keyboard.press("K");
+    // Typed into the search field, they are letters.
+    await page.keyboard.press("/");
+    await page.keyboard.type(" k");
+    await expect(page.getByRole("searchbox")).toHaveValue(" k");
+    expect((await player.players(page))[0]?.calls).toEqual([
+      "pauseVideo",
+      "playVideo",
+      "pauseVideo",
+    ]);
+  });
+
+  test("after a search, Down goes from the field into the results, on the home screen and on the player", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await search(page, "words");
+    await expect(page.getByRole("button", { name: /^r song 0/ })).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("button", { name: /^r song 0/ })).toBeFocused();
+    // The results are a grid of cards at this width: on from there as in the grid.
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focusedText(page)).toBe("r song 1");
+    // Back in the field, Down goes into the results too.
+    await page.getByRole("searchbox").focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("button", { name: /^r song 0/ })).toBeFocused();
+
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+    await page.keyboard.press("/");
+    await search(page, "more words");
+    await expect(page.getByRole("list", { name: "Results for “more words”" })).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedText(page)).toBe("r song 0");
+  });
+
   test("Settings lists the keys in a row that keeps its height", async ({ page }) => {
     await page.goto("/");
     await page.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();

@@ -168,6 +168,10 @@ export class ResultsView implements SearchStand, ReactiveController {
     ></lit-virtualizer>`;
   }
 
+  firstResult(): HTMLElement | null {
+    return this._resultsList()?.querySelector<HTMLElement>('[aria-posinset="1"] button') ?? null;
+  }
+
   /** Makes `change` to the layout, and draws the results again in the new one. */
   private _relayout(change: () => void): void {
     change();

@@ -46,6 +46,8 @@ export interface SearchStand {
   ): TemplateResult;
   /** The results (there is one at least), with the end of the paging under them. */
   results(search: SearchController): TemplateResult;
+  /** The first result's control, where a keyboard goes into the results; none before them. */
+  firstResult(): HTMLElement | null;
 }
 
 /** What a pick does: a result tapped, or a link searched. */
@@ -140,6 +142,14 @@ export class SearchView<C extends SearchController = SearchController>
 
   focusField(options?: FocusOptions): void {
     this._field?.focus(options);
+  }
+
+  /** Moves the focus to the first result; false while there are none. */
+  focusResults(): boolean {
+    if (this.controller.fields.loading) return false;
+    const first = this._options.stand.firstResult();
+    first?.focus();
+    return first !== null;
   }
 
   dismissKeyboard(): void {
@@ -250,7 +260,12 @@ export class SearchView<C extends SearchController = SearchController>
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
     // Only the field's own input searches: Enter on the clear button inside it clears.
     const field = event.currentTarget as HTMLInputElement;
-    if (event.key !== "Enter" || event.isComposing || event.target !== field) return;
+    if (event.isComposing || event.target !== field) return;
+    if (event.key === "ArrowDown" && !hasModifier(event)) {
+      if (this.focusResults()) event.preventDefault();
+      return;
+    }
+    if (event.key !== "Enter") return;
     event.preventDefault();
     void this.controller.submit(field.value);
   };
@@ -260,6 +275,9 @@ export class SearchView<C extends SearchController = SearchController>
     this.controller.clearSearch();
   };
 }
+
+const hasModifier = (event: KeyboardEvent): boolean =>
+  event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
 
 /** The field's own looks, beside the ones that it shares with the launch frame's. */
 export const searchViewStyles = css`
