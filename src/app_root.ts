@@ -29,6 +29,9 @@ import { whenIdle } from "./platform/when_idle";
 import { yieldToInput } from "./platform/yield_to_input";
 import { applyAppearance } from "./widgets/theme";
 
+/** Names the notice of how many searches are left today. */
+const SEARCHES_LEFT = "searches-left";
+
 /** The app root: applies the appearance, holds the stack of screens and the notices. */
 @customElement("tavlo-app")
 export class TavloApp extends LitElement implements Shell {
@@ -130,9 +133,14 @@ export class TavloApp extends LitElement implements Shell {
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
     const service = YoutubeService.instance;
-    service.onSearchesLow = (left) => this.notify(searchesLeftNotice(left), "queue");
-    // Another tab's searches show in the quota row as they are made.
-    service.onQuotaChange = () => this._stack?.top?.requestUpdate();
+    service.onSearchesLow = (left) =>
+      this._snackbar.show({ message: searchesLeftNotice(left), id: SEARCHES_LEFT }, "queue");
+    service.onQuotaChange = () => {
+      // How many searches are left is no longer true once YouTube says they are spent.
+      if (service.quotaToday.searchesSpent) this._snackbar.end(SEARCHES_LEFT);
+      // Another tab's searches show in the quota row as they are made.
+      this._stack?.top?.requestUpdate();
+    };
     const saved = SavedSongs.instance;
     saved.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
     saved.onUnavailable = () => this.notify(SONGS_NOT_KEPT_NOTICE, "queue");

@@ -187,7 +187,9 @@ export class QuotaMeter {
       // Every other endpoint Tavlo asks costs 1 unit a call, for up to 50 items.
       usage.units++;
     }
-    const sayLow = search && !usage.lowSaid && usage.searches >= SEARCHES_LOW_AT;
+    // Searches that YouTube says are spent are not said to run low.
+    const sayLow =
+      search && !usage.lowSaid && !usage.searchesSpent && usage.searches >= SEARCHES_LOW_AT;
     if (sayLow) usage.lowSaid = true;
     this._usage.keys[keyName(key)] = usage;
     // A failed write loses only a count.

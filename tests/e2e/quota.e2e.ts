@@ -92,13 +92,14 @@ test.describe("the quota row", () => {
   });
 });
 
-test("says once a day that searches run low, at the 90th", async ({ page, api }) => {
+/** After one search, counts 89 searches made today, as if 88 more had been made. */
+async function searchedAlmost90(page: Page, api: FakeDataApi) {
   await seedPreferences(page, { youtube_api_key: OWN_KEY });
   api.handler = () => searchAnswer(fakeVideos("q", 1));
   await page.goto("/");
   await search(page, "one");
   await expect(page.getByText("q song 0")).toBeVisible();
-  // As if 88 more had been made today: the stored count, once written, is raised by hand.
+  // The stored count, once written, is raised by hand.
   await expect
     .poll(() => page.evaluate(() => localStorage["tavlo.quota_today"] !== undefined))
     .toBe(true);
@@ -108,6 +109,10 @@ test("says once a day that searches run low, at the 90th", async ({ page, api })
     for (const key of Object.keys(usage.keys)) usage.keys[key].searches = 89;
     localStorage["tavlo.quota_today"] = JSON.stringify(JSON.stringify(usage));
   });
+}
+
+test("says once a day that searches run low, at the 90th", async ({ page, api }) => {
+  await searchedAlmost90(page, api);
   await search(page, "two");
   await expect(page.getByRole("status")).toHaveText("10 searches left today. Links still play.");
   await page.getByRole("status").getByText("10 searches left").waitFor({ state: "detached" });
@@ -115,6 +120,57 @@ test("says once a day that searches run low, at the 90th", async ({ page, api })
   await expect(page.getByText("q song 0")).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole("status")).toHaveText("");
+});
+
+test("the searches left go from the notices once YouTube says the searches are spent", async ({
+  page,
+  api,
+}) => {
+  await searchedAlmost90(page, api);
+  await search(page, "two");
+  await expect(page.getByRole("status")).toHaveText("10 searches left today. Links still play.");
+  api.handler = () => errorAnswer(403, "quotaExceeded");
+  await search(page, "three");
+  await expect(
+    page.locator("home-screen").getByText("Daily YouTube quota reached. Try again tomorrow."),
+  ).toBeVisible();
+  await expect(page.getByRole("status")).not.toContainText("searches left");
+});
+
+test.describe("in London", () => {
+  test.use({ locale: "en-GB", timezoneId: "Europe/London" });
+
+  test("with the searches spent, autoplay goes on from the songs listed and says so once", async ({
+    page,
+    api,
+    player,
+  }) => {
+    await page.clock.setFixedTime(MIDDAY);
+    await seedPreferences(page, { youtube_api_key: OWN_KEY });
+    api.handler = (r) =>
+      r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer(fakeVideos("r", 6));
+    await page.goto("/");
+    await search(page, "https://youtu.be/Ab3_xY9-kLm");
+    await expect(page.getByRole("button", { name: /^r song 0/ })).toBeVisible();
+    api.handler = () => errorAnswer(403, "quotaExceeded");
+    await player.emit(page, 1);
+    await player.emit(page, 0);
+    await expect(page.getByRole("heading", { name: "r song 0", exact: true })).toBeVisible();
+    const notice =
+      "Autoplay goes on from the songs already listed until the searches come back at 08:00.";
+    await expect(page.getByRole("status")).toHaveText(notice);
+    await expect(page.getByRole("button", { name: /^r song 1/ })).toBeVisible();
+    await expect(page.getByText("Daily YouTube quota reached")).toHaveCount(0);
+    const searches = api.searches().length;
+    await player.emit(page, 1);
+    await player.emit(page, 0);
+    await expect(page.getByRole("heading", { name: "r song 1", exact: true })).toBeVisible();
+    // Known spent now: it asks for nothing more.
+    expect(api.searches().length).toBe(searches);
+    await page.getByRole("button", { name: "Back" }).click();
+    await openSettings(page);
+    await expect(quotaRow(page)).toContainText("Searches spent · resets at 08:00");
+  });
 });
 
 test("two tabs count into one record, and each follows the other's", async ({

@@ -142,6 +142,19 @@ describe("counting the quota", () => {
     for (let i = 0; i < 90; i++) await service.searchPage("a", false);
     expect(said).toEqual([10, 10]);
   });
+
+  it("says nothing of searches left once YouTube said they are spent", async () => {
+    const meter = new QuotaMeter(preferencesOver(new MemoryStorage()), () => new Date());
+    await meter.init();
+    const said: number[] = [];
+    meter.onSearchesLow = (_key, left) => said.push(left);
+    for (let i = 0; i < 50; i++) meter.record("KEY", "search", "sent");
+    meter.record("KEY", "search", "spent");
+    // Another device's searches took the rest; an answer of one sent before comes late.
+    for (let i = 0; i < 50; i++) meter.record("KEY", "search", "sent");
+    await settle();
+    expect(said).toEqual([]);
+  });
 });
 
 describe("two tabs counting at once", () => {
