@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
+import { noWakeLock } from "./fakes/wake_lock";
 import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
 import { seedSavedSongs } from "./saved_seed";
 
@@ -110,6 +111,59 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("button", { name: "Play all" })).toBeVisible();
       await settled(page);
       await expectNoAxeViolations(page, "home, saved songs");
+    });
+
+    test("the player's evening controls have no axe findings", async ({ page, api, player }) => {
+      await seedPreferences(page, { youtube_api_key: KEY, repeat_mode: "all" });
+      api.handler = (r) =>
+        r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer(fakeVideos("r", 3));
+      await page.goto("/");
+      await search(page, ID);
+      await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+      await player.ready(page);
+      await expectNoAxeViolations(page, "player, repeat all");
+      await page.getByRole("button", { name: "Repeat all" }).click();
+      await expect(page.getByRole("button", { name: "Repeat one" })).toBeVisible();
+      await expectNoAxeViolations(page, "player, repeat one");
+
+      await page.getByRole("button", { name: "Sleep timer" }).click();
+      await expect(page.getByRole("dialog", { name: "Sleep timer" })).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "player, the sleep timer's dialog");
+      await page.getByRole("button", { name: "30 minutes" }).click();
+      const timer = page.getByRole("button", { name: "Sleep timer · 30 min left" });
+      await expect(timer).toBeVisible();
+      await expect(page.getByRole("dialog")).toBeHidden();
+      await settled(page);
+      await expectNoAxeViolations(page, "player, a sleep timer running");
+      await timer.click();
+      await expect(page.getByRole("button", { name: "Turn off timer" })).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "player, the dialog of a timer running");
+      await page.getByRole("button", { name: "End of this song" }).click();
+      await expect(page.getByRole("dialog")).toBeHidden();
+      await player.emit(page, 0);
+      await expect(page.getByRole("status")).toHaveText("Sleep timer ended");
+      await settled(page);
+      await expectNoAxeViolations(page, "player, the sleep timer ended");
+    });
+
+    test("the switch to keep the screen on has no axe findings, where it can't be used too", async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await topBarButton(page, "Settings").click();
+      const toggle = page.getByRole("switch", { name: "Keep the screen on while playing" });
+      await toggle.click();
+      await expect(toggle).toBeChecked();
+      await settled(page);
+      await expectNoAxeViolations(page, "settings, the screen kept on");
+      await noWakeLock(page);
+      await page.reload();
+      await topBarButton(page, "Settings").click();
+      await expect(toggle).toBeDisabled();
+      await settled(page);
+      await expectNoAxeViolations(page, "settings, no wake lock");
     });
 
     test("the settings screen and the key dialog have no axe findings", async ({ page }) => {

@@ -112,6 +112,35 @@ test("in every window the player stands whole, its steps in reach and the list b
   expect(await page.locator("iframe").count()).toBe(1);
 });
 
+for (const [width, height] of SIZES) {
+  test(`${width} x ${height}: every step, Repeat and a sleep timer set are in reach`, async ({
+    page,
+    player,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openPlayer(page, player);
+    await page.getByRole("button", { name: "Sleep timer" }).click();
+    await page.getByRole("button", { name: "End of this song" }).click();
+    await expect(page.getByRole("dialog")).toBeHidden();
+    for (const name of [
+      "Previous song",
+      "Next song",
+      "Autoplay",
+      "Repeat off",
+      "Sleep timer · end of song",
+    ]) {
+      const step = page.getByRole("button", { name, exact: true });
+      await step.scrollIntoViewIfNeeded();
+      await expect(step).toBeInViewport({ ratio: 1 });
+    }
+    const frame = await box(page.locator("player-screen iframe"));
+    expect(Math.min(frame.width, frame.height)).toBeGreaterThanOrEqual(200);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  });
+}
+
 const axeFindings = async (page: Page) =>
   (await new AxeBuilder({ page }).exclude("iframe").analyze()).violations.map((v) => v.id);
 

@@ -79,7 +79,11 @@ export class SleepTimerControl {
 
   dialog(): TemplateResult {
     const running = this._timer.state.kind !== "off";
-    return html`<md-dialog class="sleep-timer" @closed=${this._onClosed}>
+    return html`<md-dialog
+      class="sleep-timer"
+      @open=${() => this._blockBehind(true)}
+      @close=${this._onClose}
+    >
       <div slot="headline">${SLEEP_TIMER}</div>
       <ul slot="content" class="sleep-choices" aria-label=${SLEEP_TIMER}>
         ${CHOICES.map(
@@ -102,7 +106,19 @@ export class SleepTimerControl {
     </md-dialog>`;
   }
 
-  private readonly _onClosed = (): void => {
+  /**
+   * What stands behind the open dialog is inert, as a modal dialog's background is, so that
+   * nothing reads the steps half under it as controls to reach.
+   */
+  private _blockBehind(blocked: boolean): void {
+    for (const part of this._host.renderRoot.querySelectorAll<HTMLElement>("tavlo-top-bar, main")) {
+      part.inert = blocked;
+    }
+  }
+
+  /** Takes the choice as the dialog begins to close, not once its closing has been drawn. */
+  private readonly _onClose = (): void => {
+    this._blockBehind(false);
     const answer = this._dialog?.returnValue ?? "";
     if (answer === TURN_OFF) this._timer.turnOff();
     else {
