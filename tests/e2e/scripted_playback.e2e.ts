@@ -1,52 +1,42 @@
 import type { Page } from "@playwright/test";
-import { errorAnswer, searchAnswer } from "./fakes/data_api";
-import type { FakeIframeApi } from "./fakes/iframe_api";
+import { errorAnswer } from "./fakes/data_api";
 import { playerInView, standInPlayerView } from "./fakes/in_view";
-import { controlPageVisibility, setPageHidden } from "./fakes/page_visibility";
+import { setPageHidden } from "./fakes/page_visibility";
 import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
+import {
+  ENDED,
+  LINKED,
+  linkedSongWithRelated,
+  PLAYING,
+  playerCalls,
+  playLinked,
+} from "./linked_song";
 
 /** What the player starts by itself waits until half of it is in view and the page shows. */
 
-const LINKED = "Ab3_xY9-kLm";
-const ENDED = 0;
-const PLAYING = 1;
+test.beforeEach(async ({ page, api }) => linkedSongWithRelated(page, api));
 
-test.beforeEach(async ({ page, api }) => {
-  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
-  await controlPageVisibility(page);
-  api.handler = (r) =>
-    r.endpoint === "videos"
-      ? { body: { items: [] } }
-      : searchAnswer([
-          { id: "rel00000001", title: "First related" },
-          { id: "rel00000002", title: "Second related" },
-        ]);
-});
-
-async function playLinked(page: Page, player: FakeIframeApi) {
-  await page.goto("/");
-  await search(page, `https://youtu.be/${LINKED}`);
-  await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
-  await player.ready(page);
-  await player.emit(page, PLAYING);
-}
-
-const calls = async (player: FakeIframeApi, page: Page) => (await player.players(page))[0]?.calls;
+const calls = playerCalls;
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
-test("autoplay waits while the page is hidden, and goes on once it shows", async ({
-  page,
-  player,
-}) => {
-  await playLinked(page, player);
-  await setPageHidden(page, true);
-  await player.emit(page, ENDED);
-  await expect(heading(page, "YouTube video")).toBeVisible();
-  expect(await calls(player, page)).toEqual([]);
-  await setPageHidden(page, false);
-  await expect(heading(page, "First related")).toBeVisible();
-  expect(await calls(player, page)).toEqual(["loadVideoById rel00000001"]);
-});
+for (const [what, seeded, started] of [
+  ["autoplay", {}, ["loadVideoById rel00000001"]],
+  ["repeat one", { repeat_mode: "one" }, ["seekTo 0", "playVideo"]],
+] as const) {
+  test(`${what} waits while the page is hidden, and goes on once it shows`, async ({
+    page,
+    player,
+  }) => {
+    await seedPreferences(page, seeded);
+    await playLinked(page, player);
+    await setPageHidden(page, true);
+    await player.emit(page, ENDED);
+    await expect(heading(page, "YouTube video")).toBeVisible();
+    expect(await calls(player, page)).toEqual([]);
+    await setPageHidden(page, false);
+    await expect.poll(() => calls(player, page)).toEqual(started);
+  });
+}
 
 test("autoplay waits while less than half of the player is in view; a tap on Next plays at once", async ({
   page,
@@ -146,16 +136,5 @@ test.describe("repeat", () => {
     ]);
     // Each song has the related songs it had the first time round.
     expect(api.requests.length).toBe(asked);
-  });
-
-  test("waits while the page is hidden", async ({ page, player }) => {
-    await seedPreferences(page, { repeat_mode: "one" });
-    await playLinked(page, player);
-    await setPageHidden(page, true);
-    await player.emit(page, ENDED);
-    await expect(heading(page, "YouTube video")).toBeVisible();
-    expect(await calls(player, page)).toEqual([]);
-    await setPageHidden(page, false);
-    await expect.poll(() => calls(player, page)).toEqual(["seekTo 0", "playVideo"]);
   });
 });

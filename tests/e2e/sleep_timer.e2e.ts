@@ -1,32 +1,9 @@
 import type { Page } from "@playwright/test";
-import { searchAnswer } from "./fakes/data_api";
-import type { FakeIframeApi } from "./fakes/iframe_api";
-import { controlPageVisibility, setPageHidden } from "./fakes/page_visibility";
-import { expect, search, seedPreferences, test } from "./fixtures";
+import { setPageHidden } from "./fakes/page_visibility";
+import { expect, search, test } from "./fixtures";
+import { ENDED, linkedSongWithRelated, playerCalls, playLinked } from "./linked_song";
 
-const PLAYING = 1;
-const ENDED = 0;
-
-test.beforeEach(async ({ page, api }) => {
-  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
-  await controlPageVisibility(page);
-  api.handler = (r) =>
-    r.endpoint === "videos"
-      ? { body: { items: [] } }
-      : searchAnswer([
-          { id: "rel00000001", title: "First related" },
-          { id: "rel00000002", title: "Second related" },
-        ]);
-});
-
-/** Opens the player on a linked song that plays, with its related songs. */
-async function playSong(page: Page, player: FakeIframeApi) {
-  await page.goto("/");
-  await search(page, "https://youtu.be/Ab3_xY9-kLm");
-  await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
-  await player.ready(page);
-  await player.emit(page, PLAYING);
-}
+test.beforeEach(async ({ page, api }) => linkedSongWithRelated(page, api));
 
 async function setTimer(page: Page, choice: string) {
   await page.getByRole("button", { name: /^Sleep timer/ }).click();
@@ -37,14 +14,14 @@ async function setTimer(page: Page, choice: string) {
   await expect(dialog).toBeHidden();
 }
 
-const calls = async (player: FakeIframeApi, page: Page) => (await player.players(page))[0]?.calls;
+const calls = playerCalls;
 
 test("a sleep timer of 15 minutes counts real time, then pauses the song and says so", async ({
   page,
   player,
 }) => {
   await page.clock.install();
-  await playSong(page, player);
+  await playLinked(page, player);
   await setTimer(page, "15 minutes");
   const timer = page.getByRole("button", { name: /^Sleep timer/ });
   await expect(timer).toHaveAccessibleName("Sleep timer · 15 min left");
@@ -67,7 +44,7 @@ test("“End of this song” pauses at the song's end, where autoplay would have
   page,
   player,
 }) => {
-  await playSong(page, player);
+  await playLinked(page, player);
   await expect(page.getByRole("img", { name: "Plays next" })).toHaveCount(1);
   await setTimer(page, "End of this song");
   const timer = page.getByRole("button", { name: /^Sleep timer/ });
@@ -84,7 +61,7 @@ test("the timer is turned off in its dialog, and goes with the player", async ({
   page,
   player,
 }) => {
-  await playSong(page, player);
+  await playLinked(page, player);
   await setTimer(page, "30 minutes");
   const timer = page.getByRole("button", { name: /^Sleep timer/ });
   await expect(timer).toHaveAccessibleName("Sleep timer · 30 min left");
@@ -102,7 +79,7 @@ test("the timer is turned off in its dialog, and goes with the player", async ({
 });
 
 test("Back closes the timer's dialog and leaves the player open", async ({ page, player }) => {
-  await playSong(page, player);
+  await playLinked(page, player);
   await page.getByRole("button", { name: "Sleep timer" }).click();
   await expect(page.getByRole("dialog", { name: "Sleep timer" })).toBeVisible();
   await page.goBack();

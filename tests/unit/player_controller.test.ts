@@ -110,7 +110,8 @@ let redraws: number;
 let announced: string[];
 let kept: KeptQueue[];
 
-function open(first: YoutubeVideo, startSeconds = 0) {
+/** Opens the screen on `first`, from `startSeconds`, with `upNext` as Play all gives it. */
+function open(first: YoutubeVideo, startSeconds = 0, upNext: YoutubeVideo[] = []) {
   redraws = 0;
   announced = [];
   kept = [];
@@ -138,6 +139,7 @@ function open(first: YoutubeVideo, startSeconds = 0) {
       page,
     },
     startSeconds,
+    upNext,
   );
   screen.hostConnected();
   return screen;
@@ -870,33 +872,6 @@ describe("the sleep timer", () => {
 
 describe("repeat", () => {
   const ids = (videos: readonly YoutubeVideo[]) => videos.map((v) => v.videoId[0]).join("");
-  /** Opens on `first` with `upNext`, as Play all does. */
-  function openWith(first: YoutubeVideo, upNext: YoutubeVideo[]) {
-    const screen = new PlayerController(
-      {
-        addController: () => undefined,
-        removeController: () => undefined,
-        requestUpdate: () => undefined,
-        updateComplete: Promise.resolve(true),
-      },
-      first,
-      {
-        service,
-        store,
-        systemUi: { setOrientation: () => undefined, setSystemBars: () => undefined },
-        makePlayer: (id) => (player = new FakePlayer(id)),
-        announce: () => undefined,
-        keep: () => undefined,
-        notify: (text) => notices.push(text),
-        clock,
-        page,
-      },
-      0,
-      upNext,
-    );
-    screen.hostConnected();
-    return screen;
-  }
   const end = () => {
     player.emit(PLAYING);
     player.emit(ENDED);
@@ -917,7 +892,7 @@ describe("repeat", () => {
 
   it("all starts the songs Play all put in Up next again from the first, in their order", async () => {
     store.repeatMode = "all";
-    const screen = openWith(video("a"), [video("b"), video("c")]);
+    const screen = open(video("a"), 0, [video("b"), video("c")]);
     for (let i = 0; i < 3; i++) {
       await service.answerRelated([video(`r${i}`)]);
       end();
