@@ -136,7 +136,8 @@ export class PlayerController implements ReactiveController {
 
   /**
    * The song that plays next: the session's song after the current one, once stepped back;
-   * else the first one chosen to play next, else the first related song not in the session.
+   * else the first one chosen to play next; else, with Repeat all, the first song again; else
+   * the first related song that autoplay may take.
    */
   get nextUp(): YoutubeVideo | undefined {
     return this._history.following?.video ?? this._newNext;
@@ -147,11 +148,7 @@ export class PlayerController implements ReactiveController {
     return this._history.previous !== undefined;
   }
 
-  /**
-   * The song that a move forward takes anew, past the end of the session's songs: the first
-   * one chosen to play next; else, with Repeat all, the first of the songs again; else the
-   * first related song that autoplay may take.
-   */
+  /** The song that a move forward takes anew, past the end of the session's songs. */
   private get _newNext(): YoutubeVideo | undefined {
     const { upNext, related } = this._fields;
     if (upNext[0]) return upNext[0];
