@@ -1,36 +1,12 @@
 import { StorageSlowError } from "../platform/indexed_db";
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
-import { recordOfVideo, videoOfRecord } from "./stored_song";
-import type { YoutubeVideo } from "./youtube_service";
+import { readKeptQueue, type KeptQueue } from "./kept_session";
+import { recordOfVideo } from "./stored_song";
 
-/** A listening session as kept between runs: its songs, the place in them, and Up next. */
-export interface KeptQueue {
-  /** The session's songs before the current one, the latest last. */
-  readonly before: readonly YoutubeVideo[];
-  readonly current: YoutubeVideo;
-  /** The session's songs after the current one, stepped back from. */
-  readonly after: readonly YoutubeVideo[];
-  readonly upNext: readonly YoutubeVideo[];
-}
+export { readKeptQueue, type KeptQueue } from "./kept_session";
 
 /** The kept queue's shape; a song's entries may hold `broadcast` since, which older ones lack. */
 const FORMAT = 1;
-
-function videosOf(value: unknown): YoutubeVideo[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const videos = value.map(videoOfRecord);
-  return videos.every((v) => v !== undefined) ? (videos as YoutubeVideo[]) : undefined;
-}
-
-/** Reads a kept queue; anything of another shape (damaged, another version's) is none. */
-export function readKeptQueue(value: unknown): KeptQueue | undefined {
-  const q = value as Record<string, unknown> | null;
-  if (q?.["format"] !== FORMAT) return undefined;
-  const current = videoOfRecord(q["current"]);
-  const [before, after, upNext] = [q["before"], q["after"], q["upNext"]].map(videosOf);
-  if (!current || !before || !after || !upNext) return undefined;
-  return { before, current, after, upNext };
-}
 
 /**
  * The listening session kept in the songs database after every change, so that a reload on
