@@ -48,7 +48,7 @@ export const NO_KEY_TEXT =
 export const RECENT_SEARCHES = "Recent searches";
 export const CONTINUE_LISTENING = "Continue listening";
 export const CLEAR_QUEUE = "Clear";
-export const moreText = (count: number): string => `${count} more`;
+export const moreText = (count: number): string => `${counted(count)} more`;
 export const CLEAR_ALL = "Clear all";
 export const LOAD_MORE = "Load more";
 export const NO_RESULTS_TEXT = "No videos found.";
@@ -192,6 +192,8 @@ export const skippedUnplayable = (title: string): string =>
   `Skipped “${title}”: it can't be played here.`;
 export const CANT_PLAY_HERE = "This video can't be played here.";
 export const UP_NEXT = "Up next";
+export const UP_NEXT_HOLDS_FIRST = "Up next holds the first 5,000 songs.";
+export const UP_NEXT_FULL = "Up next holds at most 5,000 songs.";
 export const AUTOPLAY = "Autoplay";
 export const playNextLabel = (title: string): string => `Play “${title}” next`;
 export const removeFromUpNextLabel = (title: string): string => `Remove “${title}” from up next`;

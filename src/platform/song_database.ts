@@ -50,11 +50,8 @@ export interface SongDatabase {
   sessionHeads(): Promise<readonly unknown[]>;
   /** A kept session's songs; none when its head is gone. */
   sessionSongs(id: string): Promise<StoredSessionSongs | undefined>;
-  /**
-   * Writes a change of one session at once. A change that is not `afresh` is made only where
-   * the session's head is still stored (another tab may have removed it): false when not.
-   */
-  writeSession(change: SessionChange): Promise<boolean>;
+  /** Writes a change of one session at once. */
+  writeSession(change: SessionChange): Promise<void>;
   /** Removes the sessions of `ids`, each with all its songs, at once. */
   removeSessions(ids: readonly string[]): Promise<void>;
 }
@@ -174,21 +171,23 @@ class IndexedDbSongDatabase implements SongDatabase {
     return { played, pieces: pieces.map((piece, i) => [(keys[i] as SessionKey)[2] ?? 0, piece]) };
   }
 
-  async writeSession(change: SessionChange): Promise<boolean> {
+  writeSession(change: SessionChange): Promise<void> {
     const { id, head, played, pieces, afresh } = change;
-    let written = true;
-    await writeTransaction(this._db, ["session"], async (tx) => {
+    return writeTransaction(this._db, ["session"], async (tx) => {
       const store = tx.objectStore("session");
-      if (afresh) await store.delete(piecesOf(id));
-      else if ((await store.getKey(["head", id])) === undefined) return void (written = false);
-      await Promise.all([store.put(head, ["head", id]), store.put(played, ["played", id])]);
-      // One piece at a time: the page handles input between them.
-      for (const [n, piece] of pieces) {
-        if (piece === undefined) await store.delete(["piece", id, n]);
-        else await store.put(piece, ["piece", id, n]);
-      }
+      // Every request is made at once, and committed: a write begun as the page goes needs
+      // nothing more of the page to be whole.
+      const writes = [
+        afresh ? store.delete(piecesOf(id)) : undefined,
+        store.put(head, ["head", id]),
+        store.put(played, ["played", id]),
+        ...pieces.map(([n, piece]) =>
+          piece === undefined ? store.delete(["piece", id, n]) : store.put(piece, ["piece", id, n]),
+        ),
+      ];
+      tx.commit();
+      await Promise.all(writes);
     });
-    return written;
   }
 
   removeSessions(ids: readonly string[]): Promise<void> {

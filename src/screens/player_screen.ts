@@ -7,7 +7,7 @@ import { IframePlayer } from "../platform/youtube_player";
 
 export { preparePlayers } from "../platform/youtube_player";
 export { startEmbed } from "../platform/embed_frame";
-import { QueueKeeper } from "../services/kept_queue";
+import { QueueKeeper, type KeptSession } from "../services/kept_queue";
 import { SavedSongs } from "../services/saved_songs";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
@@ -25,6 +25,7 @@ import { SongLists, songListStyles } from "../views/player/song_lists";
 import { songTitle, titleBlock, titleBlockStyles } from "../views/player/title_block";
 import { PlayerSearch, playerSearchStyles } from "./player_search";
 import { loadSettingsScreen } from "./settings_loader";
+import { UP_NEXT_HOLDS_FIRST } from "../texts";
 
 /**
  * Plays one video and what follows it, with the related songs below: songs chosen to play
@@ -53,18 +54,17 @@ export class PlayerScreen extends TavloScreen {
   private readonly _search: PlayerSearch;
   private readonly _layout: PlayerLayoutController;
   private readonly _nowPlaying: NowPlaying;
-  private readonly _resumes: boolean;
   private readonly _redraw = (): void => this.requestUpdate();
 
   /**
-   * Plays `video` from `startSeconds`, with `upNext` to play after it; `resumes`: the app was
-   * opened on this song's address (a reload on the player), so a kept session goes on.
+   * Plays `video` from `startSeconds`, with `upNext` to play after it; or goes on with a kept
+   * session whose song it is (`goesOn`, a reload on the player or "Continue listening").
    */
   constructor(
     video: YoutubeVideo,
     startSeconds = 0,
     upNext: readonly YoutubeVideo[] = [],
-    resumes = false,
+    goesOn?: Promise<KeptSession | undefined>,
   ) {
     super();
     this._controller = new PlayerController(
@@ -76,12 +76,12 @@ export class PlayerScreen extends TavloScreen {
         systemUi: browserSystemUi,
         makePlayer: (videoId, start) => (this._player = new IframePlayer(videoId, start)),
         announce: (text) => this.shell?.announce(text),
-        keep: (queue) => void QueueKeeper.instance.keep(queue),
+        keeper: QueueKeeper.instance,
       },
       startSeconds,
       upNext,
+      goesOn,
     );
-    this._resumes = resumes;
     this._lists = new SongLists(this, this._controller, this._pick, this._openSettings);
     this._search = new PlayerSearch(
       this,
@@ -97,9 +97,10 @@ export class PlayerScreen extends TavloScreen {
     super.connectedCallback();
     SavedSongs.instance.addListener(this._redraw);
     void SavedSongs.instance.load();
-    if (this._resumes) {
-      void QueueKeeper.instance.load().then((kept) => kept && this._controller.resume(kept));
-    }
+  }
+
+  protected override firstUpdated(): void {
+    if (this._controller.upNextCut) this.shell?.notify(UP_NEXT_HOLDS_FIRST, "replace");
   }
 
   override disconnectedCallback(): void {

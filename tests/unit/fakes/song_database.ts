@@ -64,16 +64,14 @@ export class MemorySongDatabase implements SongDatabase {
   }
   async writeSession(change: SessionChange) {
     await this._write();
-    const kept = this.sessions.get(change.id);
-    if (!kept && !change.afresh) return false;
     this.sessionWrites.push(change);
+    const kept = this.sessions.get(change.id);
     const pieces = change.afresh || !kept ? new Map<number, unknown>() : kept.pieces;
     for (const [n, piece] of change.pieces) {
       if (piece === undefined) pieces.delete(n);
       else pieces.set(n, piece);
     }
     this.sessions.set(change.id, { head: change.head, played: change.played, pieces });
-    return true;
   }
   async removeSessions(ids: readonly string[]) {
     await this._write();
