@@ -87,8 +87,11 @@ export const PLAYLIST_LINK_TEXT = "This link is a playlist.";
 export const PLAYLIST_TOO = "The link names a playlist too.";
 export const SAVE_PLAYLIST = "Save this playlist's songs";
 export const PLAYLIST_STOPPED = "Stopped. No songs of the playlist were saved.";
-/** A count as the app writes it: with thousands separators ("2,997"). */
-const counted = (n: number): string => n.toLocaleString("en-US");
+/**
+ * A count as the app writes it: with thousands separators ("2,997"). Written out by hand: the
+ * browser's number formats take some 50 ms at first use on a slow phone.
+ */
+const counted = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ",");
 /** How many songs a playlist or an import added. */
 const savedCountText = (added: number): string =>
   added === 1 ? "Saved 1 song." : `Saved ${counted(added)} songs.`;

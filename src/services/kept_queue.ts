@@ -65,6 +65,8 @@ interface LiveSession {
   changedAt: number;
   /** Up next's pieces as its last write leaves them; none before it is written. */
   written: readonly Piece[] | undefined;
+  /** The other tabs have heard that it can be continued. */
+  told: boolean;
 }
 
 function newest(heads: Iterable<SessionHead>): SessionHead | undefined {
@@ -177,6 +179,7 @@ export class QueueKeeper {
         offer: from?.head.offer ?? false,
         changedAt: this._deps.clock.now(),
         written: own ? from.pieces : undefined,
+        told: false,
       };
       // The session before it goes now, unless it is the tab's one to continue.
       if (previous && !previous.offer) this._dirty.delete(previous);
@@ -221,10 +224,31 @@ export class QueueKeeper {
     }
   }
 
+  /**
+   * The player closes: what the session is now is shown at once (the screen below it shows
+   * "Continue listening"), and written soon.
+   */
   private _end(live: LiveSession): void {
-    live.ended = { queue: live.source.queue(), seconds: live.source.timeReached() };
+    const ended = { queue: live.source.queue(), seconds: live.source.timeReached() };
+    live.ended = ended;
+    this._heads.set(live.id, this._headOf(live, ended));
+    this._announce();
     this._dirty.add(live);
     this._schedule();
+  }
+
+  private _headOf(live: LiveSession, now: { queue: KeptQueue; seconds: number }): SessionHead {
+    const { id, offer, changedAt } = live;
+    const { queue, seconds } = now;
+    return {
+      id,
+      tab: this._deps.tab,
+      offer,
+      changedAt,
+      seconds,
+      current: queue.current,
+      upNextCount: queue.upNext.length,
+    };
   }
 
   private async _read(): Promise<void> {
@@ -343,30 +367,25 @@ export class QueueKeeper {
    * a write that fails has the next one write the session anew.
    */
   private async _write(live: LiveSession): Promise<void> {
-    const { queue, seconds } = this._now(live);
-    const { id, offer, changedAt, written } = live;
-    const head: SessionHead = {
-      id,
-      tab: this._deps.tab,
-      offer,
-      changedAt,
-      seconds,
-      current: queue.current,
-      upNextCount: queue.upNext.length,
-    };
+    const now = this._now(live);
+    const head = this._headOf(live, now);
+    const { queue } = now;
+    const { id, written } = live;
     const pieces = written ? changedPieces(written, queue.upNext) : freshPieces(queue.upNext);
     live.written = pieces.pieces;
     try {
       await this.load();
       const db = await this._deps.open();
       await db.writeSession(sessionChange(head, queue, pieces));
+      // Nothing is announced: while its player plays, the screens below it are not seen, and
+      // its end says what it was.
       if (this._forgotten.has(id)) return;
       this._heads.set(id, head);
       await this._removeReplaced(db, head);
-      // Only what "Continue listening" offers is shown elsewhere.
-      if (offer) {
+      // Other tabs hear when it comes to be offered, and how it ended; not of every step.
+      if (head.offer && (!live.told || live.ended)) {
+        live.told = true;
         this._deps.tabs.post(SESSIONS_CHANGED);
-        this._announce();
       }
     } catch {
       // Nothing of it was written: a write made over it may have been made on that.
