@@ -152,7 +152,7 @@ export class PlayerScreen extends TavloScreen {
           videoId=${current.videoId}
           @retry=${() => this._controller.retry()}
         ></tavlo-player-view>`,
-        titleBlock: titleBlock(this, this._controller),
+        titleBlock: titleBlock(this, this._controller, () => this._nowPlaying.openInYoutube()),
         aboveList: search.row(),
         lists: html`${this._lists.upNext()}
           <md-divider></md-divider>

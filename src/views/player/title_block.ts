@@ -1,7 +1,7 @@
 import { css, html, type ReactiveElement, type TemplateResult } from "lit";
 import { SettingsStore } from "../../services/settings_store";
-import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, PREVIOUS_SONG } from "../../texts";
-import { iconButton, iconToggle } from "../../widgets/buttons";
+import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, OPEN_IN_YOUTUBE, PREVIOUS_SONG } from "../../texts";
+import { iconButton, iconToggle, textButton } from "../../widgets/buttons";
 import { saveButton } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import iconAutoplay from "@material-symbols/svg-400/rounded/autoplay.svg?raw";
@@ -10,17 +10,24 @@ import iconSkipPrevious from "@material-symbols/svg-400/rounded/skip_previous.sv
 import type { PlayerController } from "./player_controller";
 
 /**
- * The song playing: its title, channel, whether it can't be played here, and Save; then the
- * steps to the songs around it and the autoplay switch. `host` draws it; a change of autoplay
- * draws it again.
+ * The song playing: its title, channel, whether it can't be played here (under them, with
+ * YouTube as the way on), and Save; then the steps to the songs around it and the autoplay
+ * switch. `host` draws it; a change of autoplay draws it again.
  */
-export function titleBlock(host: TavloScreen, controller: PlayerController): TemplateResult {
+export function titleBlock(
+  host: TavloScreen,
+  controller: PlayerController,
+  openInYoutube: () => void,
+): TemplateResult {
   const { current, unplayable } = controller.fields;
   return html`<div class="title-block">
       <h2 tabindex="-1">${current.title}</h2>
       ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
       ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
-      <div class="actions">${saveButton(current, host.shell)}</div>
+      <div class="actions">
+        ${saveButton(current, host.shell)}
+        ${unplayable ? textButton(OPEN_IN_YOUTUBE, openInYoutube) : ""}
+      </div>
     </div>
     <div class="steps">
       ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => controller.playPrevious(), !controller.canStepBack)}
