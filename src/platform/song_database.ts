@@ -185,7 +185,8 @@ class IndexedDbSongDatabase implements SongDatabase {
           piece === undefined ? store.delete(["piece", id, n]) : store.put(piece, ["piece", id, n]),
         ),
       ];
-      tx.commit();
+      // Browsers without it commit once the requests are done.
+      if ("commit" in tx) tx.commit();
       await Promise.all(writes);
     });
   }

@@ -265,8 +265,7 @@ export class QueueKeeper {
       ...[...this._heads.values()].filter((head) => now - head.changedAt > KEPT_FOR_MS),
     ].map((head) => head.id);
     if (gone.length === 0) return;
-    for (const id of gone) this._heads.delete(id);
-    await db.removeSessions(gone);
+    await this._forget(db, gone);
     this._deps.tabs.post(SESSIONS_CHANGED);
   }
 
@@ -326,12 +325,27 @@ export class QueueKeeper {
       const { queue } = this._now(live);
       return { ...queue, head, pieces: live.written ?? [] };
     }
+    let db: SongDatabase;
+    let stored: Awaited<ReturnType<SongDatabase["sessionSongs"]>>;
     try {
-      const db = await this._deps.open();
-      return readSession(head, await db.sessionSongs(head.id));
+      db = await this._deps.open();
+      stored = await db.sessionSongs(head.id);
     } catch {
       return undefined;
     }
+    const session = readSession(head, stored);
+    // A session whose songs are damaged or gone can never be gone on with.
+    if (!session) {
+      await this._forget(db, [head.id]).catch(() => undefined);
+      this._announce();
+    }
+    return session;
+  }
+
+  private async _forget(db: SongDatabase, ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    for (const id of ids) this._heads.delete(id);
+    await db.removeSessions(ids);
   }
 
   private _now(live: LiveSession): { queue: KeptQueue; seconds: number } {
@@ -398,9 +412,7 @@ export class QueueKeeper {
     const replaced = [...this._heads.values()]
       .filter((h) => h.tab === head.tab && h.id !== head.id && (head.offer || !h.offer))
       .map((h) => h.id);
-    if (replaced.length === 0) return;
-    for (const id of replaced) this._heads.delete(id);
-    await db.removeSessions(replaced);
+    await this._forget(db, replaced);
   }
 
   private _announce(): void {

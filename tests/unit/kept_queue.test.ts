@@ -144,13 +144,27 @@ describe("the kept session", () => {
     expect(kept?.upNext).toHaveLength(4_999);
   });
 
+  it("forgets, at a start, other tabs' sessions past the latest ten, and any a month old", async () => {
+    const browser = new Browser();
+    for (let tab = 0; tab < 12; tab++) {
+      open(browser.run(`tab ${tab}`), session([video("d")])).keeping.end();
+      await browser.settle(60_000);
+    }
+    browser.clock.skip(30 * 24 * 60 * 60 * 1000 - 5 * 60_000);
+    await browser.run("tab 11").load();
+    expect(browser.db.sessions.size).toBe(5);
+  });
+
   it("reads a session with a damaged song as none", async () => {
     const browser = new Browser();
     open(browser.run("tab"), session([video("d")]));
     await browser.settle();
     const stored = [...browser.db.sessions.values()][0]!;
     stored.pieces.set(0, [{ videoId: 'x"><img src=x>', title: "", channelTitle: "" }]);
-    expect(await browser.run("tab").resumable(video("c").videoId)).toBeUndefined();
+    const next = browser.run("tab");
+    expect(await next.resumable(video("c").videoId)).toBeUndefined();
+    // Nor is it offered any more.
+    expect([next.offer, browser.db.sessions.size]).toEqual([undefined, 0]);
   });
 });
 
