@@ -48,7 +48,7 @@ export const NO_KEY_TEXT =
 export const RECENT_SEARCHES = "Recent searches";
 export const CONTINUE_LISTENING = "Continue listening";
 export const CLEAR_QUEUE = "Clear";
-export const moreText = (count: number): string => `${count} more`;
+export const moreText = (count: number): string => `${counted(count)} more`;
 export const CLEAR_ALL = "Clear all";
 export const LOAD_MORE = "Load more";
 export const NO_RESULTS_TEXT = "No videos found.";
@@ -87,8 +87,11 @@ export const PLAYLIST_LINK_TEXT = "This link is a playlist.";
 export const PLAYLIST_TOO = "The link names a playlist too.";
 export const SAVE_PLAYLIST = "Save this playlist's songs";
 export const PLAYLIST_STOPPED = "Stopped. No songs of the playlist were saved.";
-/** A count as the app writes it: with thousands separators ("2,997"). */
-const counted = (n: number): string => n.toLocaleString("en-US");
+/**
+ * A count as the app writes it: with thousands separators ("2,997"). Written out by hand: the
+ * browser's number formats take some 50 ms at first use on a slow phone.
+ */
+const counted = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ",");
 /** How many songs a playlist or an import added. */
 const savedCountText = (added: number): string =>
   added === 1 ? "Saved 1 song." : `Saved ${counted(added)} songs.`;
@@ -192,6 +195,8 @@ export const skippedUnplayable = (title: string): string =>
   `Skipped “${title}”: it can't be played here.`;
 export const CANT_PLAY_HERE = "This video can't be played here.";
 export const UP_NEXT = "Up next";
+export const UP_NEXT_HOLDS_FIRST = "Up next holds the first 5,000 songs.";
+export const UP_NEXT_FULL = "Up next holds at most 5,000 songs.";
 export const AUTOPLAY = "Autoplay";
 export const playNextLabel = (title: string): string => `Play “${title}” next`;
 export const removeFromUpNextLabel = (title: string): string => `Remove “${title}” from up next`;

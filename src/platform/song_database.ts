@@ -4,7 +4,8 @@ import { yieldToInput } from "./yield_to_input";
 
 /**
  * The listener's own music, kept in an IndexedDB database of its own ("tavlo-songs", apart
- * from the protected one): each saved song by its video identifier, and the session's queue.
+ * from the protected one): each saved song by its video identifier, and each tab's listening
+ * sessions, a small head each with its songs stored apart in pieces.
  * Every write is one transaction and counts as done only once it has committed.
  */
 
@@ -45,6 +46,31 @@ export interface SongDatabase {
   /** The kept queue, as last written; undefined when none is kept. */
   readQueue(): Promise<unknown>;
   writeQueue(queue: unknown): Promise<void>;
+  /** The head of every kept listening session, as stored, in no particular order. */
+  sessionHeads(): Promise<readonly unknown[]>;
+  /** A kept session's songs; none when its head is gone. */
+  sessionSongs(id: string): Promise<StoredSessionSongs | undefined>;
+  /** Writes a change of one session at once. */
+  writeSession(change: SessionChange): Promise<void>;
+  /** Removes the sessions of `ids`, each with all its songs, at once. */
+  removeSessions(ids: readonly string[]): Promise<void>;
+}
+
+/** A kept session's songs as stored: its songs played, and its Up next in numbered pieces. */
+export interface StoredSessionSongs {
+  readonly played: unknown;
+  /** Each piece of Up next with its number, in the order of the numbers. */
+  readonly pieces: ReadonlyArray<readonly [number, unknown]>;
+}
+
+export interface SessionChange {
+  readonly id: string;
+  readonly head: unknown;
+  readonly played: unknown;
+  /** The pieces of Up next that changed, by number: written, or removed where undefined. */
+  readonly pieces: ReadonlyArray<readonly [number, unknown]>;
+  /** The session is written anew: every piece stored before goes. */
+  readonly afresh: boolean;
 }
 
 const DB_NAME = "tavlo-songs";
@@ -53,11 +79,15 @@ const READ_BATCH = 250;
 /** Saved songs written before the page may handle input again, within the one transaction. */
 const WRITE_SLICE = 250;
 const QUEUE_KEY = "queue";
+/** A kept session's parts are stored under keys that begin with its part's name and its id. */
+type SessionKey = [part: "head" | "played", id: string] | [part: "piece", id: string, n: number];
+const heads = () => IDBKeyRange.bound(["head"], ["head", []]);
+const piecesOf = (id: string) => IDBKeyRange.bound(["piece", id], ["piece", id, []]);
 
 interface SongSchema extends DBSchema {
   /** Each value holds its key (the store's key path), whatever else it holds. */
   saved: { key: string; value: { readonly videoId: string } };
-  session: { key: string; value: unknown };
+  session: { key: string | SessionKey; value: unknown };
 }
 
 class IndexedDbSongDatabase implements SongDatabase {
@@ -122,6 +152,55 @@ class IndexedDbSongDatabase implements SongDatabase {
   writeQueue(queue: unknown): Promise<void> {
     return writeTransaction(this._db, ["session"], async (tx) => {
       await tx.objectStore("session").put(queue, QUEUE_KEY);
+    });
+  }
+
+  sessionHeads(): Promise<unknown[]> {
+    return this._db.getAll("session", heads());
+  }
+
+  async sessionSongs(id: string): Promise<StoredSessionSongs | undefined> {
+    const store = this._db.transaction("session").objectStore("session");
+    const [head, played, keys, pieces] = await Promise.all([
+      store.get(["head", id]),
+      store.get(["played", id]),
+      store.getAllKeys(piecesOf(id)),
+      store.getAll(piecesOf(id)),
+    ]);
+    if (head === undefined) return undefined;
+    return { played, pieces: pieces.map((piece, i) => [(keys[i] as SessionKey)[2] ?? 0, piece]) };
+  }
+
+  writeSession(change: SessionChange): Promise<void> {
+    const { id, head, played, pieces, afresh } = change;
+    return writeTransaction(this._db, ["session"], async (tx) => {
+      const store = tx.objectStore("session");
+      // Every request is made at once, and committed: a write begun as the page goes needs
+      // nothing more of the page to be whole.
+      const writes = [
+        afresh ? store.delete(piecesOf(id)) : undefined,
+        store.put(head, ["head", id]),
+        store.put(played, ["played", id]),
+        ...pieces.map(([n, piece]) =>
+          piece === undefined ? store.delete(["piece", id, n]) : store.put(piece, ["piece", id, n]),
+        ),
+      ];
+      // Browsers without it commit once the requests are done.
+      if ("commit" in tx) tx.commit();
+      await Promise.all(writes);
+    });
+  }
+
+  removeSessions(ids: readonly string[]): Promise<void> {
+    return writeTransaction(this._db, ["session"], async (tx) => {
+      const store = tx.objectStore("session");
+      await Promise.all(
+        ids.flatMap((id) => [
+          store.delete(["head", id]),
+          store.delete(["played", id]),
+          store.delete(piecesOf(id)),
+        ]),
+      );
     });
   }
 }

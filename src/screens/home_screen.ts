@@ -10,6 +10,7 @@ import { CHIP_CHECK_MARK } from "../widgets/check_mark";
 import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
 import type { YoutubeVideo } from "../services/youtube_service";
+import { QueueKeeper, type KeptSession } from "../services/kept_queue";
 import { focusedElement } from "../widgets/focus";
 import { icon } from "../widgets/icons";
 import iconSettings from "@material-symbols/svg-400/rounded/settings.svg?raw";
@@ -119,7 +120,7 @@ export class HomeScreen extends TavloScreen {
   });
   private readonly _continue = new ContinueListening(this, {
     failedThumbnails: this._failedThumbnails,
-    play: (video, upNext) => this._openPlayer(video, 0, upNext),
+    play: (video, startSeconds, goesOn) => this._openPlayer(video, startSeconds, [], goesOn),
     field: () => this._search.field,
   });
 
@@ -164,18 +165,23 @@ export class HomeScreen extends TavloScreen {
     if (this._search.controller.fields.searched) this._listCode.load();
   }
 
-  /** Opens the player on `video`, with `upNext` to play after it. */
+  /**
+   * Opens the player on `video`, with `upNext` to play after it, or going on with the kept
+   * session `goesOn` reads.
+   */
   private _openPlayer(
     video: YoutubeVideo,
     startSeconds = 0,
     upNext: readonly YoutubeVideo[] = [],
+    goesOn?: Promise<KeptSession | undefined>,
   ): void {
-    const resumes = this._resumeNext;
+    const resumed = this._resumeNext ? QueueKeeper.instance.resumable(video.videoId) : undefined;
     this._resumeNext = false;
+    const going = goesOn ?? resumed;
     startEmbedAhead(video.videoId, startSeconds);
     this.shell?.open(
       this,
-      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds, upNext, resumes),
+      async () => new (await loadPlayerScreen()).PlayerScreen(video, startSeconds, upNext, going),
     );
   }
 

@@ -11,7 +11,7 @@ import { IframePlayer } from "../platform/youtube_player";
 
 export { preparePlayers } from "../platform/youtube_player";
 export { startEmbed } from "../platform/embed_frame";
-import { QueueKeeper } from "../services/kept_queue";
+import { QueueKeeper, type KeptSession } from "../services/kept_queue";
 import { SavedSongs } from "../services/saved_songs";
 import { ScreenKeeper } from "../services/screen_keeper";
 import { SettingsStore } from "../services/settings_store";
@@ -31,6 +31,7 @@ import { SongLists, songListStyles } from "../views/player/song_lists";
 import { songTitle, titleBlock, titleBlockStyles } from "../views/player/title_block";
 import { PlayerSearch, playerSearchStyles } from "./player_search";
 import { loadSettingsScreen } from "./settings_loader";
+import { UP_NEXT_HOLDS_FIRST } from "../texts";
 
 /**
  * Plays one video and what follows it, with the related songs below: songs chosen to play
@@ -63,7 +64,7 @@ export class PlayerScreen extends TavloScreen {
   private readonly _nowPlaying: NowPlaying;
   private readonly _sleepTimer: SleepTimerControl;
   /** Keeps the screen on while the song plays, when Settings says so. */
-  private readonly _keeper = new ScreenKeeper(
+  private readonly _screenKeeper = new ScreenKeeper(
     browserWakeLock,
     browserPageVisibility,
     SettingsStore.instance,
@@ -72,18 +73,17 @@ export class PlayerScreen extends TavloScreen {
   private _playerInView = true;
   private _covered = false;
   private _stopWatchingPlayer: (() => void) | undefined;
-  private readonly _resumes: boolean;
   private readonly _redraw = (): void => this.requestUpdate();
 
   /**
-   * Plays `video` from `startSeconds`, with `upNext` to play after it; `resumes`: the app was
-   * opened on this song's address (a reload on the player), so a kept session goes on.
+   * Plays `video` from `startSeconds`, with `upNext` to play after it; or goes on with a kept
+   * session whose song it is (`goesOn`, a reload on the player or "Continue listening").
    */
   constructor(
     video: YoutubeVideo,
     startSeconds = 0,
     upNext: readonly YoutubeVideo[] = [],
-    resumes = false,
+    goesOn?: Promise<KeptSession | undefined>,
   ) {
     super();
     this._controller = new PlayerController(
@@ -95,19 +95,19 @@ export class PlayerScreen extends TavloScreen {
         systemUi: browserSystemUi,
         makePlayer: (videoId, start) => {
           this._player = new IframePlayer(videoId, start);
-          this._keeper.follow(this._player);
+          this._screenKeeper.follow(this._player);
           return this._player;
         },
         announce: (text) => this.shell?.announce(text),
-        keep: (queue) => void QueueKeeper.instance.keep(queue),
+        keeper: QueueKeeper.instance,
         notify: (text) => this.shell?.notify(text, "queue"),
         clock: browserClock,
         page: browserPageVisibility,
       },
       startSeconds,
       upNext,
+      goesOn,
     );
-    this._resumes = resumes;
     this._lists = new SongLists(this, this._controller, this._pick, this._openSettings);
     this._search = new PlayerSearch(
       this,
@@ -124,13 +124,11 @@ export class PlayerScreen extends TavloScreen {
     super.connectedCallback();
     SavedSongs.instance.addListener(this._redraw);
     void SavedSongs.instance.load();
-    if (this._resumes) {
-      void QueueKeeper.instance.load().then((kept) => kept && this._controller.resume(kept));
-    }
   }
 
   /** What the app plays by itself waits while the player is not seen. */
   protected override firstUpdated(): void {
+    if (this._controller.upNextCut) this.shell?.notify(UP_NEXT_HOLDS_FIRST, "replace");
     const view = this.renderRoot.querySelector("tavlo-player-view");
     if (!view) return;
     this._stopWatchingPlayer = watchInView(view, (inView) => {
@@ -151,7 +149,7 @@ export class PlayerScreen extends TavloScreen {
   override disconnectedCallback(): void {
     SavedSongs.instance.removeListener(this._redraw);
     this._stopWatchingPlayer?.();
-    this._keeper.close();
+    this._screenKeeper.close();
     super.disconnectedCallback();
   }
 
@@ -212,7 +210,9 @@ export class PlayerScreen extends TavloScreen {
           videoId=${current.videoId}
           @retry=${() => this._controller.retry()}
         ></tavlo-player-view>`,
-        titleBlock: titleBlock(this, this._controller, this._sleepTimer),
+        titleBlock: titleBlock(this, this._controller, this._sleepTimer, () =>
+          this._nowPlaying.openInYoutube(),
+        ),
         aboveList: search.row(),
         lists: html`${this._lists.upNext()}
           <md-divider></md-divider>

@@ -345,15 +345,23 @@ test.describe("a queue that outlasts a restart", () => {
     player,
   }) => {
     await sessionWithUpNext(page, player);
+    await player.playTo(page, 40);
     await page.getByRole("button", { name: "Back" }).click();
     await page.goto("/");
     await expect(page.getByText("Continue listening")).toBeVisible();
-    await expect(page.getByText("1 more")).toBeVisible();
-    await page.getByRole("button", { name: /^r song 2/ }).click();
-    await expect(page.getByRole("heading", { name: "r song 2", exact: true })).toBeVisible();
+    await expect(page.getByText("2 more")).toBeVisible();
+    // It goes on with the song that was playing, from where it was, then Up next.
+    await page.getByRole("button", { name: /^r song 0/ }).click();
+    await expect(page.getByRole("heading", { name: "r song 0", exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await player.players(page))[0]?.options.playerVars["start"])
+      .toBe(40);
     await expect(page.getByRole("list", { name: "Up next" }).getByRole("listitem")).toHaveText([
+      /r song 2/,
       /r song 3/,
     ]);
+    await page.getByRole("button", { name: "Previous song" }).click();
+    await expect(page.getByRole("heading", { name: "Linked song" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     await expect(page.getByText("Continue listening")).toHaveCount(0);

@@ -257,6 +257,40 @@ test.describe("a video that can't be played here", () => {
   });
 });
 
+test("a link that can't be played keeps its name, its details come after the player's error", async ({
+  page,
+  api,
+  player,
+}) => {
+  await seedPreferences(page, { autoplay_next: false });
+  let answerDetails!: () => void;
+  const details = new Promise<void>((resolve) => (answerDetails = resolve));
+  api.handler = async (r) => {
+    if (r.endpoint !== "videos") return answerAll(r);
+    await details;
+    return { body: { items: [{ snippet: { title: "Linked song", channelTitle: "Chan" } }] } };
+  };
+  await page.goto("/");
+  await search(page, "https://youtu.be/Ab3_xY9-kLm");
+  await player.fail(page, 150);
+  const cantPlay = page.getByRole("main").getByText("This video can't be played here.");
+  await expect(cantPlay).toBeVisible();
+  answerDetails();
+  await showing(page, "Linked song");
+  const channel = page.getByRole("main").getByText("Chan", { exact: true });
+  await expect(channel).toBeVisible();
+  await expect(cantPlay).toBeVisible();
+  // Under the title and the channel, with the way on under it.
+  const way = page.getByRole("main").getByRole("button", { name: "Open in YouTube" });
+  const tops = await Promise.all(
+    [page.getByRole("heading", { name: "Linked song" }), channel, cantPlay, way].map(
+      async (part) => (await part.boundingBox())?.y ?? -1,
+    ),
+  );
+  expect([...tops].sort((x, y) => x - y)).toEqual(tops);
+  expect(new Set(tops).size).toBe(4);
+});
+
 test.describe("start times", () => {
   for (const [link, start] of [
     ["https://youtu.be/Ab3_xY9-kLm?t=42", 42],

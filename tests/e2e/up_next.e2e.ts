@@ -118,3 +118,28 @@ test("a resize keeps the first of Up next's songs in view at the top", async ({ 
     await expect(kept).toBeInViewport();
   }
 });
+
+test("Play all over more than 5,000 songs puts the first 5,000 in Up next, says so, and steps on", async ({
+  page,
+  player,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto("/");
+  await seedSavedSongs(page, 5002, "Saved song");
+  await page.reload();
+  await page.getByRole("button", { name: "Play all" }).click();
+  await expect(page.getByRole("heading", { name: "Saved song 5001", exact: true })).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("Up next holds the first 5,000 songs.");
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+  const rows = upNext(page).getByRole("listitem");
+  await expect(rows.first()).toHaveAttribute("aria-setsize", "5000");
+  expect(await rows.count()).toBeLessThan(60);
+  await page.getByRole("button", { name: "Next song" }).click();
+  await expect(page.getByRole("heading", { name: "Saved song 5000", exact: true })).toBeVisible();
+  await expect(rows.first()).toHaveAttribute("aria-setsize", "4999");
+  await expect(song(upNext(page), "Saved song 1999")).toHaveCount(0);
+  await remove(page, "Saved song 4999").click();
+  await expect(rows.first()).toHaveAttribute("aria-setsize", "4998");
+  await expect(rows.first()).toContainText("Saved song 4998");
+  expect(await rows.count()).toBeLessThan(60);
+});

@@ -20,7 +20,7 @@ import {
 } from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
 import { quotaToday } from "./fakes/platform";
-import type { KeptQueue } from "../../src/services/kept_queue";
+import type { KeptQueue, KeptSession, SessionSource } from "../../src/services/kept_queue";
 import type { RepeatMode } from "../../src/services/repeat_mode";
 import { FakeClock } from "./fakes/clock";
 import { FakePageVisibility } from "./fakes/page_visibility";
@@ -108,13 +108,34 @@ let clock: FakeClock;
 let notices: string[];
 let redraws: number;
 let announced: string[];
+/** The session as the keeper read it at each change, and when it ended. */
 let kept: KeptQueue[];
+let keptEnd: { queue: KeptQueue; seconds: number } | undefined;
 
-/** Opens the screen on `first`, from `startSeconds`, with `upNext` as Play all gives it. */
-function open(first: YoutubeVideo, startSeconds = 0, upNext: YoutubeVideo[] = []) {
+/** Keeps what the session is at each change, as the keeper would write it. */
+const keeper = {
+  begin(source: SessionSource) {
+    return {
+      changed: () => void kept.push(source.queue()),
+      end: () => void (keptEnd = { queue: source.queue(), seconds: source.timeReached() }),
+    };
+  },
+};
+
+/**
+ * Opens the screen on `first`, from `startSeconds`, with `upNext` as Play all gives it, or
+ * going on with the kept session `goesOn`.
+ */
+function open(
+  first: YoutubeVideo,
+  startSeconds = 0,
+  upNext: YoutubeVideo[] = [],
+  goesOn?: Promise<KeptSession | undefined>,
+) {
   redraws = 0;
   announced = [];
   kept = [];
+  keptEnd = undefined;
   const host = {
     addController: (_c: ReactiveController) => undefined,
     removeController: () => undefined,
@@ -133,13 +154,14 @@ function open(first: YoutubeVideo, startSeconds = 0, upNext: YoutubeVideo[] = []
       },
       makePlayer: (id, start) => (player = new FakePlayer(start > 0 ? `${id} at ${start}` : id)),
       announce: (text) => announced.push(text),
-      keep: (queue) => kept.push(queue),
+      keeper,
       notify: (text) => notices.push(text),
       clock,
       page,
     },
     startSeconds,
     upNext,
+    goesOn,
   );
   screen.hostConnected();
   return screen;
@@ -726,23 +748,43 @@ describe("fewer searches", () => {
 
 describe("a kept session", () => {
   const ids = (videos: readonly YoutubeVideo[]) => videos.map((v) => v.videoId.slice(0, 1));
+  const keptSession = (current: YoutubeVideo): KeptSession => ({
+    before: [video("x")],
+    current,
+    after: [video("y")],
+    upNext: [video("z")],
+    pieces: [],
+    head: {
+      id: "s",
+      tab: "t",
+      offer: true,
+      changedAt: 0,
+      seconds: 30,
+      current,
+      upNextCount: 1,
+    },
+  });
 
-  it("is kept after every change, and goes on after a reload on its song", async () => {
+  it("is kept after every change, and where its song got to when the screen closes", async () => {
     const screen = open(video("a"));
     screen.addUpNext(video("z"));
     expect(kept.map((q) => ids(q.upNext))).toEqual([[], ["z"]]);
-    const reloaded = open(video("b"));
-    reloaded.resume({
-      before: [video("x")],
-      current: video("b"),
-      after: [video("y")],
-      upNext: [video("z")],
-    });
+    player.time = 61.7;
+    screen.close();
+    expect(keptEnd && [keptEnd.queue.current.title, keptEnd.seconds]).toEqual(["Title a", 61]);
+  });
+
+  it("goes on after a reload on its song, as it was kept, asking only for its related songs", async () => {
+    // Opened from the address: the song's details are not known yet.
+    const reloaded = open(video("b", ""), 0, [], Promise.resolve(keptSession(video("b"))));
+    await settle();
     expect([reloaded.canStepBack, reloaded.nextUp?.title, ids(reloaded.fields.upNext)]).toEqual([
       true,
       "Title y",
       ["z"],
     ]);
+    expect(reloaded.fields.current.channelTitle).toBe("Channel");
+    expect(service.log).toEqual([`related ${video("b").videoId}`]);
     expect(kept.at(-1) && [ids(kept.at(-1)!.before), ids(kept.at(-1)!.after)]).toEqual([
       ["x"],
       ["y"],
@@ -750,14 +792,28 @@ describe("a kept session", () => {
   });
 
   it("is not taken up once the session moved on, or for another song", async () => {
-    const session = { before: [video("x")], current: video("a"), after: [], upNext: [] };
-    const moved = open(video("a"));
+    const reading = new Deferred<KeptSession | undefined>();
+    const moved = open(video("a"), 0, [], reading.promise);
     moved.play(video("c"));
-    moved.resume(session);
-    expect(moved.fields.current.title).toBe("Title c");
-    const other = open(video("b"));
-    other.resume(session);
+    reading.resolve(keptSession(video("a")));
+    await settle();
+    expect([moved.fields.current.title, moved.canStepBack]).toEqual(["Title c", true]);
+    const other = open(video("b"), 0, [], Promise.resolve(keptSession(video("a"))));
+    await settle();
     expect(other.canStepBack).toBe(false);
+  });
+
+  it("takes the first 5,000 songs into Up next, and no more after", () => {
+    const many = Array.from({ length: 5_002 }, (_, i) => video(`m${i}`));
+    const screen = open(video("a"), 0, many);
+    expect([screen.upNextCut, screen.fields.upNext.length, screen.upNextFull]).toEqual([
+      true,
+      5_000,
+      true,
+    ]);
+    screen.addUpNext(video("z"));
+    expect(screen.fields.upNext.length).toBe(5_000);
+    expect(open(video("a"), 0, many.slice(0, 5_000)).upNextCut).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { css, html, type ReactiveElement, type TemplateResult } from "lit";
-import { QueueKeeper } from "../../services/kept_queue";
+import { QueueKeeper, type KeptSession } from "../../services/kept_queue";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
 import { textButton } from "../../widgets/buttons";
@@ -10,15 +10,19 @@ import { RedrawOnChange } from "../redraw_on_change";
 
 export interface ContinueListeningOptions {
   readonly failedThumbnails: FailedThumbnails;
-  /** Plays `video`, with `upNext` to play after it. */
-  readonly play: (video: YoutubeVideo, upNext: readonly YoutubeVideo[]) => void;
+  /** Plays `video` from `startSeconds`, going on with the kept session that `goesOn` reads. */
+  readonly play: (
+    video: YoutubeVideo,
+    startSeconds: number,
+    goesOn: Promise<KeptSession | undefined>,
+  ) => void;
   /** The search field, where the focus goes once the session is cleared. */
   readonly field: () => HTMLElement | undefined;
 }
 
 /**
- * A session kept with songs left in Up next: its next song, to go on from there with the
- * rest after it, or Clear to forget them.
+ * The kept session that put songs into Up next and changed last, in this tab or another: its
+ * song, to go on from where it had got to with the rest after it, or Clear to forget it.
  */
 export class ContinueListening {
   constructor(
@@ -32,27 +36,29 @@ export class ContinueListening {
     void QueueKeeper.instance.load();
   }
 
-  /** The row, while a kept session has songs left; none otherwise. */
+  /** The row, while a session can be continued; none otherwise. */
   row(): TemplateResult | undefined {
-    const [next, ...rest] = QueueKeeper.instance.queue?.upNext ?? [];
-    if (!next) return undefined;
+    const keeper = QueueKeeper.instance;
+    const offer = keeper.offer;
+    if (!offer) return undefined;
+    const { current, seconds, upNextCount } = offer;
     return html`<div class="continue">
       <div class="recent-header">
         <tavlo-section-header>${CONTINUE_LISTENING}</tavlo-section-header>
         ${textButton(CLEAR_QUEUE, this._clear)}
       </div>
-      ${videoRow(next, {
+      ${videoRow(current, {
         failedThumbnails: this._options.failedThumbnails,
-        onPick: () => this._options.play(next, rest),
-        end: rest.length > 0 ? html`<span class="more">${moreText(rest.length)}</span>` : "",
+        onPick: () => this._options.play(current, seconds, keeper.offered()),
+        end: upNextCount > 0 ? html`<span class="more">${moreText(upNextCount)}</span>` : "",
       })}
     </div>`;
   }
 
-  /** Forgets the session; the focus goes to the search field. */
+  /** Forgets the sessions it could offer; the focus goes to the search field. */
   private readonly _clear = (): void => {
     keepFocus(this._host, this._options.field);
-    void QueueKeeper.instance.keep(undefined);
+    void QueueKeeper.instance.clearOffers();
   };
 }
 

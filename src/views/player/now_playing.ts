@@ -61,7 +61,7 @@ export class NowPlaying implements ReactiveController {
   buttons(): TemplateResult[] {
     return [
       iconButton(SHARE, iconShare, () => void this._share()),
-      iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => this._openInYoutube()),
+      iconButton(OPEN_IN_YOUTUBE, iconOpenInNew, () => this.openInYoutube()),
     ];
   }
 
@@ -74,7 +74,7 @@ export class NowPlaying implements ReactiveController {
   }
 
   /** Opens the song on YouTube where it got to; it goes on there, so it pauses here. */
-  private _openInYoutube(): void {
+  openInYoutube(): void {
     const { videoId } = this._controller.fields.current;
     openInNewTab(watchLinkOf(videoId, this._controller.linkStartSeconds));
     this._controller.pause();

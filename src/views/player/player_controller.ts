@@ -17,7 +17,13 @@ import { autoplayFromListed, CANT_PLAY_HERE, nowPlaying, skippedUnplayable } fro
 import { RequestGeneration } from "../../services/request_generation";
 import { SongEnds } from "./song_ends";
 import { SongHistory } from "./song_history";
-import type { KeptQueue } from "../../services/kept_queue";
+import type {
+  KeptSession,
+  QueueKeeper,
+  SessionKeeping,
+  SessionSource,
+} from "../../services/kept_queue";
+import { UP_NEXT_SONGS } from "../../services/kept_session";
 
 export type PlayerService = Pick<YoutubeService, "details" | "related" | "quotaToday">;
 export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches" | "repeatMode">;
@@ -30,8 +36,8 @@ export interface PlayerDeps {
   readonly makePlayer: (videoId: string, startSeconds: number) => VideoPlayer;
   /** Has screen readers say `text`. */
   readonly announce: (text: string) => void;
-  /** Keeps the session after every change of its songs or Up next. */
-  readonly keep: (queue: KeptQueue) => void;
+  /** Keeps the session as it changes, so that a reload or a new start can go on with it. */
+  readonly keeper: Pick<QueueKeeper, "begin">;
   /** Shows a notice of what the player did by itself. */
   readonly notify: (text: string) => void;
   /** The wall clock, which the sleep timer counts by. */
@@ -100,6 +106,16 @@ export class PlayerController implements ReactiveController {
   private _listedBefore: readonly YoutubeVideo[] = [];
   /** It was said that autoplay goes on from the songs listed while searches are spent. */
   private _spentSaid = false;
+  /** The session as the keeper reads it when it writes. */
+  private readonly _session: SessionSource = {
+    queue: () => {
+      const { current, upNext } = this._fields;
+      return { before: this._history.before, current, after: this._history.after, upNext };
+    },
+    timeReached: () => Math.floor(this._videoPlayer?.currentTime() ?? 0),
+  };
+  /** Kept from the screen's start (once a kept session to go on with is read) to its end. */
+  private _keeping: SessionKeeping | undefined;
 
   constructor(
     private readonly _host: ReactiveControllerHost,
@@ -108,7 +124,14 @@ export class PlayerController implements ReactiveController {
     /** Where the first video starts, in seconds; later ones start at their beginning. */
     private readonly _startSeconds = 0,
     upNext: readonly YoutubeVideo[] = [],
+    /**
+     * A kept session to go on with, whose song is `video` (a reload on the player, "Continue
+     * listening"): its songs around it and its Up next come in once read.
+     */
+    private readonly _goesOn?: Promise<KeptSession | undefined>,
   ) {
+    const queued = upNext.filter((v) => v.videoId !== video.videoId);
+    this.upNextCut = queued.length > UP_NEXT_SONGS;
     this._fields = {
       current: video,
       related: [],
@@ -116,7 +139,7 @@ export class PlayerController implements ReactiveController {
       relatedError: undefined,
       relatedErrorDetail: undefined,
       relatedErrorAction: undefined,
-      upNext: upNext.filter((v) => v.videoId !== video.videoId),
+      upNext: this.upNextCut ? queued.slice(0, UP_NEXT_SONGS) : queued,
       unplayable: false,
     };
     this._history = new SongHistory(video);
@@ -132,6 +155,14 @@ export class PlayerController implements ReactiveController {
 
   get fields(): PlayerFields {
     return this._fields;
+  }
+
+  /** Up next was handed more songs than it holds: it holds the first of them. */
+  readonly upNextCut: boolean;
+
+  /** Up next holds all it can: a song more is not taken. */
+  get upNextFull(): boolean {
+    return this._fields.upNext.length >= UP_NEXT_SONGS;
   }
 
   /**
@@ -187,40 +218,43 @@ export class PlayerController implements ReactiveController {
     return this._ends.sleepTimer;
   }
 
-  /** Puts `video` at the end of the songs to play next, unless it is there or playing. */
+  /**
+   * Puts `video` at the end of the songs to play next, unless it is there or playing, or Up
+   * next is full.
+   */
   addUpNext(video: YoutubeVideo): void {
     const { upNext, current } = this._fields;
-    if (video.videoId === current.videoId || upNext.some((v) => v.videoId === video.videoId)) {
-      return;
-    }
+    if (video.videoId === current.videoId || this.upNextFull) return;
+    if (upNext.some((v) => v.videoId === video.videoId)) return;
     this._set({ upNext: [...upNext, video] });
-    this._keepQueue();
+    this._sessionChanged();
     this._ends.nextKnown();
   }
 
   removeUpNext(video: YoutubeVideo): void {
     this._set({ upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId) });
-    this._keepQueue();
+    this._sessionChanged();
   }
 
   /**
-   * Goes on with a kept session whose current song is the one this screen opened on (a reload
-   * on the player): its songs before and after, and its Up next. Nothing once the session has
-   * moved on here.
+   * Goes on with a kept session whose current song is the one this screen opened on: its song
+   * as it was kept (its title and channel among them), its songs before and after, and its Up
+   * next. False, and nothing changed, once the session has moved on here, or for another song.
    */
-  resume(kept: KeptQueue): void {
+  private _goOn(kept: KeptSession): boolean {
     const { current } = this._fields;
-    if (!this._history.isNew || kept.current.videoId !== current.videoId) return;
+    if (!this._history.isNew || kept.current.videoId !== current.videoId) return false;
+    this._history.update({ video: kept.current });
     this._history.surround(kept.before, kept.after);
-    this._set({ upNext: kept.upNext.filter((v) => v.videoId !== current.videoId) });
-    this._keepQueue();
+    this._set({
+      current: kept.current,
+      upNext: kept.upNext.filter((v) => v.videoId !== current.videoId),
+    });
+    return true;
   }
 
-  /** Hands the session, as it is now, to be kept. */
-  private _keepQueue(): void {
-    const { current, upNext } = this._fields;
-    const { before, after } = this._history;
-    this._deps.keep({ before, current, after, upNext });
+  private _sessionChanged(): void {
+    this._keeping?.changed(this._fields.upNext.length > 0);
   }
 
   /**
@@ -303,7 +337,20 @@ export class PlayerController implements ReactiveController {
     const player = this._deps.makePlayer(this._fields.current.videoId, this._startSeconds);
     this._videoPlayer = player;
     this._subscription = player.subscribe((value) => this._onPlayerValue(value));
-    this._keepQueue();
+    if (this._goesOn) void this._goOnThenPrepare(this._goesOn);
+    else this._keepAndPrepare();
+  }
+
+  /** The related songs are asked for once, for the song as the kept session has it. */
+  private async _goOnThenPrepare(goesOn: Promise<KeptSession | undefined>): Promise<void> {
+    const kept = await goesOn.catch(() => undefined);
+    if (this._closed) return;
+    this._keepAndPrepare(kept && this._goOn(kept) ? kept : undefined);
+  }
+
+  private _keepAndPrepare(from?: KeptSession): void {
+    this._keeping = this._deps.keeper.begin(this._session, from);
+    this._sessionChanged();
     void this.prepare();
   }
 
@@ -323,6 +370,7 @@ export class PlayerController implements ReactiveController {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._keeping?.end();
     this._ends.close();
     this._requests.cancelAll();
     this._subscription?.cancel();
@@ -375,7 +423,7 @@ export class PlayerController implements ReactiveController {
       return this._show();
     }
     this._videoPlayer?.restart();
-    this._keepQueue();
+    this._sessionChanged();
   }
 
   /**
@@ -423,7 +471,7 @@ export class PlayerController implements ReactiveController {
       unplayable: false,
       upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId),
     });
-    this._keepQueue();
+    this._sessionChanged();
     if (related === undefined) {
       void this.prepare();
     } else {
@@ -448,7 +496,7 @@ export class PlayerController implements ReactiveController {
       if (detailed) {
         this._history.update({ video: detailed });
         this._set({ current: detailed });
-        this._keepQueue();
+        this._sessionChanged();
       }
     }
     await this._loadRelated();

@@ -17,13 +17,15 @@ export interface HistoryEntry {
  * right after the place, so the songs after it stay for later steps forward.
  */
 export class SongHistory {
-  private readonly _entries: HistoryEntry[];
+  private readonly _entries: HistoryEntry[] = [];
   private _place = 0;
+  /** The session's songs, by identifier: autoplay asks of every related song whether it played. */
+  private readonly _ids = new Set<string>();
   /** The session's songs as versions, made again after a change of them. */
   private _played: PlayedVersions | undefined;
 
   constructor(first: YoutubeVideo) {
-    this._entries = [{ video: first, related: undefined, unplayable: false }];
+    this._insert(0, [first]);
   }
 
   get current(): HistoryEntry {
@@ -57,15 +59,9 @@ export class SongHistory {
 
   /** Puts the songs of a kept session around the current one. */
   surround(before: readonly YoutubeVideo[], after: readonly YoutubeVideo[]): void {
-    const entryOf = (video: YoutubeVideo): HistoryEntry => ({
-      video,
-      related: undefined,
-      unplayable: false,
-    });
-    this._entries.splice(0, 0, ...before.map(entryOf));
+    this._insert(0, before);
     this._place += before.length;
-    this._entries.push(...after.map(entryOf));
-    this._played = undefined;
+    this._insert(this._entries.length, after);
   }
 
   /** The session's songs, by which another version of one of them is known. */
@@ -75,7 +71,7 @@ export class SongHistory {
 
   /** Whether `videoId` is one of the session's songs. */
   has(videoId: string): boolean {
-    return this._entries.some((entry) => entry.video.videoId === videoId);
+    return this._ids.has(videoId);
   }
 
   /** Moves to the previous song that can be played; false when there is none. */
@@ -105,17 +101,30 @@ export class SongHistory {
    */
   add(video: YoutubeVideo): boolean {
     if (video.videoId === this.current.video.videoId) return false;
-    const before = this._entries.find((entry) => entry.video.videoId === video.videoId);
+    const before = this.has(video.videoId)
+      ? this._entries.find((entry) => entry.video.videoId === video.videoId)
+      : undefined;
     this._place++;
-    this._entries.splice(this._place, 0, { video, related: before?.related, unplayable: false });
-    this._played = undefined;
+    this._insert(this._place, [video], before?.related);
     return true;
   }
 
-  /** Records what was learnt of the current song. */
+  /** Records what was learnt of the current song (its details keep its identifier). */
   update(changes: Partial<HistoryEntry>): void {
     this._entries[this._place] = { ...this.current, ...changes };
     if (changes.video) this._played = undefined;
+  }
+
+  /** Puts `videos` in at `index`, each with `related` (none: to be asked for). */
+  private _insert(
+    index: number,
+    videos: readonly YoutubeVideo[],
+    related?: readonly YoutubeVideo[],
+  ): void {
+    const entries = videos.map((video) => ({ video, related, unplayable: false }));
+    this._entries.splice(index, 0, ...entries);
+    for (const { videoId } of videos) this._ids.add(videoId);
+    this._played = undefined;
   }
 
   private _moveTo(index: number): boolean {

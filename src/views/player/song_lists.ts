@@ -8,6 +8,7 @@ import {
   RELATED_SONGS,
   removeFromUpNextLabel,
   UP_NEXT,
+  UP_NEXT_FULL,
 } from "../../texts";
 import { keepFocusOnRow } from "../../widgets/focus";
 import { listKeys } from "../../widgets/list_keys";
@@ -168,10 +169,12 @@ export class SongLists {
     return {
       label: playNextLabel(video.title),
       icon: iconPlayNext,
-      run: () =>
+      run: () => {
+        if (this._controller.upNextFull) return this._host.shell?.notify(UP_NEXT_FULL, "replace");
         void this.place.keepInPlace(songRowSelector(section, video), () =>
           this._controller.addUpNext(video),
-        ),
+        );
+      },
     };
   }
 }

@@ -1,8 +1,15 @@
 import { css, html, type ReactiveElement, type TemplateResult } from "lit";
 import { nextRepeatMode, type RepeatMode } from "../../services/repeat_mode";
 import { SettingsStore } from "../../services/settings_store";
-import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, PREVIOUS_SONG, REPEAT_LABELS } from "../../texts";
-import { iconButton, iconToggle } from "../../widgets/buttons";
+import {
+  AUTOPLAY,
+  CANT_PLAY_HERE,
+  NEXT_SONG,
+  OPEN_IN_YOUTUBE,
+  PREVIOUS_SONG,
+  REPEAT_LABELS,
+} from "../../texts";
+import { iconButton, iconToggle, textButton } from "../../widgets/buttons";
 import { icon } from "../../widgets/icons";
 import { saveButton } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
@@ -22,21 +29,26 @@ const REPEAT_ICONS: Readonly<Record<RepeatMode, string>> = {
 };
 
 /**
- * The song playing: its title, channel, whether it can't be played here, and Save; then the
- * steps to the songs around it, the autoplay switch, repeat and the sleep timer. `host` draws
- * it; a change of autoplay or repeat draws it again.
+ * The song playing: its title, channel, whether it can't be played here (under them, with
+ * YouTube as the way on), and Save; then the steps to the songs around it, the autoplay
+ * switch, repeat and the sleep timer. `host` draws it; a change of autoplay or repeat draws it
+ * again.
  */
 export function titleBlock(
   host: TavloScreen,
   controller: PlayerController,
   sleepTimer: SleepTimerControl,
+  openInYoutube: () => void,
 ): TemplateResult {
   const { current, unplayable } = controller.fields;
   return html`<div class="title-block">
       <h2 tabindex="-1">${current.title}</h2>
       ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
       ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
-      <div class="actions">${saveButton(current, host.shell)}</div>
+      <div class="actions">
+        ${saveButton(current, host.shell)}
+        ${unplayable ? textButton(OPEN_IN_YOUTUBE, openInYoutube) : ""}
+      </div>
     </div>
     <div class="steps">
       ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => controller.playPrevious(), !controller.canStepBack)}

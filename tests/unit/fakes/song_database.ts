@@ -1,4 +1,8 @@
-import type { SavedSongRecord, SongDatabase } from "../../../src/platform/song_database";
+import type {
+  SavedSongRecord,
+  SessionChange,
+  SongDatabase,
+} from "../../../src/platform/song_database";
 import type { TabChannel } from "../../../src/platform/tab_channel";
 
 /**
@@ -10,6 +14,13 @@ export class MemorySongDatabase implements SongDatabase {
   failWrites = false;
   writeFailure: Error = new Error("aborted");
   queue: unknown;
+  /** Each kept session's head, songs played and pieces of Up next by number, by its id. */
+  readonly sessions = new Map<
+    string,
+    { head: unknown; played: unknown; pieces: Map<number, unknown> }
+  >();
+  /** Every session write, in order. */
+  readonly sessionWrites: SessionChange[] = [];
 
   async allSaved() {
     return [...this.saved.values()];
@@ -40,6 +51,31 @@ export class MemorySongDatabase implements SongDatabase {
   async writeQueue(queue: unknown) {
     await this._write();
     this.queue = queue;
+  }
+
+  async sessionHeads() {
+    return [...this.sessions.values()].map((session) => session.head);
+  }
+  async sessionSongs(id: string) {
+    const session = this.sessions.get(id);
+    if (!session) return undefined;
+    const pieces = [...session.pieces].sort(([a], [b]) => a - b);
+    return { played: session.played, pieces };
+  }
+  async writeSession(change: SessionChange) {
+    await this._write();
+    this.sessionWrites.push(change);
+    const kept = this.sessions.get(change.id);
+    const pieces = change.afresh || !kept ? new Map<number, unknown>() : kept.pieces;
+    for (const [n, piece] of change.pieces) {
+      if (piece === undefined) pieces.delete(n);
+      else pieces.set(n, piece);
+    }
+    this.sessions.set(change.id, { head: change.head, played: change.played, pieces });
+  }
+  async removeSessions(ids: readonly string[]) {
+    await this._write();
+    for (const id of ids) this.sessions.delete(id);
   }
 
   private async _write() {
