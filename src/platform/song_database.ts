@@ -56,9 +56,13 @@ export interface SongDatabase {
   removeSessions(ids: readonly string[]): Promise<void>;
 }
 
-/** A kept session's songs as stored: its songs played, and its Up next in numbered pieces. */
+/**
+ * A kept session's songs as stored: its songs played, the songs it was opened with (undefined
+ * where none were stored), and its Up next in numbered pieces.
+ */
 export interface StoredSessionSongs {
   readonly played: unknown;
+  readonly openedWith: unknown;
   /** Each piece of Up next with its number, in the order of the numbers. */
   readonly pieces: ReadonlyArray<readonly [number, unknown]>;
 }
@@ -67,6 +71,8 @@ export interface SessionChange {
   readonly id: string;
   readonly head: unknown;
   readonly played: unknown;
+  /** The songs it was opened with, which never change: stored only where `afresh`. */
+  readonly openedWith: unknown;
   /** The pieces of Up next that changed, by number: written, or removed where undefined. */
   readonly pieces: ReadonlyArray<readonly [number, unknown]>;
   /** The session is written anew: every piece stored before goes. */
@@ -80,7 +86,8 @@ const READ_BATCH = 250;
 const WRITE_SLICE = 250;
 const QUEUE_KEY = "queue";
 /** A kept session's parts are stored under keys that begin with its part's name and its id. */
-type SessionKey = [part: "head" | "played", id: string] | [part: "piece", id: string, n: number];
+type SessionKey =
+  [part: "head" | "played" | "opened", id: string] | [part: "piece", id: string, n: number];
 const heads = () => IDBKeyRange.bound(["head"], ["head", []]);
 const piecesOf = (id: string) => IDBKeyRange.bound(["piece", id], ["piece", id, []]);
 
@@ -161,24 +168,30 @@ class IndexedDbSongDatabase implements SongDatabase {
 
   async sessionSongs(id: string): Promise<StoredSessionSongs | undefined> {
     const store = this._db.transaction("session").objectStore("session");
-    const [head, played, keys, pieces] = await Promise.all([
+    const [head, played, openedWith, keys, pieces] = await Promise.all([
       store.get(["head", id]),
       store.get(["played", id]),
+      store.get(["opened", id]),
       store.getAllKeys(piecesOf(id)),
       store.getAll(piecesOf(id)),
     ]);
     if (head === undefined) return undefined;
-    return { played, pieces: pieces.map((piece, i) => [(keys[i] as SessionKey)[2] ?? 0, piece]) };
+    return {
+      played,
+      openedWith,
+      pieces: pieces.map((piece, i) => [(keys[i] as SessionKey)[2] ?? 0, piece]),
+    };
   }
 
   writeSession(change: SessionChange): Promise<void> {
-    const { id, head, played, pieces, afresh } = change;
+    const { id, head, played, openedWith, pieces, afresh } = change;
     return writeTransaction(this._db, ["session"], async (tx) => {
       const store = tx.objectStore("session");
       // Every request is made at once, and committed: a write begun as the page goes needs
       // nothing more of the page to be whole.
       const writes = [
         afresh ? store.delete(piecesOf(id)) : undefined,
+        afresh ? store.put(openedWith, ["opened", id]) : undefined,
         store.put(head, ["head", id]),
         store.put(played, ["played", id]),
         ...pieces.map(([n, piece]) =>
@@ -198,6 +211,7 @@ class IndexedDbSongDatabase implements SongDatabase {
         ids.flatMap((id) => [
           store.delete(["head", id]),
           store.delete(["played", id]),
+          store.delete(["opened", id]),
           store.delete(piecesOf(id)),
         ]),
       );

@@ -16,6 +16,11 @@ export interface KeptQueue {
   /** The session's songs after the current one, stepped back from. */
   readonly after: readonly YoutubeVideo[];
   readonly upNext: readonly YoutubeVideo[];
+  /**
+   * The songs that Play all or Shuffle opened the session with, in their order, for Repeat all
+   * to start again from the first; none for a session opened on one song.
+   */
+  readonly openedWith: readonly YoutubeVideo[];
 }
 
 /** What the head of a kept session says of it. */
@@ -71,7 +76,7 @@ export function readKeptQueue(value: unknown): KeptQueue | undefined {
   const current = videoOfRecord(q["current"]);
   const [before, after, upNext] = [q["before"], q["after"], q["upNext"]].map(videosOf);
   if (!current || !before || !after || !upNext) return undefined;
-  return { before, current, after, upNext };
+  return { before, current, after, upNext, openedWith: [] };
 }
 
 export function readHead(value: unknown): SessionHead | undefined {
@@ -94,6 +99,8 @@ export function readSession(
   const played = fieldsOf(stored?.played);
   const before = videosOf(played?.["before"]);
   const after = videosOf(played?.["after"]);
+  // A session stored without them was opened on one song.
+  const openedWith = stored?.openedWith === undefined ? [] : videosOf(stored.openedWith);
   const pieces: Piece[] = [];
   for (const [n, value] of stored?.pieces ?? []) {
     const songs = videosOf(value);
@@ -101,11 +108,14 @@ export function readSession(
     pieces.push({ n, songs });
   }
   const upNext = pieces.flatMap((piece) => piece.songs);
-  if (!before || !after || upNext.length !== head.upNextCount) return undefined;
-  return { head, before, current: head.current, after, upNext, pieces };
+  if (!before || !after || !openedWith || upNext.length !== head.upNextCount) return undefined;
+  return { head, before, current: head.current, after, upNext, openedWith, pieces };
 }
 
-/** The write of `head`'s session as it is now, with the pieces of Up next that changed. */
+/**
+ * The write of `head`'s session as it is now, with the pieces of Up next that changed; the
+ * songs it was opened with go with a write anew.
+ */
 export function sessionChange(
   head: SessionHead,
   queue: KeptQueue,
@@ -128,6 +138,7 @@ export function sessionChange(
       before: queue.before.slice(-PLAYED_KEPT).map(recordOfVideo),
       after: queue.after.slice(0, PLAYED_KEPT).map(recordOfVideo),
     },
+    openedWith: pieces.afresh ? queue.openedWith.map(recordOfVideo) : undefined,
     pieces: pieces.changed.map(({ n, songs }) => [n, songs?.map(recordOfVideo)]),
     afresh: pieces.afresh,
   };

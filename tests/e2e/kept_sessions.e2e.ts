@@ -130,3 +130,23 @@ test("two tabs keep their own sessions, and a new start offers the one changed l
   await expect(heading(other, "Linked song")).toBeVisible();
   await expect(upNext(other).getByRole("listitem")).toHaveText([/r song 1/]);
 });
+
+test("after a reload, Repeat all starts again with the songs Play all gave, in their order", async ({
+  page,
+}) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567", repeat_mode: "all" });
+  await playAllSaved(page);
+  // A related song tapped on the way is the session's, not one of Play all's.
+  await related(page)
+    .getByRole("button", { name: /^r song 0/ })
+    .click();
+  await expect(heading(page, "r song 0")).toBeVisible();
+  await page.getByRole("button", { name: "Next song" }).click();
+  await expect(heading(page, "Saved song 1")).toBeVisible();
+  await page.reload();
+  await expect(heading(page, "Saved song 1")).toBeVisible();
+  for (const title of ["Saved song 0", "Saved song 2", "Saved song 1"]) {
+    await page.getByRole("button", { name: "Next song" }).click();
+    await expect(heading(page, title)).toBeVisible();
+  }
+});

@@ -60,6 +60,7 @@ const session = (upNext: readonly YoutubeVideo[], current = video("c")): KeptQue
   current,
   after: [],
   upNext,
+  openedWith: [],
 });
 
 /** Starts `queue` playing in `keeper`, as a player does when it opens. */
@@ -118,13 +119,39 @@ describe("the kept session", () => {
     const before = videos(PLAYED_KEPT + 50, "b");
     const after = videos(PLAYED_KEPT + 50, "f");
     const keeper = browser.run("tab");
-    keeper.begin(playing({ before, current: video("c"), after, upNext: [] }).source).end();
+    const queue = { before, current: video("c"), after, upNext: [], openedWith: [] };
+    keeper.begin(playing(queue).source).end();
     await browser.settle();
     const kept = await browser.run("tab").resumable(video("c").videoId);
     expect(kept?.before).toHaveLength(PLAYED_KEPT);
     expect(ids([kept!.before.at(-1)!, kept!.after[0]!])).toEqual(["b249", "f0"]);
     expect(ids(kept!.before.slice(0, 1))).toEqual(["b50"]);
     expect(kept?.after).toHaveLength(PLAYED_KEPT);
+  });
+
+  it("keeps the songs it opened with, written once, for a reload and for another tab", async () => {
+    const browser = new Browser();
+    const upNext = videos(3);
+    const openedWith = [video("c"), ...upNext];
+    const { player, keeping } = open(browser.run("tab"), { ...session(upNext), openedWith });
+    await browser.settle();
+    player.queue = { ...player.queue, current: upNext[0]!, upNext: upNext.slice(1) };
+    keeping.changed(true);
+    await browser.settle(WRITE_EVERY_MS);
+    const writes = browser.db.sessionWrites;
+    expect(writes.map((write) => write.openedWith !== undefined)).toEqual([true, false]);
+    const kept = await browser.run("tab").resumable(video("s0").videoId);
+    expect(kept && ids(kept.openedWith)).toEqual(["c", "s0", "s1", "s2"]);
+    // Going on with it in another tab keeps them for the session that tab writes anew.
+    const other = browser.run("other tab");
+    const offered = await other.offered();
+    open(other, offered!, offered);
+    await browser.settle(WRITE_EVERY_MS);
+    const taken = await browser.run("other tab").resumable(video("s0").videoId);
+    expect(taken && [taken.head.tab, ids(taken.openedWith)]).toEqual([
+      "other tab",
+      ["c", "s0", "s1", "s2"],
+    ]);
   });
 
   it("writes only the piece that changed at a step of a long Up next", async () => {
@@ -177,7 +204,13 @@ describe("Continue listening", () => {
     all.keeping.end();
     // A shared link, then a search result, played with Up next empty.
     for (const id of ["link", "found"]) {
-      const alone = open(tab, { before: [], current: video(id), after: [], upNext: [] });
+      const alone = open(tab, {
+        before: [],
+        current: video(id),
+        after: [],
+        upNext: [],
+        openedWith: [],
+      });
       await browser.settle(WRITE_EVERY_MS);
       alone.keeping.end();
     }
@@ -190,7 +223,13 @@ describe("Continue listening", () => {
     expect(browser.db.sessions.size).toBe(2);
 
     // A session that puts a song into Up next takes its place.
-    const next = open(tab, { before: [], current: video("new"), after: [], upNext: [] });
+    const next = open(tab, {
+      before: [],
+      current: video("new"),
+      after: [],
+      upNext: [],
+      openedWith: [],
+    });
     next.player.queue = { ...next.player.queue, upNext: [video("d")] };
     next.keeping.changed(true);
     await browser.settle(WRITE_EVERY_MS);

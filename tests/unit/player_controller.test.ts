@@ -753,6 +753,7 @@ describe("a kept session", () => {
     current,
     after: [video("y")],
     upNext: [video("z")],
+    openedWith: [],
     pieces: [],
     head: {
       id: "s",
@@ -789,6 +790,26 @@ describe("a kept session", () => {
       ["x"],
       ["y"],
     ]);
+  });
+
+  it("goes on after a reload with Repeat all round the songs Play all opened it with", async () => {
+    store.repeatMode = "all";
+    // Play all of a, b and c, with r tapped on the way: r is the session's, not Play all's.
+    const kept: KeptSession = {
+      ...keptSession(video("b")),
+      before: [video("a"), video("r")],
+      after: [],
+      upNext: [video("c")],
+      openedWith: [video("a"), video("b"), video("c")],
+    };
+    open(video("b", ""), 0, [], Promise.resolve(kept));
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      await service.answerRelated([video(`q${i}`)]);
+      player.emit(PLAYING);
+      player.emit(ENDED);
+    }
+    expect(player.log).toEqual(["load c0000000000", "load a0000000000", "load b0000000000"]);
   });
 
   it("is not taken up once the session moved on, or for another song", async () => {

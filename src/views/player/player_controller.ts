@@ -100,8 +100,11 @@ export class PlayerController implements ReactiveController {
    * played, and the wait for the player to be seen.
    */
   private readonly _ends: SongEnds;
-  /** The songs the screen opened with to play in their order (Play all, Shuffle); or none. */
-  private readonly _openedWith: readonly YoutubeVideo[];
+  /**
+   * The songs the session opened with to play in their order (Play all, Shuffle), as this
+   * screen or the kept session it goes on with had them; or none.
+   */
+  private _openedWith: readonly YoutubeVideo[];
   /** The related list shown as the current song began: the songs already listed. */
   private _listedBefore: readonly YoutubeVideo[] = [];
   /** It was said that autoplay goes on from the songs listed while searches are spent. */
@@ -110,7 +113,8 @@ export class PlayerController implements ReactiveController {
   private readonly _session: SessionSource = {
     queue: () => {
       const { current, upNext } = this._fields;
-      return { before: this._history.before, current, after: this._history.after, upNext };
+      const { before, after } = this._history;
+      return { before, current, after, upNext, openedWith: this._openedWith };
     },
     timeReached: () => Math.floor(this._videoPlayer?.currentTime() ?? 0),
   };
@@ -238,14 +242,15 @@ export class PlayerController implements ReactiveController {
 
   /**
    * Goes on with a kept session whose current song is the one this screen opened on: its song
-   * as it was kept (its title and channel among them), its songs before and after, and its Up
-   * next. False, and nothing changed, once the session has moved on here, or for another song.
+   * as it was kept (its title and channel among them), its songs before and after, its Up next,
+   * and the songs it opened with, for Repeat all. False, and nothing changed, once the session has moved on here, or for another song.
    */
   private _goOn(kept: KeptSession): boolean {
     const { current } = this._fields;
     if (!this._history.isNew || kept.current.videoId !== current.videoId) return false;
     this._history.update({ video: kept.current });
     this._history.surround(kept.before, kept.after);
+    this._openedWith = kept.openedWith;
     this._set({
       current: kept.current,
       upNext: kept.upNext.filter((v) => v.videoId !== current.videoId),

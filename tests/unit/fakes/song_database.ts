@@ -14,10 +14,13 @@ export class MemorySongDatabase implements SongDatabase {
   failWrites = false;
   writeFailure: Error = new Error("aborted");
   queue: unknown;
-  /** Each kept session's head, songs played and pieces of Up next by number, by its id. */
+  /**
+   * Each kept session's head, songs played, songs it was opened with and pieces of Up next by
+   * number, by its id.
+   */
   readonly sessions = new Map<
     string,
-    { head: unknown; played: unknown; pieces: Map<number, unknown> }
+    { head: unknown; played: unknown; openedWith: unknown; pieces: Map<number, unknown> }
   >();
   /** Every session write, in order. */
   readonly sessionWrites: SessionChange[] = [];
@@ -60,18 +63,21 @@ export class MemorySongDatabase implements SongDatabase {
     const session = this.sessions.get(id);
     if (!session) return undefined;
     const pieces = [...session.pieces].sort(([a], [b]) => a - b);
-    return { played: session.played, pieces };
+    return { played: session.played, openedWith: session.openedWith, pieces };
   }
   async writeSession(change: SessionChange) {
     await this._write();
     this.sessionWrites.push(change);
     const kept = this.sessions.get(change.id);
-    const pieces = change.afresh || !kept ? new Map<number, unknown>() : kept.pieces;
+    const anew = change.afresh || !kept;
+    const pieces = anew ? new Map<number, unknown>() : kept.pieces;
     for (const [n, piece] of change.pieces) {
       if (piece === undefined) pieces.delete(n);
       else pieces.set(n, piece);
     }
-    this.sessions.set(change.id, { head: change.head, played: change.played, pieces });
+    const { head, played } = change;
+    const openedWith = change.afresh ? change.openedWith : kept?.openedWith;
+    this.sessions.set(change.id, { head, played, openedWith, pieces });
   }
   async removeSessions(ids: readonly string[]) {
     await this._write();
