@@ -219,7 +219,7 @@ describe("opening", () => {
     service.relatedAnswers[0]?.reject(new UnexpectedAnswerError("bad"));
     await settle();
     expect(screen.fields.relatedError).toBe(UNREADABLE_ANSWER_MESSAGE);
-    void screen._loadRelated();
+    void screen.prepare();
     expect(screen.fields).toMatchObject({ loadingRelated: true, relatedError: undefined });
     await service.answerRelated([]);
     expect(screen.fields).toMatchObject({ related: [], relatedError: undefined });
@@ -235,7 +235,7 @@ describe("opening", () => {
 
     const screen = open(video("a"));
     await service.answerRelated([]);
-    const related = screen._loadRelated();
+    const related = screen.prepare();
     service.relatedAnswers.at(-1)?.reject(new TypeError("related"));
     await expect(related).rejects.toBeInstanceOf(TypeError);
     expect(screen.fields).toMatchObject({

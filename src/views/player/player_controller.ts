@@ -9,12 +9,10 @@ import {
   type VideoPlayer,
 } from "../../platform/youtube_player";
 import type { SettingsStore } from "../../services/settings_store";
-import { describeFailure, isDataApiFailure, type WayOn } from "../../services/failures";
-import { resetTimeText } from "../../services/quota_meter";
 import type { SleepTimer } from "../../services/sleep_timer";
-import type { YoutubeService, YoutubeVideo } from "../../services/youtube_service";
-import { autoplayFromListed, CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
-import { RequestGeneration } from "../../services/request_generation";
+import type { YoutubeVideo } from "../../services/youtube_service";
+import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
+import { RelatedSongs, type PlayerService, type RelatedFields } from "./related_songs";
 import { SongEnds } from "./song_ends";
 import { SongHistory } from "./song_history";
 import type {
@@ -25,7 +23,7 @@ import type {
 } from "../../services/kept_queue";
 import { UP_NEXT_SONGS } from "../../services/kept_session";
 
-export type PlayerService = Pick<YoutubeService, "details" | "related" | "quotaToday">;
+export type { PlayerService } from "./related_songs";
 export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches" | "repeatMode">;
 
 export interface PlayerDeps {
@@ -46,16 +44,8 @@ export interface PlayerDeps {
   readonly page: PageVisibility;
 }
 
-export interface PlayerFields {
+export interface PlayerFields extends RelatedFields {
   readonly current: YoutubeVideo;
-  readonly related: readonly YoutubeVideo[];
-  readonly loadingRelated: boolean;
-  /** Why the last related request failed; absent after an answer. */
-  readonly relatedError: string | undefined;
-  /** A second paragraph under `relatedError`: for a spent quota, what still works. */
-  readonly relatedErrorDetail: string | undefined;
-  /** The way on offered with `relatedError` besides trying again. */
-  readonly relatedErrorAction: WayOn;
   /** The songs chosen to play next, in the order they were chosen. */
   readonly upNext: readonly YoutubeVideo[];
   /** The player said that the current video can't be played here. */
@@ -64,13 +54,6 @@ export interface PlayerFields {
 
 /** How far a song must have played before a link to it starts where it got to. */
 const LINK_START_AFTER_SECONDS = 10;
-
-/**
- * With "Fewer searches" on, a related list serves this many songs in a row, the last of which
- * asks for a list of its own; one with fewer songs left unplayed than the second asks at once.
- */
-const FEWER_SEARCHES_RUN = 5;
-const FEWER_SEARCHES_MIN_LEFT = 3;
 
 export { SKIP_UNPLAYABLE_MS } from "./song_ends";
 
@@ -89,12 +72,10 @@ export class PlayerController implements ReactiveController {
   private _advancing = false;
   /** The full-screen state last applied to the system. */
   private _fullscreen = false;
-  /** The details and related requests: only the newest one's answer is shown. */
-  private readonly _requests = new RequestGeneration();
   /** The session's songs and the place in them; autoplay never takes one of them anew. */
   private readonly _history: SongHistory;
-  /** The related list that the songs last played on from came from, and how many in a row. */
-  private _run: { list: readonly YoutubeVideo[]; songs: number } | undefined;
+  /** What is asked for the current song: its details, where missing, and its related songs. */
+  private readonly _related: RelatedSongs;
   /**
    * What a song's end brings: the sleep timer, Repeat one, the move past a video that can't be
    * played, and the wait for the player to be seen.
@@ -105,10 +86,6 @@ export class PlayerController implements ReactiveController {
    * screen or the kept session it goes on with had them; or none.
    */
   private _openedWith: readonly YoutubeVideo[];
-  /** The related list shown as the current song began: the songs already listed. */
-  private _listedBefore: readonly YoutubeVideo[] = [];
-  /** It was said that autoplay goes on from the songs listed while searches are spent. */
-  private _spentSaid = false;
   /** The session as the keeper reads it when it writes. */
   private readonly _session: SessionSource = {
     queue: () => {
@@ -153,6 +130,19 @@ export class PlayerController implements ReactiveController {
       player: () => this._videoPlayer,
       redraw: () => _host.requestUpdate(),
       canMoveOn: () => this._movesOn && this.nextUp !== undefined,
+    });
+    this._related = new RelatedSongs({
+      ..._deps,
+      history: this._history,
+      mayAutoplay: this._mayAutoplay,
+      fields: () => this._fields,
+      set: (changes) => this._set(changes),
+      detailed: (detailed) => {
+        this._history.update({ video: detailed });
+        this._set({ current: detailed });
+        this._sessionChanged();
+      },
+      nextKnown: () => this._ends.nextKnown(),
     });
     _host.addController(this);
   }
@@ -313,27 +303,9 @@ export class PlayerController implements ReactiveController {
     }
     const list = this._fields.related;
     this._history.add(next);
-    const kept = this._listToKeep(list);
-    if (kept) this._history.update({ related: kept });
+    this._related.playedOnFrom(list);
     this._show();
     return true;
-  }
-
-  /**
-   * With "Fewer searches" on, the related list that a song played on from it keeps, so that it
-   * asks for nothing; none (it asks for its own) for the fifth song in a row from one list, or
-   * when fewer than 3 of its songs are left unplayed.
-   */
-  private _listToKeep(list: readonly YoutubeVideo[]): readonly YoutubeVideo[] | undefined {
-    const songs = this._run?.list === list ? this._run.songs + 1 : 1;
-    const left = list.filter(this._mayAutoplay).length;
-    const keep =
-      this._deps.store.fewerSearches &&
-      !this._fields.loadingRelated &&
-      songs < FEWER_SEARCHES_RUN &&
-      left >= FEWER_SEARCHES_MIN_LEFT;
-    this._run = keep ? { list, songs } : undefined;
-    return keep ? list : undefined;
   }
 
   /** Set-up, when the screen is placed; the player is made here, once. */
@@ -365,10 +337,7 @@ export class PlayerController implements ReactiveController {
    */
   retry(): void {
     this._videoPlayer?.retry();
-    const { current, relatedError, loadingRelated } = this._fields;
-    if (current.channelTitle === "" || (relatedError !== undefined && !loadingRelated)) {
-      void this.prepare();
-    }
+    this._related.retry();
   }
 
   /** Closing, while the player's frame is still in the page so that it can be stopped. */
@@ -377,7 +346,7 @@ export class PlayerController implements ReactiveController {
     this._closed = true;
     this._keeping?.end();
     this._ends.close();
-    this._requests.cancelAll();
+    this._related.close();
     this._subscription?.cancel();
     this._subscription = undefined;
     if (this._fullscreen) this._restorePortrait();
@@ -468,8 +437,7 @@ export class PlayerController implements ReactiveController {
   private _show(startSeconds = 0): void {
     // Whatever waited to start by itself has been overtaken.
     this._ends.overtaken();
-    this._listedBefore = this._fields.related;
-    const { video, related } = this._history.current;
+    const { video } = this._history.current;
     this._videoPlayer?.loadVideoById(video.videoId, startSeconds);
     this._set({
       current: video,
@@ -477,87 +445,12 @@ export class PlayerController implements ReactiveController {
       upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId),
     });
     this._sessionChanged();
-    if (related === undefined) {
-      void this.prepare();
-    } else {
-      this._requests.cancelAll();
-      this._set({ related, loadingRelated: false, relatedError: undefined });
-    }
+    this._related.songShown();
   }
 
-  async prepare(): Promise<void> {
-    const { current } = this._fields;
-    if (current.channelTitle === "") {
-      const request = this._requests.begin();
-      this._set({ loadingRelated: true, relatedError: undefined });
-      let detailed;
-      try {
-        detailed = await this._deps.service.details(current.videoId, { signal: request.signal });
-      } catch (error) {
-        if (request.isCurrent()) this._relatedFailed(error);
-        throw error;
-      }
-      if (!request.isCurrent()) return;
-      if (detailed) {
-        this._history.update({ video: detailed });
-        this._set({ current: detailed });
-        this._sessionChanged();
-      }
-    }
-    await this._loadRelated();
-  }
-
-  /** A failure is said, never shown as an empty list. */
-  private _relatedFailed(error: unknown): void {
-    const { message, detail, wayOn } = describeFailure(
-      error,
-      this._deps.service.quotaToday.resetsAt,
-    );
-    this._set({
-      related: [],
-      loadingRelated: false,
-      relatedError: message,
-      relatedErrorDetail: detail,
-      relatedErrorAction: wayOn,
-    });
-  }
-
-  async _loadRelated(): Promise<void> {
-    const request = this._requests.begin();
-    if (this._deps.service.quotaToday.searchesSpent && this._playOnFromListed()) return;
-    this._set({ loadingRelated: true, relatedError: undefined });
-    try {
-      const related = await this._deps.service.related(this._fields.current, {
-        signal: request.signal,
-      });
-      if (!request.isCurrent()) return;
-      this._history.update({ related });
-      this._set({ related, loadingRelated: false });
-      this._ends.nextKnown();
-    } catch (error) {
-      const spent = describeFailure(error).kind === "quota";
-      if (request.isCurrent() && !(spent && this._playOnFromListed())) this._relatedFailed(error);
-      if (!isDataApiFailure(error)) throw error;
-    }
-  }
-
-  /**
-   * With the day's searches spent, a song plays on from the songs already listed, as with
-   * "Fewer searches": it keeps the related list it began with, while autoplay has songs left in
-   * it to take. Said once. False where there is no such list.
-   */
-  private _playOnFromListed(): boolean {
-    const listed = this._listedBefore;
-    if (!listed.some(this._mayAutoplay)) return false;
-    this._history.update({ related: listed });
-    this._set({ related: listed, loadingRelated: false, relatedError: undefined });
-    if (!this._spentSaid) {
-      this._spentSaid = true;
-      const { resetsAt } = this._deps.service.quotaToday;
-      this._deps.notify(autoplayFromListed(resetTimeText(resetsAt)));
-    }
-    this._ends.nextKnown();
-    return true;
+  /** Asks for the current song's details where they are missing, then for its related songs. */
+  prepare(): Promise<void> {
+    return this._related.prepare();
   }
 
   _setFullscreen(on: boolean): void {
