@@ -182,6 +182,11 @@ export const IMPORT_UNREADABLE = "Couldn't read that file. Try again.";
 export const NOT_A_SONGS_FILE = "That file isn't a list of saved songs or YouTube links.";
 export const NO_ROOM_FOR_SONGS = "There's no room left on this device to save songs.";
 
+// Playlists, wherever they are made or shown
+
+export const TOO_MANY_PLAYLISTS = "Tavlo keeps at most 200 playlists.";
+export const PLAYLIST_FULL = "A playlist holds at most 5,000 songs.";
+
 // The player screen
 
 export const RELATED_SONGS = "Related songs";
