@@ -2,7 +2,6 @@ import { randomId } from "../platform/random_id";
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
 import { PLAYLIST_FULL, TOO_MANY_PLAYLISTS } from "../texts";
 import { KeptStore } from "./kept_store";
-import { linkedVideo } from "./linked_video";
 import {
   playlistNameOf,
   playlistOfRecord,
@@ -11,7 +10,7 @@ import {
   songListOf,
   type Playlist,
 } from "./stored_playlist";
-import { checkedOfRecord, recordOfChecked, type CheckedSong } from "./stored_song";
+import { checkedOfRecord, recordOfChecked, uncheckedSong, type CheckedSong } from "./stored_song";
 
 export type { Playlist } from "./stored_playlist";
 
@@ -268,8 +267,6 @@ export class Playlists extends KeptStore<Content> {
 
   /** A song as kept; one whose record is missing is known only by its identifier, due a check. */
   private _songOf(videoId: string): CheckedSong {
-    return (
-      this._songs.get(videoId) ?? { video: linkedVideo(videoId), checkedAt: 0, unplayable: false }
-    );
+    return this._songs.get(videoId) ?? uncheckedSong(videoId);
   }
 }

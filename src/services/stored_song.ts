@@ -33,6 +33,11 @@ export function freshSong(video: YoutubeVideo, now: number): CheckedSong {
   return { video, checkedAt: now, unplayable: false };
 }
 
+/** A song known only by its identifier, its title, channel and still due to be fetched. */
+export function uncheckedSong(videoId: string): CheckedSong {
+  return { video: linkedVideo(videoId), checkedAt: 0, unplayable: false };
+}
+
 /** The longest title or channel kept: anything longer (from a file, say) is cut. */
 export const TEXT_LIMIT = 200;
 

@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { Playlists } from "../../src/services/playlists";
+import { importTakeoutPlaylists } from "../../src/services/takeout_import";
+import { YoutubeException } from "../../src/services/failures";
+import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { LINKED_VIDEO_TITLE } from "../../src/texts";
+import { MemorySongDatabase } from "./fakes/song_database";
+
+const NOW = Date.UTC(2026, 11, 21);
+const id = (n: number) => `t${String(n).padStart(10, "0")}`;
+const file = (name: string, ids: number[]) => ({
+  name,
+  text: ["Video ID,Playlist Video Creation Timestamp", ...ids.map((n) => `${id(n)},x`)].join("\n"),
+});
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+/** Answers every check; song 2 is gone, song 3 can't be embedded; `failAt` fails that call. */
+function fakeService(failAt?: number) {
+  const asked: number[] = [];
+  return {
+    asked,
+    canQuery: true,
+    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
+      asked.push(ids.length);
+      if (asked.length === failAt) throw new YoutubeException("quota");
+      return ids.map((videoId) => {
+        const n = Number(videoId.slice(1));
+        const video = n === 2 ? undefined : new YoutubeVideo(videoId, `Song ${n}`, "Chan", "t");
+        return { videoId, video, playable: video !== undefined && n !== 3 };
+      });
+    },
+  };
+}
+
+function storeOver(db = new MemorySongDatabase()) {
+  return new Playlists(() => Promise.resolve(db));
+}
+
+describe("Takeout playlists imported", () => {
+  it("makes one playlist a file, asking about each song once, 50 at a time", async () => {
+    const store = storeOver();
+    const service = fakeService();
+    const seen: number[] = [];
+    const brought = await importTakeoutPlaylists(
+      [file("Gym-videos.csv", range(0, 40)), file("Evening-videos.csv", range(30, 60))],
+      store,
+      service,
+      { now: NOW, progress: (fetched) => seen.push(fetched) },
+    );
+    expect(service.asked).toEqual([50, 10]);
+    expect(seen).toEqual([50, 60]);
+    expect(brought).toMatchObject({ songs: 70, unread: [], playlistsLeftOut: 0, passedOver: 0 });
+    const gym = store.playlists.find((p) => p.name === "Gym")!;
+    const [, , gone, unembeddable, fine] = store.songsOf(gym);
+    expect(gone).toMatchObject({ checkedAt: NOW, unplayable: true });
+    expect(gone?.video.title).toBe(LINKED_VIDEO_TITLE);
+    expect(unembeddable).toMatchObject({ checkedAt: NOW, unplayable: true });
+    expect(fine).toMatchObject({ checkedAt: NOW, unplayable: false });
+    expect(fine?.video.title).toBe("Song 4");
+    expect(store.playlists.map((p) => p.name)).toEqual(["Gym", "Evening"]);
+  });
+
+  it("names the files that are no playlists, and counts the rows that name no video", async () => {
+    const bad = { name: "Gym-videos.csv", text: `Video ID\n${id(1)}\nnot a video\n` };
+    const brought = await importTakeoutPlaylists(
+      [bad, { name: "notes.csv", text: "Name,Notes\nGym,loud" }],
+      storeOver(),
+      fakeService(),
+      { now: NOW },
+    );
+    expect(brought).toMatchObject({ songs: 1, unread: ["notes.csv"], passedOver: 1 });
+  });
+
+  it.each([
+    ["a request that fails", fakeService(2), [50, 10]],
+    ["no key", { ...fakeService(), canQuery: false }, []],
+  ])(
+    "after %s, keeps the songs not asked about by their identifiers",
+    async (_, service, asked) => {
+      const store = storeOver();
+      const brought = await importTakeoutPlaylists(
+        [file("Long.csv", range(0, 60))],
+        store,
+        service,
+        {
+          now: NOW,
+        },
+      );
+      expect(brought.songs).toBe(60);
+      expect(service.asked).toEqual(asked);
+      const last = store.songsOf(store.playlists[0]!).at(-1);
+      expect(last).toMatchObject({ checkedAt: 0, unplayable: false });
+    },
+  );
+
+  it("makes nothing once stopped", async () => {
+    const db = new MemorySongDatabase();
+    const stop = new AbortController();
+    const service = fakeService();
+    const importing = importTakeoutPlaylists(
+      [file("Long.csv", range(0, 60))],
+      storeOver(db),
+      service,
+      {
+        signal: stop.signal,
+        progress: () => stop.abort(),
+      },
+    );
+    await expect(importing).rejects.toThrow();
+    expect(db.playlists.size).toBe(0);
+  });
+});
