@@ -1,5 +1,6 @@
 import { randomId } from "../platform/random_id";
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
+import { openTabChannel, type TabChannel } from "../platform/tab_channel";
 import { PLAYLIST_FULL, TOO_MANY_PLAYLISTS } from "../texts";
 import { KeptStore } from "./kept_store";
 import {
@@ -13,6 +14,9 @@ import {
 import { checkedOfRecord, recordOfChecked, uncheckedSong, type CheckedSong } from "./stored_song";
 
 export type { Playlist } from "./stored_playlist";
+
+/** Where the word between tabs that the playlists changed goes. */
+const PLAYLISTS_CHANNEL = "tavlo-playlists";
 
 /** The most playlists Tavlo keeps. */
 export const PLAYLISTS_LIMIT = 200;
@@ -72,7 +76,12 @@ export class Playlists extends KeptStore<Content> {
 
   /** The app's one store, made at first use. */
   static get instance(): Playlists {
-    return (Playlists._instance ??= new Playlists(openSongDatabase));
+    return (Playlists._instance ??= new Playlists(
+      openSongDatabase,
+      Date.now,
+      randomId,
+      openTabChannel(PLAYLISTS_CHANNEL),
+    ));
   }
 
   private _lists: readonly Playlist[] = [];
@@ -84,8 +93,9 @@ export class Playlists extends KeptStore<Content> {
     open: () => Promise<SongDatabase>,
     private readonly _now: () => number = Date.now,
     private readonly _makeId: () => string = randomId,
+    tabs?: TabChannel,
   ) {
-    super(open);
+    super(open, tabs);
   }
 
   get playlists(): readonly Playlist[] {

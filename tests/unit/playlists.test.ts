@@ -5,7 +5,8 @@ import { Playlists, PLAYLISTS_LIMIT, type Playlist } from "../../src/services/pl
 import { freshSong, type CheckedSong } from "../../src/services/stored_song";
 import { thumbnailUrlOf, YoutubeVideo } from "../../src/services/youtube_service";
 import { PLAYLIST_FULL, TOO_MANY_PLAYLISTS } from "../../src/texts";
-import { MemorySongDatabase } from "./fakes/song_database";
+import { settle } from "./fakes/deferred";
+import { MemorySongDatabase, MemoryTabs } from "./fakes/song_database";
 
 const id = (n: number) => `v${String(n).padStart(10, "0")}`;
 const song = (n: number, checkedAt = 1): CheckedSong =>
@@ -181,5 +182,26 @@ describe("playlists", () => {
     const store = await reloaded(db);
     expect(store.playlists.map((p) => [p.name, p.videoIds])).toEqual([["Ok", [id(1)]]]);
     expect(store.songsOf(store.playlists[0]!)[0]).toMatchObject({ checkedAt: 0 });
+  });
+
+  it("follows the changes of other tabs", async () => {
+    const db = new MemorySongDatabase();
+    const tabs = new MemoryTabs();
+    const [one, two] = [0, 1].map(
+      (n) =>
+        new Playlists(
+          () => Promise.resolve(db),
+          Date.now,
+          () => `t${n}`,
+          tabs.channel(),
+        ),
+    );
+    await Promise.all([one!.load(), two!.load()]);
+    const list = await one!.create("Shared", [song(1)]);
+    await settle();
+    expect(numbers(two!, two!.playlist(list.id))).toEqual([1]);
+    await two!.add(list.id, song(2));
+    await settle();
+    expect(numbers(one!, one!.playlist(list.id))).toEqual([1, 2]);
   });
 });
