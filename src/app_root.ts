@@ -3,6 +3,7 @@ import { customElement, query } from "lit/decorators.js";
 import { HomeScreen } from "./screens/home_screen";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
+import { Playlists } from "./services/playlists";
 import { SavedSongs } from "./services/saved_songs";
 import { isDataApiFailure } from "./services/failures";
 import { openPreferences } from "./platform/preferences";
@@ -141,9 +142,15 @@ export class TavloApp extends LitElement implements Shell {
       // Another tab's searches show in the quota row as they are made.
       this._stack?.top?.requestUpdate();
     };
-    const saved = SavedSongs.instance;
-    saved.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
-    saved.onUnavailable = () => this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
+    // The saved songs and the playlists share one database: that it can't be used is said once.
+    let toldUnavailable = false;
+    for (const kept of [SavedSongs.instance, Playlists.instance]) {
+      kept.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
+      kept.onUnavailable = () => {
+        if (!toldUnavailable) this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
+        toldUnavailable = true;
+      };
+    }
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();
@@ -152,14 +159,20 @@ export class TavloApp extends LitElement implements Shell {
     });
   }
 
-  /** The saved songs' monthly check, once a day at most, while online. */
+  /** The monthly check of the saved songs and the playlists, once a day at most, while online. */
   private _checkSavedSongs(): void {
     if (!navigator.onLine) return;
     // Its code comes only now, while the phone is idle: none of it is needed to start.
     Promise.all([openPreferences(), import("./services/saved_songs_check")])
       .then(
         ([prefs, { checkSavedSongsDaily }]) =>
-          checkSavedSongsDaily(prefs, SavedSongs.instance, YoutubeService.instance, Date.now()),
+          checkSavedSongsDaily(
+            prefs,
+            SavedSongs.instance,
+            YoutubeService.instance,
+            Date.now(),
+            Playlists.instance,
+          ),
         // Without a preference store there is no day to note; without the code, no check:
         // either waits for the next start.
         () => undefined,

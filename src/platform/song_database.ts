@@ -53,6 +53,11 @@ export interface PlaylistChange {
   readonly songs?: readonly CheckedSongRecord[];
   /** Songs that no playlist holds any more, by their identifiers. */
   readonly unlisted?: readonly string[];
+  /**
+   * Songs stored anew where a record of theirs is still stored (a check's answers): one that
+   * left every playlist meanwhile, in any tab, is not brought back.
+   */
+  readonly refreshed?: readonly CheckedSongRecord[];
 }
 
 /** The playlists and their songs as stored (by this or an older version). */
@@ -149,7 +154,7 @@ class IndexedDbSongDatabase implements SongDatabase {
   }
 
   changePlaylists(change: PlaylistChange): Promise<void> {
-    const { playlists = [], deleted = [], songs = [], unlisted = [] } = change;
+    const { playlists = [], deleted = [], songs = [], unlisted = [], refreshed = [] } = change;
     return writeTransaction(this._db, ["playlists", "playlistSongs"], async (tx) => {
       const lists = tx.objectStore("playlists");
       const listed = tx.objectStore("playlistSongs");
@@ -159,6 +164,11 @@ class IndexedDbSongDatabase implements SongDatabase {
         ...playlists.map((record) => lists.put(record)),
       ]);
       await putInSlices(listed, songs);
+      const stored = await Promise.all(refreshed.map((record) => listed.getKey(record.videoId)));
+      await putInSlices(
+        listed,
+        refreshed.filter((_, i) => stored[i] !== undefined),
+      );
     });
   }
 

@@ -102,6 +102,11 @@ export class Playlists extends KeptStore<Content> {
     return this._lists;
   }
 
+  /** Every song that a playlist holds, each once. */
+  get songs(): Iterable<CheckedSong> {
+    return this._songs.values();
+  }
+
   playlist(id: string): Playlist | undefined {
     return this._lists.find((list) => list.id === id);
   }
@@ -233,7 +238,7 @@ export class Playlists extends KeptStore<Content> {
     const songs = new Map(this._songs);
     for (const song of kept) songs.set(song.video.videoId, song);
     await this._change({ lists: this._lists, songs }, (db) =>
-      db.changePlaylists({ songs: kept.map(recordOfChecked) }),
+      db.changePlaylists({ refreshed: kept.map(recordOfChecked) }),
     );
   }
 

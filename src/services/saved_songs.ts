@@ -1,7 +1,7 @@
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
 import { openTabChannel, type TabChannel } from "../platform/tab_channel";
 import { KeptStore } from "./kept_store";
-import { recordOfSaved, savedOfRecord, type SavedSong } from "./stored_song";
+import { recordOfSaved, savedOfRecord, type CheckedSong, type SavedSong } from "./stored_song";
 import type { YoutubeVideo } from "./youtube_service";
 
 export type { SavedSong } from "./stored_song";
@@ -10,7 +10,7 @@ export type { SavedSong } from "./stored_song";
 const SAVED_SONGS_CHANNEL = "tavlo-saved-songs";
 
 /** `song` with what a check found of it (`checked`): its details and mark, nothing else. */
-function withCheck(song: SavedSong, checked: SavedSong): SavedSong {
+function withCheck(song: SavedSong, checked: CheckedSong): SavedSong {
   const { video, checkedAt, unplayable } = checked;
   return { ...song, video, checkedAt, unplayable };
 }
@@ -88,7 +88,7 @@ export class SavedSongs extends KeptStore<readonly SavedSong[]> {
    * newer title, channel, still, badge and mark, and keeps when it was saved, so its place. A
    * song removed since (here or in another tab) stays removed.
    */
-  async update(checked: readonly SavedSong[]): Promise<void> {
+  async update(checked: readonly CheckedSong[]): Promise<void> {
     if (this.state === "loading") await this._loadForChange();
     const byId = new Map(checked.map((song) => [song.video.videoId, song]));
     const merged = (song: SavedSong): SavedSong => {

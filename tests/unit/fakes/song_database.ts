@@ -49,6 +49,9 @@ export class MemorySongDatabase implements SongDatabase {
     for (const id of change.unlisted ?? []) this.playlistSongs.delete(id);
     for (const record of change.playlists ?? []) this.playlists.set(record.id, record);
     for (const record of change.songs ?? []) this.playlistSongs.set(record.videoId, record);
+    for (const record of change.refreshed ?? []) {
+      if (this.playlistSongs.has(record.videoId)) this.playlistSongs.set(record.videoId, record);
+    }
   }
   async clearPlaylists() {
     await this._write();
