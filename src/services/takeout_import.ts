@@ -1,21 +1,17 @@
+import type { PickedFile } from "../platform/files";
 import { PLAYLISTS_LIMIT, type MadePlaylists, type Playlists } from "./playlists";
+import { IMPORT_SIZE_LIMIT } from "./saved_songs_file";
 import { songListOf } from "./stored_playlist";
 import { uncheckedSong, type CheckedSong } from "./stored_song";
 import { readTakeoutPlaylist } from "./takeout_playlist";
 import { checksInBatches, songOfCheck } from "./video_checks";
 import type { YoutubeService } from "./youtube_service";
 
-/** A file the person picked: its name and its text. */
-export interface PickedFile {
-  readonly name: string;
-  readonly text: string;
-}
-
 /** What an import of Takeout playlists brought. */
 export interface TakeoutImport extends MadePlaylists {
   /** The songs of the playlists made, in all. */
   readonly songs: number;
-  /** The files that are no Takeout playlists, by their names. */
+  /** The files that are no Takeout playlists (or too big, or unreadable), by their names. */
   readonly unread: readonly string[];
   /** Rows among the playlists' songs that named no video, in all. */
   readonly passedOver: number;
@@ -27,6 +23,13 @@ export interface TakeoutImportOptions {
   /** Stops the import: nothing is made. */
   readonly signal?: AbortSignal;
   readonly now?: number;
+}
+
+/** The playlist of `file`, none for a file that is too big, can't be read, or is none. */
+async function playlistOf(file: PickedFile) {
+  if (file.size > IMPORT_SIZE_LIMIT) return undefined;
+  const text = await file.text().catch(() => undefined);
+  return text === undefined ? undefined : readTakeoutPlaylist(text, file.name);
 }
 
 /**
@@ -43,11 +46,12 @@ export async function importTakeoutPlaylists(
 ): Promise<TakeoutImport> {
   await playlists.load();
   const unread: string[] = [];
-  const found = files.flatMap((file) => {
-    const playlist = readTakeoutPlaylist(file.text, file.name);
-    if (!playlist) unread.push(file.name);
-    return playlist ? [playlist] : [];
-  });
+  const found = [];
+  for (const file of files) {
+    const playlist = await playlistOf(file);
+    if (playlist) found.push(playlist);
+    else unread.push(file.name);
+  }
   // Only the songs of the playlists that fit under the limits are asked about.
   const fitting = found.slice(0, Math.max(0, PLAYLISTS_LIMIT - playlists.playlists.length));
   const ids = [...new Set(fitting.flatMap((playlist) => songListOf(playlist.videoIds)))];

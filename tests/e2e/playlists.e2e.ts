@@ -1,4 +1,6 @@
-import { expect, test } from "./fixtures";
+import type { FileChooser, Page } from "@playwright/test";
+import type { FakeDataApi } from "./fakes/data_api";
+import { expect, pageOfFreshProfile, seedPreferences, test } from "./fixtures";
 
 /** Playlists: kept beside the saved songs in the songs database. */
 
@@ -40,4 +42,74 @@ test("the songs database of an older version opens with its saved songs, and gai
       }),
   );
   expect(stores).toEqual(["playlistSongs", "playlists", "saved", "session"]);
+});
+
+/** Google Takeout's files: one of the older kind with its details, one of the newer kind. */
+const TAKEOUT_FILES = [
+  {
+    name: "Gym.csv",
+    mimeType: "text/csv",
+    buffer: Buffer.from(
+      "Playlist Id,Channel Id,Time Created,Time Updated,Title,Description,Visibility\n" +
+        "PLabcdefghijklmnopqrstuvwxyz012345,UCabcdefghijklmnopqrstuv,2020-01-01,2020-01-02,Gym,,Private\n" +
+        "\n\nVideo Id,Time Added\ng0000000001,2020-01-01\ng0000000002,2020-01-02\n",
+    ),
+  },
+  {
+    name: "Abend-videos.csv",
+    mimeType: "text/csv",
+    buffer: Buffer.from("Video-ID,Zeitstempel\ng0000000002,2023-01-01\ng0000000003,2023-01-02\n"),
+  },
+];
+
+/** Answers the videos' details by their identifiers, as the data API does. */
+function answerDetails(api: FakeDataApi): void {
+  api.handler = (r) => {
+    const ids = r.params.find(([k]) => k === "id")?.[1]?.split(",") ?? [];
+    const items = ids.map((id) => ({
+      id,
+      snippet: { title: `Song ${Number(id.slice(1))}`, channelTitle: "Chan" },
+      status: { privacyStatus: "public", embeddable: true, uploadStatus: "processed" },
+    }));
+    return { body: { items } };
+  };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
+}
+
+async function importFiles(page: Page, files: Parameters<FileChooser["setFiles"]>[0]) {
+  const choosing = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /^Import/ }).click();
+  await (await choosing).setFiles(files);
+}
+
+test("two Takeout files picked at once make two playlists, and an export takes them to a fresh profile", async ({
+  page,
+  api,
+  browser,
+  baseURL,
+}) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  answerDetails(api);
+  await openSettings(page);
+  await importFiles(page, TAKEOUT_FILES);
+  await expect(page.getByRole("status")).toHaveText("Saved 2 playlists with 4 songs.");
+  // Their titles in one request of the videos' details, each song once; no search.
+  const asked = api.requests.filter((r) => r.endpoint === "videos");
+  expect(asked.map((r) => r.url.searchParams.get("id"))).toEqual([
+    "g0000000001,g0000000002,g0000000003",
+  ]);
+  expect(api.searches()).toHaveLength(0);
+
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: /^Export/ }).click();
+  const file = await (await downloading).path();
+  const other = await pageOfFreshProfile(browser, baseURL!);
+  await openSettings(other);
+  await importFiles(other, file);
+  await expect(other.getByRole("status")).toHaveText("Saved 0 songs and 2 playlists.");
+  await other.context().close();
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Playlists } from "../../src/services/playlists";
 import { SavedSongs, type SavedSong } from "../../src/services/saved_songs";
-import { readSavedSongsFile } from "../../src/services/saved_songs_file";
+import { exportSavedSongs, readSavedSongsFile } from "../../src/services/saved_songs_file";
 import { importSongsFile, nameImportedSongs } from "../../src/services/saved_songs_import";
 import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
@@ -95,6 +96,34 @@ describe("an import", () => {
     const again = await importSongsFile(file(lines(10_050)), saved, NOW, atOnce);
     expect(again?.notice).toBe("Saved 50 songs.");
     expect(saved.songs).toHaveLength(10_050);
+  });
+
+  it("of an export with playlists brings them into a fresh profile, and brings none twice", async () => {
+    const songOf = (n: number) => ({
+      video: new YoutubeVideo(id(n), `Song ${n}`, "Chan", "t"),
+      savedAt: NOW - n,
+      checkedAt: NOW,
+      unplayable: false,
+    });
+    const exported = await exportSavedSongs(
+      [songOf(1), songOf(2)],
+      [
+        { name: "Gym", songs: [songOf(3), songOf(1)] },
+        { name: "Evening", songs: [songOf(3)] },
+      ],
+      atOnce,
+    );
+    const { saved } = store();
+    const playlists = new Playlists(() => Promise.resolve(new MemorySongDatabase()));
+    const outcome = await importSongsFile(file(exported), saved, NOW, atOnce, playlists);
+    expect(outcome?.notice).toBe("Saved 2 songs and 2 playlists.");
+    expect(playlists.playlists.map((p) => [p.name, p.videoIds])).toEqual([
+      ["Gym", [id(3), id(1)]],
+      ["Evening", [id(3)]],
+    ]);
+    const again = await importSongsFile(file(exported), saved, NOW, atOnce, playlists);
+    expect(again?.notice).toBe("Saved 0 songs and 0 playlists.");
+    expect(playlists.playlists).toHaveLength(2);
   });
 
   it("says a full storage, and saves none of it", async () => {

@@ -8,10 +8,16 @@ import { MemorySongDatabase } from "./fakes/song_database";
 
 const NOW = Date.UTC(2026, 11, 21);
 const id = (n: number) => `t${String(n).padStart(10, "0")}`;
-const file = (name: string, ids: number[]) => ({
+const picked = (name: string, text: string, size = text.length) => ({
   name,
-  text: ["Video ID,Playlist Video Creation Timestamp", ...ids.map((n) => `${id(n)},x`)].join("\n"),
+  size,
+  text: async () => text,
 });
+const file = (name: string, ids: number[]) =>
+  picked(
+    name,
+    ["Video ID,Playlist Video Creation Timestamp", ...ids.map((n) => `${id(n)},x`)].join("\n"),
+  );
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /** Answers every check; song 2 is gone, song 3 can't be embedded; `failAt` fails that call. */
@@ -61,14 +67,19 @@ describe("Takeout playlists imported", () => {
   });
 
   it("names the files that are no playlists, and counts the rows that name no video", async () => {
-    const bad = { name: "Gym-videos.csv", text: `Video ID\n${id(1)}\nnot a video\n` };
+    const bad = picked("Gym-videos.csv", `Video ID\n${id(1)}\nnot a video\n`);
+    const big = picked("Big-videos.csv", "", 20 * 1024 * 1024 + 1);
     const brought = await importTakeoutPlaylists(
-      [bad, { name: "notes.csv", text: "Name,Notes\nGym,loud" }],
+      [bad, picked("notes.csv", "Name,Notes\nGym,loud"), big],
       storeOver(),
       fakeService(),
       { now: NOW },
     );
-    expect(brought).toMatchObject({ songs: 1, unread: ["notes.csv"], passedOver: 1 });
+    expect(brought).toMatchObject({
+      songs: 1,
+      unread: ["notes.csv", "Big-videos.csv"],
+      passedOver: 1,
+    });
   });
 
   it.each([
