@@ -6,11 +6,12 @@ import {
   checkSavedSongs,
   checkSavedSongsDaily,
 } from "../../src/services/saved_songs_check";
-import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { YoutubeVideo } from "../../src/services/youtube_service";
 import { SAVED_CHECK_ENTRY } from "../../src/platform/preference_entries";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
 import { Deferred, settle } from "./fakes/deferred";
 import { MemorySongDatabase } from "./fakes/song_database";
+import { checkingService } from "./fakes/video_checks";
 
 const NOW = Date.UTC(2026, 11, 21);
 const DAY = 86_400_000;
@@ -24,21 +25,12 @@ const song = (n: number, checkedAt: number): SavedSong => ({
 });
 
 /** Answers every check: songs 3 and 4 are private or gone, the others are renamed. */
-function fakeService() {
-  const asked: string[][] = [];
-  return {
-    asked,
-    canQuery: true,
-    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
-      asked.push([...ids]);
-      return ids.map((videoId) => {
-        if (videoId === id(4)) return { videoId, video: undefined, playable: false };
-        const video = new YoutubeVideo(videoId, `New ${Number(videoId.slice(1))}`, "Chan", "t2");
-        return { videoId, video, playable: videoId !== id(3) };
-      });
-    },
-  };
-}
+const fakeService = () =>
+  checkingService((videoId) => {
+    if (videoId === id(4)) return { videoId, video: undefined, playable: false };
+    const video = new YoutubeVideo(videoId, `New ${Number(videoId.slice(1))}`, "Chan", "t2");
+    return { videoId, video, playable: videoId !== id(3) };
+  });
 
 async function savedWith(songs: SavedSong[]) {
   const db = new MemorySongDatabase();

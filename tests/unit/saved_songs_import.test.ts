@@ -3,9 +3,10 @@ import { Playlists } from "../../src/services/playlists";
 import { SavedSongs, type SavedSong } from "../../src/services/saved_songs";
 import { exportSavedSongs, readSavedSongsFile } from "../../src/services/saved_songs_file";
 import { importSongsFile, nameImportedSongs } from "../../src/services/saved_songs_import";
-import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { YoutubeVideo } from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
 import { MemorySongDatabase } from "./fakes/song_database";
+import { checkingService } from "./fakes/video_checks";
 
 const NOW = Date.UTC(2026, 5, 1);
 const MB = 1024 * 1024;
@@ -167,21 +168,12 @@ describe("an imported file, read", () => {
 });
 
 /** Answers checks of up to 50 songs; song 2 can no longer be played here. */
-function checkService() {
-  const asked: number[] = [];
-  return {
-    asked,
-    canQuery: true,
-    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
-      asked.push(ids.length);
-      return ids.map((videoId) => ({
-        videoId,
-        video: new YoutubeVideo(videoId, `Named ${Number(videoId.slice(1))}`, "Chan", "t"),
-        playable: videoId !== id(2),
-      }));
-    },
-  };
-}
+const checkService = () =>
+  checkingService((videoId) => ({
+    videoId,
+    video: new YoutubeVideo(videoId, `Named ${Number(videoId.slice(1))}`, "Chan", "t"),
+    playable: videoId !== id(2),
+  }));
 
 describe("songs imported by their links", () => {
   async function imported(count: number) {
@@ -197,7 +189,7 @@ describe("songs imported by their links", () => {
     expect(shown(saved, 1)?.video.title).toBe("YouTube video");
     const service = checkService();
     await nameImportedSongs(saved, service, unnamed, () => NOW + 5, atOnce);
-    expect(service.asked).toEqual([50, 50, 20]);
+    expect(service.asked.map((batch) => batch.length)).toEqual([50, 50, 20]);
     expect(shown(saved, 1)).toMatchObject({ checkedAt: NOW + 5, unplayable: false });
     expect(shown(saved, 1)?.video).toMatchObject({ title: "Named 1", channelTitle: "Chan" });
     expect(shown(saved, 2)?.unplayable).toBe(true);

@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { Playlists } from "../../src/services/playlists";
 import { importTakeoutPlaylists } from "../../src/services/takeout_import";
 import { YoutubeException } from "../../src/services/failures";
-import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { YoutubeVideo } from "../../src/services/youtube_service";
 import { LINKED_VIDEO_TITLE } from "../../src/texts";
 import { MemorySongDatabase } from "./fakes/song_database";
+import { checkingService } from "./fakes/video_checks";
 
 const NOW = Date.UTC(2026, 11, 21);
 const id = (n: number) => `t${String(n).padStart(10, "0")}`;
@@ -21,22 +22,15 @@ const file = (name: string, ids: number[]) =>
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /** Answers every check; song 2 is gone, song 3 can't be embedded; `failAt` fails that call. */
-function fakeService(failAt?: number) {
-  const asked: number[] = [];
-  return {
-    asked,
-    canQuery: true,
-    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
-      asked.push(ids.length);
-      if (asked.length === failAt) throw new YoutubeException("quota");
-      return ids.map((videoId) => {
-        const n = Number(videoId.slice(1));
-        const video = n === 2 ? undefined : new YoutubeVideo(videoId, `Song ${n}`, "Chan", "t");
-        return { videoId, video, playable: video !== undefined && n !== 3 };
-      });
+const fakeService = (failAt?: number) =>
+  checkingService(
+    (videoId) => {
+      const n = Number(videoId.slice(1));
+      const video = n === 2 ? undefined : new YoutubeVideo(videoId, `Song ${n}`, "Chan", "t");
+      return { videoId, video, playable: video !== undefined && n !== 3 };
     },
-  };
-}
+    { failAt, failure: new YoutubeException("quota") },
+  );
 
 function storeOver(db = new MemorySongDatabase()) {
   return new Playlists(() => Promise.resolve(db));
@@ -53,7 +47,7 @@ describe("Takeout playlists imported", () => {
       service,
       { now: NOW, progress: (fetched) => seen.push(fetched) },
     );
-    expect(service.asked).toEqual([50, 10]);
+    expect(service.asked.map((batch) => batch.length)).toEqual([50, 10]);
     expect(seen).toEqual([50, 60]);
     expect(brought).toMatchObject({ songs: 70, unread: [], playlistsLeftOut: 0, passedOver: 0 });
     const gym = store.playlists.find((p) => p.name === "Gym")!;
@@ -98,7 +92,7 @@ describe("Takeout playlists imported", () => {
         },
       );
       expect(brought.songs).toBe(60);
-      expect(service.asked).toEqual(asked);
+      expect(service.asked.map((batch) => batch.length)).toEqual(asked);
       const last = store.songsOf(store.playlists[0]!).at(-1);
       expect(last).toMatchObject({ checkedAt: 0, unplayable: false });
     },
