@@ -1,6 +1,7 @@
 import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { HomeScreen } from "./screens/home_screen";
+import { makePlaylistScreen } from "./screens/playlist_loader";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
 import { Playlists } from "./services/playlists";
@@ -20,7 +21,14 @@ import {
   UPDATE_READY_NOTICE,
 } from "./texts";
 import { ScreenStack } from "./widgets/screen_stack";
-import type { NoticeAction, NoticeOrder, NoticePlace, ScreenElement, Shell } from "./widgets/shell";
+import type {
+  NoticeAction,
+  NoticeOrder,
+  NoticePlace,
+  PlaylistDialogs,
+  ScreenElement,
+  Shell,
+} from "./widgets/shell";
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
@@ -76,6 +84,9 @@ export class TavloApp extends LitElement implements Shell {
   @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
   @query(".announcer") private _announcer!: HTMLElement;
   private _stack: ScreenStack | undefined;
+  /** The playlists' dialogs, once their code is here (see playlistDialogs). */
+  private _dialogs: PlaylistDialogs | undefined;
+  private _loadingDialogs: Promise<PlaylistDialogs> | undefined;
   private readonly _store = SettingsStore.instance;
   private readonly _onStoreChange = (): void => this.requestUpdate();
 
@@ -106,7 +117,10 @@ export class TavloApp extends LitElement implements Shell {
     if (key === "back") {
       const inDialog = event
         .composedPath()
-        .some((target) => target instanceof HTMLElement && target.localName === "md-dialog");
+        .some(
+          (target) =>
+            target instanceof HTMLElement && ["md-dialog", "md-menu"].includes(target.localName),
+        );
       if (inDialog) return;
       this.back(top);
       return;
@@ -121,7 +135,7 @@ export class TavloApp extends LitElement implements Shell {
   }
 
   override firstUpdated(): void {
-    this._stack = new ScreenStack(this._container, this);
+    this._stack = new ScreenStack(this._container, this, () => this._dialogs?.closeOpen() ?? false);
     // The home screen is drawn in a task of its own, after the root's.
     void yieldToInput().then(() => this._showHome());
   }
@@ -130,6 +144,8 @@ export class TavloApp extends LitElement implements Shell {
     const home = new HomeScreen(this.launchHandOver);
     this._stack?.push(home);
     if (this.launch.text !== undefined) home.runTyped(this.launch.text, this.launch.onSong);
+    const { playlistId } = this.launch;
+    if (playlistId !== undefined) this.open(home, () => makePlaylistScreen(playlistId));
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
@@ -199,6 +215,24 @@ export class TavloApp extends LitElement implements Shell {
         ),
       () => undefined,
     );
+  }
+
+  playlistDialogs(): Promise<PlaylistDialogs> {
+    this._loadingDialogs ??= import("./widgets/playlist_dialogs").then(
+      () => {
+        const dialogs = document.createElement("tavlo-playlist-dialogs");
+        dialogs.shell = this;
+        this.renderRoot.append(dialogs);
+        return (this._dialogs = dialogs);
+      },
+      (error: unknown) => {
+        // Tried again at the next use.
+        this._loadingDialogs = undefined;
+        this.notify(SCREEN_LOAD_FAILED, "replace");
+        throw error;
+      },
+    );
+    return this._loadingDialogs;
   }
 
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void {

@@ -239,6 +239,36 @@ export const NO_ROOM_FOR_SONGS = "There's no room left on this device to save so
 
 export const TOO_MANY_PLAYLISTS = "Tavlo keeps at most 200 playlists.";
 export const PLAYLIST_FULL = "A playlist holds at most 5,000 songs.";
+export const PLAYLISTS = "Playlists";
+export const NEW_PLAYLIST = "New playlist";
+export const PLAYLIST_NAME = "Name";
+export const CREATE = "Create";
+export const RENAME = "Rename";
+export const DELETE_PLAYLIST = "Delete playlist";
+export const MORE = "More";
+export const SAVE_AS_PLAYLIST = "Save as a playlist";
+export const addToPlaylistLabel = (title: string): string => `Add “${title}” to a playlist`;
+export const addedTo = (name: string): string => `Added to “${name}”`;
+export const removedFrom = (name: string): string => `Removed from “${name}”`;
+export const deletePlaylistQuestion = (name: string): string =>
+  `Delete “${name}”? Its songs stay in your other lists.`;
+export const playlistDeleted = (name: string): string => `Deleted “${name}”`;
+export const songCountText = (count: number): string =>
+  count === 1 ? "1 song" : `${count.toLocaleString("en-US")} songs`;
+export const removeFromPlaylistLabel = (title: string): string =>
+  `Remove “${title}” from this playlist`;
+export const EMPTY_PLAYLIST =
+  "No songs here yet. Add them from the player, or from any song's More menu.";
+export const FIND_IN_PLAYLIST = "Find in this playlist";
+export const FIND_IN_SAVED = "Find in saved songs";
+export const noSongsFound = (words: string): string => `No songs match “${words}”.`;
+export const SORT = "Sort";
+export const PLAYLIST_ORDER = "Playlist order";
+export const DATE_ADDED = "Date added";
+export const BY_TITLE = "Title";
+export const BY_CHANNEL = "Channel";
+/** A playlist's address that names none Tavlo keeps (deleted, or of another device). */
+export const NO_SUCH_PLAYLIST = "That playlist isn't on this device.";
 
 // The player screen
 

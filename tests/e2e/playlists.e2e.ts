@@ -1,6 +1,7 @@
 import type { FileChooser, Page } from "@playwright/test";
-import type { FakeDataApi } from "./fakes/data_api";
-import { expect, pageOfFreshProfile, seedPreferences, test } from "./fixtures";
+import { fakeVideos, searchAnswer, type FakeDataApi } from "./fakes/data_api";
+import type { FakeIframeApi } from "./fakes/iframe_api";
+import { expect, pageOfFreshProfile, search, seedPreferences, test } from "./fixtures";
 
 /** Playlists: kept beside the saved songs in the songs database. */
 
@@ -112,4 +113,68 @@ test("two Takeout files picked at once make two playlists, and an export takes t
   await importFiles(other, file);
   await expect(other.getByRole("status")).toHaveText("Saved 0 songs and 2 playlists.");
   await other.context().close();
+});
+
+/** The player on a linked song whose details come, with related songs "r song 0" to "r song 3". */
+async function openLinked(page: Page, api: FakeDataApi, player: FakeIframeApi): Promise<void> {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  api.handler = (r) => {
+    if (r.endpoint !== "videos") return searchAnswer(fakeVideos("r", 4));
+    return { body: { items: [{ snippet: { title: "Linked song", channelTitle: "Chan" } }] } };
+  };
+  await page.goto("/");
+  await search(page, "https://youtu.be/Ab3_xY9-kLm");
+  await expect(page.getByRole("heading", { name: "Linked song" })).toBeVisible();
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+}
+
+const sheet = (page: Page, title: string) =>
+  page.getByRole("dialog", { name: `Add “${title}” to a playlist` });
+
+/** The identifier of the playlist named `name`, as stored. */
+const playlistIdOf = (page: Page, name: string) =>
+  page.evaluate(
+    (wanted) =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open("tavlo-songs");
+        open.onsuccess = () => {
+          const all = open.result.transaction("playlists").objectStore("playlists").getAll();
+          all.onsuccess = () => {
+            const lists = all.result as Array<{ id: string; name: string }>;
+            resolve(lists.find((list) => list.name === wanted)?.id);
+            open.result.close();
+          };
+        };
+      }),
+    name,
+  );
+
+test("a playlist made from the player, added to from a row, and opened at its address", async ({
+  page,
+  api,
+  player,
+}) => {
+  await openLinked(page, api, player);
+  await page.getByRole("button", { name: "Add “Linked song” to a playlist" }).click();
+  // The dialog's contents stand in its slots, outside the inner dialog element.
+  await expect(sheet(page, "Linked song")).toBeVisible();
+  await page.getByRole("button", { name: "New playlist" }).click();
+  await page.getByRole("textbox", { name: "Name" }).fill("Evening");
+  await page.getByRole("button", { name: "Create" }).click();
+  await expect(page.getByRole("status")).toContainText("Added to “Evening”");
+
+  // From a related song's More menu.
+  const row = page.getByRole("list", { name: "Related songs" }).getByRole("listitem").nth(1);
+  await row.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Add “r song 1” to a playlist" }).click();
+  await expect(sheet(page, "r song 1")).toBeVisible();
+  await page.getByRole("checkbox", { name: "Evening" }).check();
+  await expect(page.getByRole("status")).toContainText("Added to “Evening”");
+
+  const id = await playlistIdOf(page, "Evening");
+  await page.goto(`/playlist/${id}`);
+  await expect(page.getByRole("heading", { name: "Evening", exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("Evening · Tavlo");
+  const songs = page.getByRole("list", { name: "Evening" }).getByRole("listitem");
+  await expect(songs).toHaveText([/Linked song/, /r song 1/]);
 });

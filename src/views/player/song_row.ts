@@ -2,6 +2,7 @@ import { css, html, type TemplateResult } from "lit";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { iconButton } from "../../widgets/buttons";
 import { icon } from "../../widgets/icons";
+import { moreButton } from "../../widgets/playlist_buttons";
 import { saveToggle } from "../../widgets/saving";
 import type { Shell } from "../../widgets/shell";
 import { FailedThumbnails, videoRow } from "../../widgets/video_row";
@@ -42,7 +43,8 @@ export const songRowSelector = (section: SongSection, video: YoutubeVideo): stri
   `[data-song="${section}:${video.videoId}"]`;
 
 /**
- * One song of a list: it plays when tapped; its buttons save it and do the place's action.
+ * One song of a list: it plays when tapped; its buttons save it and do the place's action, and
+ * its "More" menu adds it to a playlist.
  * Only some rows of a long list are in the document at a time, so each says its place.
  */
 export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowContext) {
@@ -60,6 +62,7 @@ export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowC
       end: place.marked ? playsNextMark() : "",
     })}
     ${saveToggle(video, context.shell())} ${iconButton(action.label, action.icon, action.run)}
+    ${moreButton(video, context.shell())}
   </div>`;
 }
 

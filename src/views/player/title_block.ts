@@ -4,6 +4,7 @@ import { SettingsStore } from "../../services/settings_store";
 import { AUTOPLAY, CANT_PLAY_HERE, NEXT_SONG, PREVIOUS_SONG, REPEAT_LABELS } from "../../texts";
 import { iconButton, iconToggle } from "../../widgets/buttons";
 import { icon } from "../../widgets/icons";
+import { addToPlaylistButton } from "../../widgets/playlist_buttons";
 import { saveButton } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import iconAutoplay from "@material-symbols/svg-400/rounded/autoplay.svg?raw";
@@ -22,9 +23,9 @@ const REPEAT_ICONS: Readonly<Record<RepeatMode, string>> = {
 };
 
 /**
- * The song playing: its title, channel, whether it can't be played here, and Save; then the
- * steps to the songs around it, the autoplay switch, repeat and the sleep timer. `host` draws
- * it; a change of autoplay or repeat draws it again.
+ * The song playing: its title, channel, whether it can't be played here, Save and the choice
+ * of playlists; then the steps to the songs around it, the autoplay switch, repeat and the
+ * sleep timer. `host` draws it; a change of autoplay or repeat draws it again.
  */
 export function titleBlock(
   host: TavloScreen,
@@ -36,7 +37,9 @@ export function titleBlock(
       <h2 tabindex="-1">${current.title}</h2>
       ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
       ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
-      <div class="actions">${saveButton(current, host.shell)}</div>
+      <div class="actions">
+        ${saveButton(current, host.shell)} ${addToPlaylistButton(current, host.shell)}
+      </div>
     </div>
     <div class="steps">
       ${iconButton(PREVIOUS_SONG, iconSkipPrevious, () => controller.playPrevious(), !controller.canStepBack)}
