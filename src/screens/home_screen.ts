@@ -24,16 +24,18 @@ import { ResultsView, resultsViewStyles } from "../views/search/results_view";
 import { SearchView, searchViewStyles } from "../views/search/search_view";
 import { ContinueListening, continueListeningStyles } from "../views/home/continue_listening";
 import { RecentSearches } from "../views/home/recent_searches";
+import { PlaylistsView, playlistsViewStyles } from "../views/home/playlists_view";
 import { SavedSongsView, savedSongsViewStyles } from "../views/home/saved_songs_view";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
 import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
+import { makePlaylistScreen } from "./playlist_loader";
 import { loadSettingsScreen } from "./settings_loader";
 
 /**
  * The first screen: the search field and the "Music only" chip, and under them the body: what
- * a search brought, or before one the recent searches, the saved songs and a session to
- * continue. The field is the one the page's launch frame drew, taken over as it stands.
+ * a search brought, or before one the recent searches, the saved songs, the playlists and a
+ * session to continue. The field is the one the page's launch frame drew, taken over as it stands.
  */
 @customElement("home-screen")
 export class HomeScreen extends TavloScreen {
@@ -48,6 +50,7 @@ export class HomeScreen extends TavloScreen {
     drawnListStyles,
     resultsViewStyles,
     savedSongsViewStyles,
+    playlistsViewStyles,
     continueListeningStyles,
     css`
       .music-chip {
@@ -110,10 +113,14 @@ export class HomeScreen extends TavloScreen {
     openSettings: () => this._openSettings(),
     launchText: () => this._launchText,
   });
+  private readonly _playlists = new PlaylistsView(this, {
+    open: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
+  });
   private readonly _saved = new SavedSongsView(this, {
     listCode: this._listCode,
     failedThumbnails: this._failedThumbnails,
     above: this._recent,
+    below: this._playlists,
     play: (video, upNext) => this._openPlayer(video, 0, upNext),
     field: () => this._search.field,
   });
@@ -134,6 +141,7 @@ export class HomeScreen extends TavloScreen {
     whenIdle(() => {
       this._listCode.load();
       this._saved.load();
+      this._playlists.load();
       this._continue.load();
     });
     const typed = this._search.takeField((place) => this._launch.placeSearchField(place));
@@ -216,7 +224,10 @@ export class HomeScreen extends TavloScreen {
     return this._bodyShown ? this._search.renderOutcome(this._beforeSearch) : "";
   }
 
-  /** Before a search: a session to continue, and the recent searches with the saved songs. */
+  /**
+   * Before a search: a session to continue, and the recent searches with the saved songs and
+   * the playlists.
+   */
   private readonly _beforeSearch = (): TemplateResult => {
     const first = this._saved.list() ?? this._recent.alone();
     const resume = this._continue.row();

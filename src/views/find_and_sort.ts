@@ -17,7 +17,7 @@ export interface FindAndSortTexts {
 /**
  * A field that finds songs in a list by the start of a word of their titles or channels, and
  * the choice of their order: the list's own, by title, or by channel. It asks nothing of
- * YouTube. Its host draws it, and the songs it lets through, again at every change.
+ * YouTube, and is a plain text field: the screen's one search box is the one that does. Its host draws it, and the songs it lets through, again at every change.
  */
 export class FindAndSort {
   private _query = "";
@@ -46,7 +46,6 @@ export class FindAndSort {
     ];
     return html`<div class="find-and-sort">
       <md-outlined-text-field
-        type="search"
         label=${this._texts.find}
         .value=${this._query}
         @input=${(e: Event) => this._set(() => (this._query = (e.currentTarget as MdOutlinedTextField).value))}

@@ -114,6 +114,9 @@ export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs 
   private _settle: ((answer: Playlist | boolean | undefined) => void) | undefined;
   /** The menu's action chosen, run once the menu has closed and given the focus back. */
   private _chosen: MenuItem | undefined;
+  /** The dialog, or the menu, is open and not on its way to close. */
+  private _dialogShown = false;
+  private _menuShown = false;
 
   addToPlaylist(video: YoutubeVideo): void {
     void Playlists.instance.load();
@@ -135,16 +138,18 @@ export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs 
 
   openMenu(anchor: HTMLElement, items: readonly MenuItem[]): void {
     this._menu = { items, anchor };
+    this._menuShown = true;
     void this.updateComplete.then(() => this._menuElement?.show());
   }
 
   closeOpen(): boolean {
-    if (this._menuElement?.open) {
-      this._menuElement.close();
+    // One that is closing already (it stays open while its closing animation runs) is left.
+    if (this._menuShown) {
+      this._menuElement?.close();
       return true;
     }
-    if (!this._dialog?.open) return false;
-    void this._dialog.close();
+    if (!this._dialogShown) return false;
+    void this._dialog?.close();
     return true;
   }
 
@@ -153,6 +158,7 @@ export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs 
     this._asking = asking;
     this._name = asking.kind === "rename" ? asking.list.name : "";
     await this.updateComplete;
+    this._dialogShown = true;
     void this._dialog?.show();
     return new Promise((resolve) => (this._settle = resolve));
   }
@@ -177,7 +183,7 @@ export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs 
   private _renderDialog(): TemplateResult | string {
     const asking = this._asking;
     if (!asking) return "";
-    return html`<md-dialog @closed=${this._onClosed}>
+    return html`<md-dialog @close=${() => (this._dialogShown = false)} @closed=${this._onClosed}>
       <div slot="headline">${this._headline(asking)}</div>
       <div slot="content">${this._content(asking)}</div>
       <div slot="actions">${this._actions(asking)}</div>
@@ -284,6 +290,7 @@ export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs 
       positioning="fixed"
       .anchorElement=${menu.anchor}
       @close-menu=${this._onMenuChoice}
+      @closing=${() => (this._menuShown = false)}
       @closed=${this._onMenuClosed}
     >
       ${menu.items.map(

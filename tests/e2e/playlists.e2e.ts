@@ -149,7 +149,7 @@ const playlistIdOf = (page: Page, name: string) =>
     name,
   );
 
-test("a playlist made from the player, added to from a row, and opened at its address", async ({
+test("a playlist made from the player and added to from a row, then renamed, played, reloaded on its address and deleted", async ({
   page,
   api,
   player,
@@ -171,10 +171,52 @@ test("a playlist made from the player, added to from a row, and opened at its ad
   await page.getByRole("checkbox", { name: "Evening" }).check();
   await expect(page.getByRole("status")).toContainText("Added to “Evening”");
 
-  const id = await playlistIdOf(page, "Evening");
-  await page.goto(`/playlist/${id}`);
+  // The home screen lists it with its count, and it opens on its own address.
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Evening 2 songs" }).click();
   await expect(page.getByRole("heading", { name: "Evening", exact: true })).toBeVisible();
-  await expect(page).toHaveTitle("Evening · Tavlo");
-  const songs = page.getByRole("list", { name: "Evening" }).getByRole("listitem");
+  const id = await playlistIdOf(page, "Evening");
+  await expect(page).toHaveURL(`/playlist/${id}`);
+  const songs = page.getByRole("list", { name: /Evening|Night/ }).getByRole("listitem");
   await expect(songs).toHaveText([/Linked song/, /r song 1/]);
+
+  await page.getByRole("button", { name: "Rename" }).click();
+  await page.getByRole("textbox", { name: "Name" }).fill("Night");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Night", exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("Night · Tavlo");
+  // Until the dialog has closed, the page under it takes no input.
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Finds by the start of a word, whatever the case.
+  await page.getByRole("textbox", { name: "Find in this playlist" }).fill("R S");
+  await expect(songs).toHaveText([/r song 1/]);
+  await page.getByRole("textbox", { name: "Find in this playlist" }).fill("");
+
+  await page.getByRole("button", { name: "Play all" }).click();
+  await expect(page.getByRole("heading", { name: "Linked song", exact: true })).toBeVisible();
+  const upNext = page.getByRole("list", { name: "Up next" }).getByRole("listitem");
+  await expect(upNext).toHaveText([/r song 1/]);
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Shuffle" }).click();
+  // One of the two plays, the other is up next.
+  const playing = page.getByRole("heading", { level: 2, name: /^(Linked song|r song 1)$/ });
+  await expect(playing).toHaveCount(1);
+  const first = await playing.innerText();
+  await expect(upNext).toHaveText([first === "Linked song" ? /r song 1/ : /Linked song/]);
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Night", exact: true })).toBeVisible();
+  await expect(songs).toHaveCount(2);
+
+  await page.getByRole("button", { name: "Delete playlist" }).click();
+  await expect(
+    page.getByRole("dialog", { name: "Delete “Night”? Its songs stay in your other lists." }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  await expect(page.getByRole("status")).toContainText("Deleted “Night”");
+  await expect(page.getByRole("searchbox", { name: /Search/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Night/ })).toHaveCount(0);
+  expect(await playlistIdOf(page, "Night")).toBeUndefined();
 });
