@@ -97,12 +97,8 @@ export const savingPlaylistText = (read: number, total: number | undefined): str
   total === undefined
     ? `Saving ${counted(read)}…`
     : `Saving ${counted(read)} of ${counted(Math.max(total, read))}…`;
-/** How a playlist's songs were saved, as the text after it tells. */
-export interface PlaylistSaved {
-  /** Songs newly saved. */
-  readonly added: number;
-  /** The songs found, saved before or not. */
-  readonly found: number;
+/** What reading a YouTube playlist passed over, as the text after it tells. */
+export interface PlaylistRead {
   /** Entries passed over, private or deleted. */
   readonly unavailable: number;
   /** The playlist's entries, as YouTube says. */
@@ -110,12 +106,16 @@ export interface PlaylistSaved {
   /** Entries after the most a playlist brings were left out. */
   readonly leftOut: boolean;
 }
-/** After a playlist was saved: how many songs came, and how many were passed over or left out. */
-export function playlistSavedText(saved: PlaylistSaved): string {
-  const { added, found, unavailable, total, leftOut } = saved;
-  let text = savedCountText(added);
-  if (added === 0 && found === 1) text = "The song was already saved.";
-  if (added === 0 && found > 1) text = `All ${counted(found)} songs were already saved.`;
+/** How a playlist's songs were saved, as the text after it tells. */
+export interface PlaylistSaved extends PlaylistRead {
+  /** Songs newly saved. */
+  readonly added: number;
+  /** The songs found, saved before or not. */
+  readonly found: number;
+}
+/** The entries of a playlist read (`found` of them songs) that were passed over or left out. */
+function passedOverText({ unavailable, total, leftOut }: PlaylistRead, found: number): string {
+  let text = "";
   if (unavailable > 0) {
     text += ` ${counted(unavailable)} ${unavailable === 1 ? "was" : "were"} private or deleted.`;
   }
@@ -125,6 +125,21 @@ export function playlistSavedText(saved: PlaylistSaved): string {
   }
   return text;
 }
+/** After a playlist was saved: how many songs came, and how many were passed over or left out. */
+export function playlistSavedText(saved: PlaylistSaved): string {
+  const { added, found } = saved;
+  let text = savedCountText(added);
+  if (added === 0 && found === 1) text = "The song was already saved.";
+  if (added === 0 && found > 1) text = `All ${counted(found)} songs were already saved.`;
+  return text + passedOverText(saved, found);
+}
+/** After a YouTube playlist was kept as a playlist: its name, its songs, what was passed over. */
+export function playlistMadeText(name: string, songs: number, read: PlaylistRead): string {
+  const count = songs === 1 ? "1 song" : `${counted(songs)} songs`;
+  return `Saved “${name}”, a playlist of ${count}.${passedOverText(read, songs)}`;
+}
+/** A playlist of YouTube's whose title can't be read is named so. */
+export const YOUTUBE_PLAYLIST = "YouTube playlist";
 export const DELETE_ALL_SAVED = "Delete all saved songs and playlists";
 export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs and playlists?";
 export const DELETE = "Delete";

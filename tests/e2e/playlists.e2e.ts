@@ -1,5 +1,5 @@
 import type { FileChooser, Page } from "@playwright/test";
-import { fakeVideos, searchAnswer, type FakeDataApi } from "./fakes/data_api";
+import { fakeVideos, playlistPageAnswer, searchAnswer, type FakeDataApi } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, pageOfFreshProfile, search, seedPreferences, test } from "./fixtures";
 
@@ -219,4 +219,33 @@ test("a playlist made from the player and added to from a row, then renamed, pla
   await expect(page.getByRole("searchbox", { name: /Search/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Night/ })).toHaveCount(0);
   expect(await playlistIdOf(page, "Night")).toBeUndefined();
+});
+
+test("a playlist link saved as a playlist, named as YouTube names it, its songs not saved", async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  api.handler = (r) => {
+    if (r.endpoint === "playlists") {
+      return { body: { items: [{ snippet: { title: "Road &amp; trip" } }] } };
+    }
+    const token = r.params.find(([k]) => k === "pageToken")?.[1];
+    return playlistPageAnswer(60, token);
+  };
+  await page.goto("/");
+  await search(page, "https://www.youtube.com/playlist?list=PLabc");
+  await page.getByRole("button", { name: "Save as a playlist" }).click();
+  await expect(page.getByRole("status")).toHaveText("Saved “Road & trip”, a playlist of 60 songs.");
+  const asked = api.requests.map((r) => [r.endpoint, r.url.searchParams.get("part")]);
+  expect(asked).toEqual([
+    ["playlists", "snippet"],
+    ["playlistItems", "snippet,status"],
+    ["playlistItems", "snippet,status"],
+  ]);
+  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  await page.getByRole("button", { name: "Road & trip 60 songs" }).click();
+  await expect(page.getByRole("heading", { name: "Road & trip", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: /^Saved songs/ })).toHaveCount(0);
 });
