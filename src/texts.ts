@@ -282,6 +282,8 @@ export const PLAYLIST_ORDER = "Playlist order";
 export const DATE_ADDED = "Date added";
 export const BY_TITLE = "Title";
 export const BY_CHANNEL = "Channel";
+export const LIBRARY = "Your library";
+export const closeListLabel = (name: string): string => `Close “${name}”`;
 /** A playlist's address that names none Tavlo keeps (deleted, or of another device). */
 export const NO_SUCH_PLAYLIST = "That playlist isn't on this device.";
 

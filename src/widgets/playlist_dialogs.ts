@@ -19,6 +19,7 @@ import {
   CREATE,
   DELETE,
   deletePlaylistQuestion,
+  MORE,
   NEW_PLAYLIST,
   PLAYLIST_NAME,
   RENAME,
@@ -286,20 +287,23 @@ export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs 
   private _renderMenu(): TemplateResult | string {
     const menu = this._menu;
     if (!menu) return "";
-    return html`<md-menu
-      positioning="fixed"
-      .anchorElement=${menu.anchor}
-      @close-menu=${this._onMenuChoice}
-      @closing=${() => (this._menuShown = false)}
-      @closed=${this._onMenuClosed}
-    >
-      ${menu.items.map(
-        (item, index) =>
-          html`<md-menu-item data-index=${index}
-            ><div slot="headline">${item.label}</div></md-menu-item
-          >`,
-      )}
-    </md-menu>`;
+    // A region of its own, as the rest of the page stands in landmarks.
+    return html`<div role="region" aria-label=${MORE}>
+      <md-menu
+        positioning="fixed"
+        .anchorElement=${menu.anchor}
+        @close-menu=${this._onMenuChoice}
+        @closing=${() => (this._menuShown = false)}
+        @closed=${this._onMenuClosed}
+      >
+        ${menu.items.map(
+          (item, index) =>
+            html`<md-menu-item data-index=${index}
+              ><div slot="headline">${item.label}</div></md-menu-item
+            >`,
+        )}
+      </md-menu>
+    </div>`;
   }
 
   private readonly _onMenuChoice = (event: CustomEvent<{ itemPath: HTMLElement[] }>): void => {

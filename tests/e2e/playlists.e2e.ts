@@ -249,3 +249,45 @@ test("a playlist link saved as a playlist, named as YouTube names it, its songs 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: /^Saved songs/ })).toHaveCount(0);
 });
+
+test("the library on the player: a playlist browsed and played from without leaving the song", async ({
+  page,
+  api,
+  player,
+}) => {
+  await openLinked(page, api, player);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("button", { name: "Add “Linked song” to a playlist" }).click();
+  await expect(sheet(page, "Linked song")).toBeVisible();
+  await page.getByRole("button", { name: "New playlist" }).click();
+  await page.getByRole("textbox", { name: "Name" }).fill("Evening");
+  await page.getByRole("button", { name: "Create" }).click();
+  const row = page.getByRole("list", { name: "Related songs" }).getByRole("listitem").nth(2);
+  await row.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Add “r song 2” to a playlist" }).click();
+  await page.getByRole("checkbox", { name: "Evening" }).check();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  const library = page.getByRole("list", { name: "Your library" });
+  await expect(library.getByRole("button")).toHaveText([
+    /Saved songs\s*1 song/,
+    /Evening\s*2 songs/,
+  ]);
+  await library.getByRole("button", { name: /^Evening/ }).click();
+  const songs = page.getByRole("list", { name: "Evening" }).getByRole("listitem");
+  await expect(songs).toHaveText([/Linked song/, /r song 2/]);
+  await songs
+    .nth(1)
+    .getByRole("button", { name: /^r song 2/ })
+    .click();
+  await expect(page.getByRole("heading", { name: "r song 2", exact: true })).toBeVisible();
+  // The music goes on with the playlist still open, and one of its songs is put up next.
+  await songs.nth(0).getByRole("button", { name: "Play “Linked song” next" }).click();
+  await page.getByRole("button", { name: "Close “Evening”" }).click();
+  await expect(page.getByRole("list", { name: "Up next" }).getByRole("listitem")).toHaveText([
+    /Linked song/,
+  ]);
+  // Back still closes the player.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("searchbox")).toBeVisible();
+});

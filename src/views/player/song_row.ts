@@ -9,7 +9,7 @@ import { FailedThumbnails, videoRow } from "../../widgets/video_row";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 
 /** The lists of the player whose rows a song can stand in. */
-export type SongSection = "up-next" | "related" | "results";
+export type SongSection = "up-next" | "related" | "results" | "library";
 
 /** The button at a row's end, named by `label`. */
 export interface SongAction {
@@ -82,7 +82,24 @@ export const songRowStyles = css`
   .song > .icon-button {
     margin: 0 8px 0 0;
   }
+  /*
+   * The mark of the song that plays next stands on its still, so that a row keeps its height
+   * (its title its width) as the mark moves from row to row.
+   */
   .next {
-    color: var(--md-sys-color-primary);
+    position: absolute;
+    inset-inline-start: 20px;
+    bottom: 8px;
+    display: grid;
+    place-items: center;
+    width: 24px;
+    height: 24px;
+    border-radius: 12px;
+    background: var(--md-sys-color-primary);
+    color: var(--md-sys-color-on-primary);
+  }
+  .next svg {
+    width: 18px;
+    height: 18px;
   }
 `;
