@@ -68,17 +68,7 @@ export class PlaylistScreen extends TavloScreen {
         min-height: 0;
       }
       .song {
-        display: flex;
-        align-items: center;
         width: 100%;
-      }
-      .song .video-row {
-        flex: 1;
-        min-width: 0;
-        padding-right: 0;
-      }
-      .song > .icon-button {
-        margin: 0 4px 0 0;
       }
       .cant-play {
         font: 400 12px/16px var(--md-ref-typeface-plain);
@@ -191,7 +181,7 @@ export class PlaylistScreen extends TavloScreen {
   private _row(list: Playlist, song: CheckedSong, index: number, setSize: number) {
     const { video, unplayable } = song;
     return html`<div
-      class="song"
+      class="song video-item"
       role="listitem"
       aria-posinset=${index + 1}
       aria-setsize=${setSize}

@@ -29,7 +29,7 @@ import {
 import { textButton } from "./buttons";
 import { icon } from "./icons";
 import { makePlaylist, toggleInPlaylist } from "./playlist_changes";
-import { buttonStyles } from "./shared_styles";
+import { buttonStyles, dialogStyles } from "./shared_styles";
 import type { MenuItem, PlaylistDialogs, Shell } from "./shell";
 
 /** What the dialog asks, and what it was opened for. */
@@ -51,16 +51,8 @@ type Asking =
 export class TavloPlaylistDialogs extends LitElement implements PlaylistDialogs {
   static override styles = [
     buttonStyles,
+    dialogStyles,
     css`
-      md-dialog {
-        max-height: min(
-          560px,
-          100% - 2 * max(24px, env(safe-area-inset-top), env(safe-area-inset-bottom))
-        );
-      }
-      md-outlined-text-field {
-        width: 100%;
-      }
       .choices {
         display: flex;
         flex-direction: column;
