@@ -4,7 +4,7 @@ import { HomeScreen } from "./screens/home_screen";
 import { makePlaylistScreen } from "./screens/playlist_loader";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
-import { Playlists } from "./services/playlists";
+import type { KeptStore } from "./services/kept_store";
 import { SavedSongs } from "./services/saved_songs";
 import { isDataApiFailure } from "./services/failures";
 import { openPreferences } from "./platform/preferences";
@@ -87,6 +87,8 @@ export class TavloApp extends LitElement implements Shell {
   /** The playlists' dialogs, once their code is here (see playlistDialogs). */
   private _dialogs: PlaylistDialogs | undefined;
   private _loadingDialogs: Promise<PlaylistDialogs> | undefined;
+  /** That the songs database can't be used has been said. */
+  private _toldSongsNotKept = false;
   private readonly _store = SettingsStore.instance;
   private readonly _onStoreChange = (): void => this.requestUpdate();
 
@@ -158,30 +160,40 @@ export class TavloApp extends LitElement implements Shell {
       // Another tab's searches show in the quota row as they are made.
       this._stack?.top?.requestUpdate();
     };
-    // The saved songs and the playlists share one database: that it can't be used is said once.
-    let toldUnavailable = false;
-    for (const kept of [SavedSongs.instance, Playlists.instance]) {
-      kept.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
-      kept.onUnavailable = () => {
-        if (!toldUnavailable) this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
-        toldUnavailable = true;
-      };
-    }
+    this._sayStorageFailures(SavedSongs.instance);
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();
+      // The playlists' code is needed only once the phone is idle, or a screen that uses them.
+      import("./services/playlists").then(
+        ({ Playlists }) => this._sayStorageFailures(Playlists.instance),
+        () => undefined,
+      );
       this._checkSavedSongs();
       if (import.meta.env.PROD) this._registerAppUpdates();
     });
+  }
+
+  /**
+   * A failed write of the saved songs or the playlists is said; that their database can't be
+   * used, which both find, is said once.
+   */
+  private _sayStorageFailures(kept: KeptStore<unknown>): void {
+    kept.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
+    kept.onUnavailable = () => {
+      if (!this._toldSongsNotKept) this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
+      this._toldSongsNotKept = true;
+    };
   }
 
   /** The monthly check of the saved songs and the playlists, once a day at most, while online. */
   private _checkSavedSongs(): void {
     if (!navigator.onLine) return;
     // Its code comes only now, while the phone is idle: none of it is needed to start.
-    Promise.all([openPreferences(), import("./services/saved_songs_check")])
+    const code = [import("./services/saved_songs_check"), import("./services/playlists")] as const;
+    Promise.all([openPreferences(), ...code])
       .then(
-        ([prefs, { checkSavedSongsDaily }]) =>
+        ([prefs, { checkSavedSongsDaily }, { Playlists }]) =>
           checkSavedSongsDaily(
             prefs,
             SavedSongs.instance,

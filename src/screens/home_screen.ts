@@ -24,7 +24,6 @@ import { ResultsView, resultsViewStyles } from "../views/search/results_view";
 import { SearchView, searchViewStyles } from "../views/search/search_view";
 import { ContinueListening, continueListeningStyles } from "../views/home/continue_listening";
 import { RecentSearches } from "../views/home/recent_searches";
-import { PlaylistsView, playlistsViewStyles } from "../views/home/playlists_view";
 import { SavedSongsView, savedSongsViewStyles } from "../views/home/saved_songs_view";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
@@ -50,7 +49,6 @@ export class HomeScreen extends TavloScreen {
     drawnListStyles,
     resultsViewStyles,
     savedSongsViewStyles,
-    playlistsViewStyles,
     continueListeningStyles,
     css`
       .music-chip {
@@ -95,6 +93,7 @@ export class HomeScreen extends TavloScreen {
     listCode: this._listCode,
     failedThumbnails: this._failedThumbnails,
     launchText: () => this._launchText,
+    more: (video): TemplateResult | string => this._saved.more(video),
   });
   private readonly _search = new SearchView(this, {
     logic: HomeController,
@@ -113,14 +112,11 @@ export class HomeScreen extends TavloScreen {
     openSettings: () => this._openSettings(),
     launchText: () => this._launchText,
   });
-  private readonly _playlists = new PlaylistsView(this, {
-    open: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
-  });
   private readonly _saved = new SavedSongsView(this, {
     listCode: this._listCode,
     failedThumbnails: this._failedThumbnails,
     above: this._recent,
-    below: this._playlists,
+    openPlaylist: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
     play: (video, upNext) => this._openPlayer(video, 0, upNext),
     field: () => this._search.field,
   });
@@ -141,7 +137,6 @@ export class HomeScreen extends TavloScreen {
     whenIdle(() => {
       this._listCode.load();
       this._saved.load();
-      this._playlists.load();
       this._continue.load();
     });
     const typed = this._search.takeField((place) => this._launch.placeSearchField(place));

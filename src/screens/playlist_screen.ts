@@ -24,7 +24,8 @@ import {
   SHUFFLE,
   songCountText,
 } from "../texts";
-import { FindAndSort, findAndSortStyles } from "../views/find_and_sort";
+import { FindAndSort } from "../views/find_and_sort";
+import { findAndSortStyles } from "../views/library_styles";
 import { iconButton, textButton } from "../widgets/buttons";
 import { listKeys } from "../widgets/list_keys";
 import { moreButton } from "../widgets/playlist_buttons";

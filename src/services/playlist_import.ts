@@ -1,10 +1,4 @@
-import {
-  TOO_MANY_PLAYLISTS,
-  YOUTUBE_PLAYLIST,
-  type PlaylistRead,
-  type PlaylistSaved,
-} from "../texts";
-import { PLAYLISTS_LIMIT, PlaylistLimitError, type Playlist, type Playlists } from "./playlists";
+import type { PlaylistRead, PlaylistSaved } from "../texts";
 import type { SavedSong, SavedSongs } from "./saved_songs";
 import { SONGS_LIMIT } from "./stored_playlist";
 import { freshSong } from "./stored_song";
@@ -17,7 +11,7 @@ const PLAYLIST_LIMIT = SONGS_LIMIT;
 export type ReadProgress = (read: number, total: number | undefined) => void;
 
 /** A YouTube playlist's songs as read, in its order, and what was passed over. */
-interface PlaylistSongs extends PlaylistRead {
+export interface PlaylistSongs extends PlaylistRead {
   readonly videos: readonly YoutubeVideo[];
 }
 
@@ -25,7 +19,7 @@ interface PlaylistSongs extends PlaylistRead {
  * Reads the songs of the playlist `playlistId` in pages of 50 (up to 5,000 entries), telling
  * `progress` how far it got; a cancel (`signal`) or a failure ends it.
  */
-async function readPlaylist(
+export async function readPlaylist(
   playlistId: string,
   service: Pick<YoutubeService, "playlistPage">,
   progress: ReadProgress,
@@ -76,34 +70,4 @@ export async function importPlaylist(
   await saved.add(songs);
   const found = new Set(videos.map((video) => video.videoId)).size;
   return { ...read, added: saved.songs.length - before, found };
-}
-
-/** What keeping a YouTube playlist as a playlist made. */
-export interface PlaylistMade extends PlaylistRead {
-  readonly playlist: Playlist;
-}
-
-/**
- * Makes a playlist of the playlist `playlistId`, named as YouTube names it (one unit), with
- * its songs in its order (see readPlaylist), in one write at the end; the songs are not saved.
- * Where Tavlo keeps as many playlists as it keeps, nothing is asked of YouTube.
- */
-export async function importAsPlaylist(
-  playlistId: string,
-  service: Pick<YoutubeService, "playlistPage" | "playlistTitle">,
-  playlists: Playlists,
-  progress: ReadProgress,
-  signal: AbortSignal,
-  now = Date.now(),
-): Promise<PlaylistMade> {
-  await playlists.load();
-  if (playlists.playlists.length >= PLAYLISTS_LIMIT)
-    throw new PlaylistLimitError(TOO_MANY_PLAYLISTS);
-  const name = (await service.playlistTitle(playlistId, { signal })) ?? YOUTUBE_PLAYLIST;
-  const { videos, ...read } = await readPlaylist(playlistId, service, progress, signal);
-  const playlist = await playlists.create(
-    name,
-    videos.map((video) => freshSong(video, now)),
-  );
-  return { ...read, playlist };
 }

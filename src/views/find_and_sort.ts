@@ -1,11 +1,9 @@
-import { css, html, type ReactiveControllerHost, type TemplateResult } from "lit";
-import "@material/web/labs/segmentedbutton/outlined-segmented-button.js";
-import "@material/web/labs/segmentedbuttonset/outlined-segmented-button-set.js";
-import "@material/web/textfield/outlined-text-field.js";
-import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
+import { html, type ReactiveControllerHost, type TemplateResult } from "lit";
 import { foundSongs, type SongOrder } from "../services/song_find";
 import type { YoutubeVideo } from "../services/youtube_service";
 import { BY_CHANNEL, BY_TITLE, SORT } from "../texts";
+import { icon } from "../widgets/icons";
+import iconFilter from "@material-symbols/svg-400/rounded/filter_list.svg?raw";
 
 export interface FindAndSortTexts {
   /** The field's label: "Find in this playlist". */
@@ -17,7 +15,9 @@ export interface FindAndSortTexts {
 /**
  * A field that finds songs in a list by the start of a word of their titles or channels, and
  * the choice of their order: the list's own, by title, or by channel. It asks nothing of
- * YouTube, and is a plain text field: the screen's one search box is the one that does. Its host draws it, and the songs it lets through, again at every change.
+ * YouTube, and is a plain text field: the screen's one search box is the one that does. Drawn
+ * of plain elements (their looks in library_styles.ts). Its host draws it, and the songs it
+ * lets through, again at every change.
  */
 export class FindAndSort {
   private _query = "";
@@ -45,25 +45,30 @@ export class FindAndSort {
       ["channel", BY_CHANNEL],
     ];
     return html`<div class="find-and-sort">
-      <md-outlined-text-field
-        label=${this._texts.find}
-        .value=${this._query}
-        @input=${(e: Event) => this._set(() => (this._query = (e.currentTarget as MdOutlinedTextField).value))}
-      ></md-outlined-text-field>
-      <md-outlined-segmented-button-set
-        aria-label=${SORT}
-        @segmented-button-set-selection=${this._onSegment}
-      >
+      <label class="find-field">
+        ${icon(iconFilter)}
+        <input
+          type="text"
+          autocomplete="off"
+          placeholder=${this._texts.find}
+          aria-label=${this._texts.find}
+          .value=${this._query}
+          @input=${(e: Event) => this._set(() => (this._query = (e.currentTarget as HTMLInputElement).value))}
+        />
+      </label>
+      <div class="orders" role="group" aria-label=${SORT}>
         ${orders.map(
           ([order, label]) =>
-            html`<md-outlined-segmented-button
-              .noCheckmark=${true}
-              label=${label}
-              data-order=${order}
-              .selected=${this._order === order}
-            ></md-outlined-segmented-button>`,
+            html`<button
+              class="order state"
+              type="button"
+              aria-pressed=${this._order === order ? "true" : "false"}
+              @click=${() => this._set(() => (this._order = order))}
+            >
+              ${label}
+            </button>`,
         )}
-      </md-outlined-segmented-button-set>
+      </div>
     </div>`;
   }
 
@@ -71,27 +76,4 @@ export class FindAndSort {
     change();
     this._host.requestUpdate();
   }
-
-  private readonly _onSegment = (
-    event: CustomEvent<{ button: HTMLElement; selected: boolean }>,
-  ): void => {
-    const order = event.detail.button.dataset["order"] as SongOrder | undefined;
-    if (event.detail.selected && order !== undefined) this._set(() => (this._order = order));
-  };
 }
-
-export const findAndSortStyles = css`
-  .find-and-sort {
-    display: flex;
-    flex-wrap: wrap;
-    gap: 8px 16px;
-    align-items: center;
-    padding: 8px 16px;
-  }
-  .find-and-sort md-outlined-text-field {
-    flex: 1 1 200px;
-  }
-  .find-and-sort md-outlined-segmented-button-set {
-    flex: 1 1 260px;
-  }
-`;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { importAsPlaylist, importPlaylist } from "../../src/services/playlist_import";
+import { importPlaylist } from "../../src/services/playlist_import";
+import { importAsPlaylist } from "../../src/services/playlist_keeping";
 import { PLAYLISTS_LIMIT, Playlists } from "../../src/services/playlists";
 import { SavedSongs } from "../../src/services/saved_songs";
 import {

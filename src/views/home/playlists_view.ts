@@ -1,4 +1,4 @@
-import { css, html, type TemplateResult } from "lit";
+import { html, type TemplateResult } from "lit";
 import { Playlists, type Playlist } from "../../services/playlists";
 import { SavedSongs } from "../../services/saved_songs";
 import { NEW_PLAYLIST, PLAYLISTS, songCountText } from "../../texts";
@@ -73,35 +73,3 @@ export class PlaylistsView implements ListRows {
     await dialogs?.newPlaylist();
   }
 }
-
-export const playlistsViewStyles = css`
-  .playlist-row {
-    display: flex;
-    width: min(100%, 720px);
-    left: max(0px, calc(50% - 360px));
-    box-sizing: border-box;
-  }
-  .playlist-row .list-row {
-    flex: 1;
-    min-width: 0;
-    min-height: 64px;
-    padding: 8px 16px;
-  }
-  .playlist-row svg {
-    color: var(--md-sys-color-on-surface-variant);
-  }
-  .playlist-row .texts {
-    display: flex;
-    flex-direction: column;
-    min-width: 0;
-  }
-  .playlist-row .name {
-    overflow-wrap: anywhere;
-    font: 400 16px/24px var(--md-ref-typeface-plain);
-    color: var(--md-sys-color-on-surface);
-  }
-  .playlist-row .count {
-    font: 400 14px/20px var(--md-ref-typeface-plain);
-    color: var(--md-sys-color-on-surface-variant);
-  }
-`;

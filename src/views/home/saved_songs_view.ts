@@ -2,25 +2,17 @@ import { css, html, type TemplateResult } from "lit";
 import { SavedSongs, type SavedSong } from "../../services/saved_songs";
 import { playOrder } from "../../services/shuffle";
 import type { YoutubeVideo } from "../../services/youtube_service";
-import {
-  CANT_PLAY_SAVED,
-  DATE_ADDED,
-  FIND_IN_SAVED,
-  noSongsFound,
-  PLAY_ALL,
-  SAVED_SONGS,
-  SHUFFLE,
-} from "../../texts";
+import type { Playlist } from "../../services/playlists";
+import { CANT_PLAY_SAVED, noSongsFound, PLAY_ALL, SAVED_SONGS, SHUFFLE } from "../../texts";
 import { textButton } from "../../widgets/buttons";
 import { keepFocusOnRow } from "../../widgets/focus";
-import { moreButton } from "../../widgets/playlist_buttons";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
 import { type FailedThumbnails, videoRow } from "../../widgets/video_row";
-import { FindAndSort, findAndSortStyles } from "../find_and_sort";
 import { RedrawOnChange } from "../redraw_on_change";
 import { drawnRowKeys, type ListCode } from "../list_code";
+import type { LibraryParts } from "./library_parts";
 
 /** Rows that stand atop the saved songs in their list, drawn by whoever gives them. */
 export interface ListRows {
@@ -32,9 +24,10 @@ export interface ListRows {
 export interface SavedSongsViewOptions {
   readonly listCode: ListCode;
   readonly failedThumbnails: FailedThumbnails;
-  /** The rows above the saved songs, and below them. */
+  /** The rows above the saved songs. */
   readonly above: ListRows;
-  readonly below: ListRows;
+  /** Opens the screen of a playlist, which stands below the saved songs. */
+  readonly openPlaylist: (list: Playlist) => void;
   /** Plays `video`, with `upNext` to play after it. */
   readonly play: (video: YoutubeVideo, upNext: readonly YoutubeVideo[]) => void;
   /** The search field, where the focus goes when no heading is left near the saved songs. */
@@ -51,25 +44,46 @@ const NONE_FOUND = Symbol("no saved song found");
 /**
  * The saved songs, newest first, each played by a tap and taken out by its bookmark; Play
  * all and Shuffle put the ones shown that can be played into Up next. A field finds them by
- * the start of a word of their titles or channels, and orders them. They are drawn after
- * the start, once loaded, in one list with the rows above and below them whose rows are made
- * only as they come into view.
+ * the start of a word of their titles or channels, and orders them; the playlists stand below
+ * them. They are drawn after the start, once loaded, in one list with the rows above them
+ * whose rows are made only as they come into view; the field, the playlists and each row's
+ * "More" come once their code has, while the phone is idle.
  */
 export class SavedSongsView {
   /** Where the first saved song stands in the list, after the rows above, the header and the field. */
   private _firstSong = 0;
-  private readonly _find: FindAndSort;
+  /** The library's parts, once their code is here. */
+  private _parts: LibraryParts | undefined;
+  private _loadingParts: Promise<void> | undefined;
 
   constructor(
     private readonly _host: TavloScreen,
     private readonly _options: SavedSongsViewOptions,
   ) {
     new RedrawOnChange(_host, SavedSongs.instance);
-    this._find = new FindAndSort(_host, { find: FIND_IN_SAVED, ownOrder: DATE_ADDED });
   }
 
+  /** Reads the saved songs, and brings the library's parts (tried again at the next load). */
   load(): void {
     void SavedSongs.instance.load();
+    this._loadingParts ??= import("./library_parts").then(
+      ({ libraryParts }) => {
+        this._parts = libraryParts(this._host, this._options.openPlaylist);
+        this._host.requestUpdate();
+      },
+      () => (this._loadingParts = undefined),
+    );
+  }
+
+  /** A row's "More" for `video`, once the library's parts are here. */
+  more(video: YoutubeVideo): TemplateResult | string {
+    return this._parts?.more(video, this._host.shell) ?? "";
+  }
+
+  /** The saved songs shown: those the field finds, in the order chosen. */
+  private _shown(): readonly SavedSong[] {
+    const saved = SavedSongs.instance.songs;
+    return this._parts?.find.songs(saved) ?? saved;
   }
 
   /**
@@ -78,14 +92,15 @@ export class SavedSongsView {
    */
   list(): TemplateResult | undefined {
     const saved = SavedSongs.instance.songs;
-    const below = this._options.below.rows();
+    const below = this._parts?.playlists.rows() ?? [];
     const layout = this._options.listCode.layout;
     if ((saved.length === 0 && below.length === 0) || layout === undefined) return undefined;
-    const found = this._find.songs(saved);
+    const found = this._shown();
     const songs = found.length > 0 ? found : [NONE_FOUND];
     const above = this._options.above.rows();
-    this._firstSong = above.length + 2;
-    const savedRows = saved.length > 0 ? [SAVED_HEADER, FIND_ROW, ...songs] : [];
+    const head = this._parts ? [SAVED_HEADER, FIND_ROW] : [SAVED_HEADER];
+    this._firstSong = above.length + head.length;
+    const savedRows = saved.length > 0 ? [...head, ...songs] : [];
     const rows = [...above, ...savedRows, ...below];
     return html`<lit-virtualizer
       class="first-list"
@@ -100,12 +115,13 @@ export class SavedSongsView {
   private readonly _keys = drawnRowKeys();
 
   private readonly _row = (row: unknown, index: number): TemplateResult => {
-    const given = this._options.above.drawRow(row) ?? this._options.below.drawRow(row);
+    const parts = this._parts;
+    const given = this._options.above.drawRow(row) ?? parts?.playlists.drawRow(row);
     if (given) return given;
     if (row === SAVED_HEADER) return this._header();
-    if (row === FIND_ROW) return html`<div class="saved-find">${this._find.render()}</div>`;
+    if (row === FIND_ROW) return html`<div class="saved-find">${parts?.find.render()}</div>`;
     if (row === NONE_FOUND) {
-      return html`<p class="saved-song none-found">${noSongsFound(this._find.query)}</p>`;
+      return html`<p class="saved-song none-found">${noSongsFound(parts?.find.query ?? "")}</p>`;
     }
     const { video, unplayable } = row as SavedSong;
     const place = index - this._firstSong;
@@ -115,8 +131,7 @@ export class SavedSongsView {
         onPick: () => this._options.play(video, []),
         end: unplayable ? html`<span class="cant-play">${CANT_PLAY_SAVED}</span>` : "",
       })}
-      ${saveToggle(video, this._host.shell, () => this._keepFocus(place))}
-      ${moreButton(video, this._host.shell)}
+      ${saveToggle(video, this._host.shell, () => this._keepFocus(place))} ${this.more(video)}
     </div>`;
   };
 
@@ -127,7 +142,7 @@ export class SavedSongsView {
       this._host,
       {
         rowAt: (at) => root.querySelector(`.saved-song[data-place="${at}"]`),
-        count: () => this._find.songs(SavedSongs.instance.songs).length,
+        count: () => this._shown().length,
         otherwise: this._options.field,
       },
       place,
@@ -147,14 +162,13 @@ export class SavedSongsView {
 
   /** Plays the saved songs shown that can be played, in order or shuffled, all in Up next. */
   private _playAll(shuffled: boolean): void {
-    const [first, ...rest] = playOrder(this._find.songs(SavedSongs.instance.songs), shuffled);
+    const [first, ...rest] = playOrder(this._shown(), shuffled);
     if (first) this._options.play(first, rest);
   }
 }
 
 /** Before a search, the list stands in a centred column at most 720 wide on a large screen. */
 export const savedSongsViewStyles = [
-  findAndSortStyles,
   css`
     .first-list .recent-row,
     .first-list .recent-header,

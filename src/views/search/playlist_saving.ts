@@ -1,12 +1,7 @@
 import { isStorageFull, StorageSlowError } from "../../platform/indexed_db";
 import { SavedSongs } from "../../services/saved_songs";
 import { describeFailure, isDataApiFailure } from "../../services/failures";
-import {
-  importAsPlaylist,
-  importPlaylist,
-  type ReadProgress,
-} from "../../services/playlist_import";
-import { PlaylistLimitError, Playlists } from "../../services/playlists";
+import { importPlaylist, type ReadProgress } from "../../services/playlist_import";
 import { YoutubeService } from "../../services/youtube_service";
 import {
   CANCEL,
@@ -15,7 +10,6 @@ import {
   NO_ROOM_FOR_SONGS,
   PLAYLIST_STOPPED,
   PLAYLIST_TOO,
-  playlistMadeText,
   playlistSavedText,
   SAVE_PLAYLIST,
   savingPlaylistText,
@@ -35,7 +29,6 @@ export class PlaylistSaver {
     return (PlaylistSaver._instance ??= new PlaylistSaver(
       YoutubeService.instance,
       SavedSongs.instance,
-      Playlists.instance,
     ));
   }
 
@@ -45,7 +38,6 @@ export class PlaylistSaver {
   constructor(
     private readonly _service: Pick<YoutubeService, "canQuery" | "playlistPage" | "playlistTitle">,
     private readonly _saved: SavedSongs,
-    private readonly _playlists: Playlists,
   ) {}
 
   /** Saves the songs of the playlist `playlistId` (see `_bringIn`). */
@@ -62,11 +54,11 @@ export class PlaylistSaver {
    * its songs are not saved (see `_bringIn`).
    */
   saveAsPlaylist(playlistId: string, shell: Shell | undefined, openSettings: () => void): void {
-    this._bringIn(shell, openSettings, IMPORT_STOPPED, (progress, signal) =>
-      importAsPlaylist(playlistId, this._service, this._playlists, progress, signal).then((made) =>
-        playlistMadeText(made.playlist.name, made.playlist.videoIds.length, made),
-      ),
-    );
+    // Its code, and the playlists', come at the first use: the start needs none of it.
+    this._bringIn(shell, openSettings, IMPORT_STOPPED, async (progress, signal) => {
+      const { keepAsPlaylist } = await import("../../services/playlist_keeping");
+      return keepAsPlaylist(playlistId, this._service, progress, signal);
+    });
   }
 
   /**
@@ -110,10 +102,6 @@ export class PlaylistSaver {
           }
           if (isStorageFull(error)) {
             shell.notify(NO_ROOM_FOR_SONGS, "queue");
-            return;
-          }
-          if (error instanceof PlaylistLimitError) {
-            shell.notify(error.message, "queue");
             return;
           }
           // Any other write that storage refused is said by the store itself.

@@ -18,7 +18,6 @@ import {
 import { focusedElement } from "../../widgets/focus";
 import { messagePanel } from "../../widgets/message_panel";
 import { saveToggle } from "../../widgets/saving";
-import { moreButton } from "../../widgets/playlist_buttons";
 import type { TavloScreen } from "../../widgets/screen";
 import { type FailedThumbnails, videoRow, videoStill, videoTexts } from "../../widgets/video_row";
 import { drawnRowKeys, type FlowLayout, type ListCode } from "../list_code";
@@ -48,6 +47,8 @@ export interface ResultsViewOptions {
   readonly failedThumbnails: FailedThumbnails;
   /** The launch frame's paragraph of first words, while a message may take it over. */
   readonly launchText: () => HTMLElement | undefined;
+  /** A result's "More", once its code is here (it comes after the start). */
+  readonly more: (video: YoutubeVideo) => TemplateResult | string;
 }
 
 /**
@@ -254,7 +255,7 @@ export class ResultsView implements SearchStand, ReactiveController {
       html`<button class="card state" type="button" @click=${() => this._search?.open(row)}>
           ${videoStill(row, this._options.failedThumbnails, "still")} ${videoTexts(row)}
         </button>
-        ${saveToggle(row, this._host.shell)} ${moreButton(row, this._host.shell)}`,
+        ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
     );
   };
 
@@ -284,7 +285,7 @@ export class ResultsView implements SearchStand, ReactiveController {
           failedThumbnails: this._options.failedThumbnails,
           onPick: () => this._search?.open(row),
         })}
-        ${saveToggle(row, this._host.shell)} ${moreButton(row, this._host.shell)}`,
+        ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
       );
     }
     return html`<div class="progress-row" role="listitem">
