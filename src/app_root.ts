@@ -1,8 +1,10 @@
 import { css, html, LitElement } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { HomeScreen } from "./screens/home_screen";
+import { makePlaylistScreen } from "./screens/playlist_loader";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
+import type { KeptStore } from "./services/kept_store";
 import { SavedSongs } from "./services/saved_songs";
 import { isDataApiFailure } from "./services/failures";
 import { openPreferences } from "./platform/preferences";
@@ -19,7 +21,14 @@ import {
   UPDATE_READY_NOTICE,
 } from "./texts";
 import { ScreenStack } from "./widgets/screen_stack";
-import type { NoticeAction, NoticeOrder, NoticePlace, ScreenElement, Shell } from "./widgets/shell";
+import type {
+  NoticeAction,
+  NoticeOrder,
+  NoticePlace,
+  PlaylistDialogs,
+  ScreenElement,
+  Shell,
+} from "./widgets/shell";
 import "./widgets/snackbar";
 import type { TavloSnackbar } from "./widgets/snackbar";
 import { watchKeyboardNavigation } from "./widgets/keyboard_navigation";
@@ -75,6 +84,11 @@ export class TavloApp extends LitElement implements Shell {
   @query("tavlo-snackbar") private _snackbar!: TavloSnackbar;
   @query(".announcer") private _announcer!: HTMLElement;
   private _stack: ScreenStack | undefined;
+  /** The playlists' dialogs, once their code is here (see playlistDialogs). */
+  private _dialogs: PlaylistDialogs | undefined;
+  private _loadingDialogs: Promise<PlaylistDialogs> | undefined;
+  /** That the songs database can't be used has been said. */
+  private _toldSongsNotKept = false;
   private readonly _store = SettingsStore.instance;
   private readonly _onStoreChange = (): void => this.requestUpdate();
 
@@ -105,7 +119,10 @@ export class TavloApp extends LitElement implements Shell {
     if (key === "back") {
       const inDialog = event
         .composedPath()
-        .some((target) => target instanceof HTMLElement && target.localName === "md-dialog");
+        .some(
+          (target) =>
+            target instanceof HTMLElement && ["md-dialog", "md-menu"].includes(target.localName),
+        );
       if (inDialog) return;
       this.back(top);
       return;
@@ -120,7 +137,7 @@ export class TavloApp extends LitElement implements Shell {
   }
 
   override firstUpdated(): void {
-    this._stack = new ScreenStack(this._container, this);
+    this._stack = new ScreenStack(this._container, this, () => this._dialogs?.closeOpen() ?? false);
     // The home screen is drawn in a task of its own, after the root's.
     void yieldToInput().then(() => this._showHome());
   }
@@ -129,6 +146,8 @@ export class TavloApp extends LitElement implements Shell {
     const home = new HomeScreen(this.launchHandOver);
     this._stack?.push(home);
     if (this.launch.text !== undefined) home.runTyped(this.launch.text, this.launch.onSong);
+    const { playlistId } = this.launch;
+    if (playlistId !== undefined) this.open(home, () => makePlaylistScreen(playlistId));
     // Storage that fails is said once, and the app goes on without what it could not keep.
     if (YoutubeService.instance.keyLost) this.notify(KEY_NOT_READ_NOTICE, "queue");
     this._store.onSaveFailed = () => this.notify(SETTINGS_NOT_SAVED_NOTICE, "queue");
@@ -141,25 +160,47 @@ export class TavloApp extends LitElement implements Shell {
       // Another tab's searches show in the quota row as they are made.
       this._stack?.top?.requestUpdate();
     };
-    const saved = SavedSongs.instance;
-    saved.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
-    saved.onUnavailable = () => this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
+    this._sayStorageFailures(SavedSongs.instance);
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();
+      // The playlists' code is needed only once the phone is idle, or a screen that uses them.
+      import("./services/playlists").then(
+        ({ Playlists }) => this._sayStorageFailures(Playlists.instance),
+        () => undefined,
+      );
       this._checkSavedSongs();
       if (import.meta.env.PROD) this._registerAppUpdates();
     });
   }
 
-  /** The saved songs' monthly check, once a day at most, while online. */
+  /**
+   * A failed write of the saved songs or the playlists is said; that their database can't be
+   * used, which both find, is said once.
+   */
+  private _sayStorageFailures(kept: KeptStore<unknown>): void {
+    kept.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
+    kept.onUnavailable = () => {
+      if (!this._toldSongsNotKept) this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
+      this._toldSongsNotKept = true;
+    };
+  }
+
+  /** The monthly check of the saved songs and the playlists, once a day at most, while online. */
   private _checkSavedSongs(): void {
     if (!navigator.onLine) return;
     // Its code comes only now, while the phone is idle: none of it is needed to start.
-    Promise.all([openPreferences(), import("./services/saved_songs_check")])
+    const code = [import("./services/saved_songs_check"), import("./services/playlists")] as const;
+    Promise.all([openPreferences(), ...code])
       .then(
-        ([prefs, { checkSavedSongsDaily }]) =>
-          checkSavedSongsDaily(prefs, SavedSongs.instance, YoutubeService.instance, Date.now()),
+        ([prefs, { checkSavedSongsDaily }, { Playlists }]) =>
+          checkSavedSongsDaily(
+            prefs,
+            SavedSongs.instance,
+            YoutubeService.instance,
+            Date.now(),
+            Playlists.instance,
+          ),
         // Without a preference store there is no day to note; without the code, no check:
         // either waits for the next start.
         () => undefined,
@@ -186,6 +227,24 @@ export class TavloApp extends LitElement implements Shell {
         ),
       () => undefined,
     );
+  }
+
+  playlistDialogs(): Promise<PlaylistDialogs> {
+    this._loadingDialogs ??= import("./widgets/playlist_dialogs").then(
+      () => {
+        const dialogs = document.createElement("tavlo-playlist-dialogs");
+        dialogs.shell = this;
+        this.renderRoot.append(dialogs);
+        return (this._dialogs = dialogs);
+      },
+      (error: unknown) => {
+        // Tried again at the next use.
+        this._loadingDialogs = undefined;
+        this.notify(SCREEN_LOAD_FAILED, "replace");
+        throw error;
+      },
+    );
+    return this._loadingDialogs;
   }
 
   open(from: ScreenElement, make: () => Promise<ScreenElement>): void {

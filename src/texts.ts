@@ -95,16 +95,13 @@ const counted = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ","
 /** How many songs a playlist or an import added. */
 const savedCountText = (added: number): string =>
   added === 1 ? "Saved 1 song." : `Saved ${counted(added)} songs.`;
+export const IMPORT_STOPPED = "Stopped. No playlists were saved.";
 export const savingPlaylistText = (read: number, total: number | undefined): string =>
   total === undefined
     ? `Saving ${counted(read)}…`
     : `Saving ${counted(read)} of ${counted(Math.max(total, read))}…`;
-/** How a playlist's songs were saved, as the text after it tells. */
-export interface PlaylistSaved {
-  /** Songs newly saved. */
-  readonly added: number;
-  /** The songs found, saved before or not. */
-  readonly found: number;
+/** What reading a YouTube playlist passed over, as the text after it tells. */
+export interface PlaylistRead {
   /** Entries passed over, private or deleted. */
   readonly unavailable: number;
   /** The playlist's entries, as YouTube says. */
@@ -112,12 +109,16 @@ export interface PlaylistSaved {
   /** Entries after the most a playlist brings were left out. */
   readonly leftOut: boolean;
 }
-/** After a playlist was saved: how many songs came, and how many were passed over or left out. */
-export function playlistSavedText(saved: PlaylistSaved): string {
-  const { added, found, unavailable, total, leftOut } = saved;
-  let text = savedCountText(added);
-  if (added === 0 && found === 1) text = "The song was already saved.";
-  if (added === 0 && found > 1) text = `All ${counted(found)} songs were already saved.`;
+/** How a playlist's songs were saved, as the text after it tells. */
+export interface PlaylistSaved extends PlaylistRead {
+  /** Songs newly saved. */
+  readonly added: number;
+  /** The songs found, saved before or not. */
+  readonly found: number;
+}
+/** The entries of a playlist read (`found` of them songs) that were passed over or left out. */
+function passedOverText({ unavailable, total, leftOut }: PlaylistRead, found: number): string {
+  let text = "";
   if (unavailable > 0) {
     text += ` ${counted(unavailable)} ${unavailable === 1 ? "was" : "were"} private or deleted.`;
   }
@@ -127,8 +128,23 @@ export function playlistSavedText(saved: PlaylistSaved): string {
   }
   return text;
 }
-export const DELETE_ALL_SAVED = "Delete all saved songs";
-export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs?";
+/** After a playlist was saved: how many songs came, and how many were passed over or left out. */
+export function playlistSavedText(saved: PlaylistSaved): string {
+  const { added, found } = saved;
+  let text = savedCountText(added);
+  if (added === 0 && found === 1) text = "The song was already saved.";
+  if (added === 0 && found > 1) text = `All ${counted(found)} songs were already saved.`;
+  return text + passedOverText(saved, found);
+}
+/** After a YouTube playlist was kept as a playlist: its name, its songs, what was passed over. */
+export function playlistMadeText(name: string, songs: number, read: PlaylistRead): string {
+  const count = songs === 1 ? "1 song" : `${counted(songs)} songs`;
+  return `Saved “${name}”, a playlist of ${count}.${passedOverText(read, songs)}`;
+}
+/** A playlist of YouTube's whose title can't be read is named so. */
+export const YOUTUBE_PLAYLIST = "YouTube playlist";
+export const DELETE_ALL_SAVED = "Delete all saved songs and playlists";
+export const DELETE_ALL_SAVED_QUESTION = "Delete all saved songs and playlists?";
 export const DELETE = "Delete";
 export const CANCEL = "Cancel";
 export const KEYBOARD_SHORTCUTS = "Keyboard shortcuts";
@@ -137,10 +153,12 @@ export const KEYBOARD_SHORTCUT_LINES =
   "/  Search\nShift+N  Next song\nShift+P  Previous song\nSpace, K  Pause and play\nEsc  Back: the player's search, then the player\n↓ after a search  Into the results\n↑ ↓ ← →  From row to row in a list\nPage Down, Page Up  A screenful of rows";
 export const EXPORT = "Export";
 export const IMPORT = "Import";
-export const EXPORT_SUBTITLE = "A file with each song's link, title and channel";
-export const IMPORT_SUBTITLE = "That file, or a text with one YouTube link a line";
-export const DELETE_ALL_TEXT = "Tavlo forgets every saved song on this device.";
-export const ALL_SAVED_DELETED = "Saved songs deleted";
+export const EXPORT_SUBTITLE = "A file of the saved songs and playlists, each song with its title";
+export const IMPORT_SUBTITLE =
+  "That file, a text with one YouTube link a line, or Google Takeout playlists (.csv)";
+export const DELETE_ALL_TEXT = "Tavlo forgets every saved song and every playlist on this device.";
+export const ALL_SAVED_DELETED = "Saved songs and playlists deleted";
+
 /** `items` as a sentence's list: "4", "4 and 9", "4, 9 and 12". */
 function listed(items: readonly string[]): string {
   return items.length < 2
@@ -162,28 +180,115 @@ function badLinesText({ named, count }: BadLines): string {
   return `${counted(count)} lines aren't YouTube links (lines ${which}).`;
 }
 
+/** What an import made of the playlists it brought, and what their limits left out. */
+export interface PlaylistsBrought {
+  readonly playlists: readonly unknown[];
+  readonly playlistsLeftOut: number;
+  readonly songsLeftOut: number;
+}
+
+const countOf = (n: number, one: string, many: string): string =>
+  n === 1 ? `1 ${one}` : `${counted(n)} ${many}`;
+
+/** The limits of the playlists that an import reached, said. */
+function playlistLimitsText({ playlistsLeftOut, songsLeftOut }: PlaylistsBrought): string[] {
+  return [
+    ...(playlistsLeftOut > 0 ? [TOO_MANY_PLAYLISTS] : []),
+    ...(songsLeftOut > 0 ? [PLAYLIST_FULL] : []),
+  ];
+}
+
 /**
- * After an import: how many songs came, how many an import's limit of `limit` left out, and
- * which lines named none.
+ * After an import: how many songs came (and playlists, from a file that has them), how many
+ * an import's limit of `limit` left out, and which lines named none.
  */
 export function importedText(
   added: number,
   leftOut: number,
   limit: number,
   badLines: BadLines,
+  playlists?: PlaylistsBrought,
 ): string {
-  const parts = [savedCountText(added)];
+  const songs = countOf(added, "song", "songs");
+  const made = playlists && countOf(playlists.playlists.length, "playlist", "playlists");
+  const parts = [made === undefined ? `Saved ${songs}.` : `Saved ${songs} and ${made}.`];
   if (leftOut > 0) {
     const were = leftOut === 1 ? "1 was" : `${counted(leftOut)} were`;
     parts.push(`${were} left out: an import brings at most ${counted(limit)}.`);
   }
   if (badLines.count > 0) parts.push(badLinesText(badLines));
+  if (playlists) parts.push(...playlistLimitsText(playlists));
   return parts.join(" ");
+}
+/** What an import of Takeout playlist files brought, and what it passed over. */
+export interface TakeoutBrought extends PlaylistsBrought {
+  readonly songs: number;
+  readonly unread: readonly string[];
+  readonly passedOver: number;
+}
+
+/** A file's name as a notice quotes it: at most 40 characters. */
+const quotedFile = (name: string): string =>
+  `“${name.length > 40 ? `${name.slice(0, 39)}…` : name}”`;
+
+/**
+ * After an import of Takeout playlists: how many playlists and songs came, which files were
+ * none, how many rows named no video, and the limits reached.
+ */
+export function takeoutImportedText(brought: TakeoutBrought): string {
+  const { playlists, songs, unread, passedOver } = brought;
+  const parts: string[] = [];
+  if (playlists.length > 0 || unread.length === 0) {
+    const made = countOf(playlists.length, "playlist", "playlists");
+    parts.push(`Saved ${made} with ${countOf(songs, "song", "songs")}.`);
+  }
+  if (unread.length === 1) parts.push(`${quotedFile(unread[0]!)} isn't a Takeout playlist.`);
+  if (unread.length > 1) parts.push(`${counted(unread.length)} files aren't Takeout playlists.`);
+  if (passedOver === 1) parts.push("1 row names no YouTube video.");
+  if (passedOver > 1) parts.push(`${counted(passedOver)} rows name no YouTube video.`);
+  return [...parts, ...playlistLimitsText(brought)].join(" ");
 }
 export const IMPORT_TOO_BIG = "That file is too big to import (the limit is 20 MB).";
 export const IMPORT_UNREADABLE = "Couldn't read that file. Try again.";
 export const NOT_A_SONGS_FILE = "That file isn't a list of saved songs or YouTube links.";
 export const NO_ROOM_FOR_SONGS = "There's no room left on this device to save songs.";
+
+// Playlists, wherever they are made or shown
+
+export const TOO_MANY_PLAYLISTS = "Tavlo keeps at most 200 playlists.";
+export const PLAYLIST_FULL = "A playlist holds at most 5,000 songs.";
+export const PLAYLISTS = "Playlists";
+export const NEW_PLAYLIST = "New playlist";
+export const PLAYLIST_NAME = "Name";
+export const CREATE = "Create";
+export const RENAME = "Rename";
+export const DELETE_PLAYLIST = "Delete playlist";
+export const MORE = "More";
+export const SAVE_AS_PLAYLIST = "Save as a playlist";
+export const addToPlaylistLabel = (title: string): string => `Add “${title}” to a playlist`;
+export const addedTo = (name: string): string => `Added to “${name}”`;
+export const removedFrom = (name: string): string => `Removed from “${name}”`;
+export const deletePlaylistQuestion = (name: string): string =>
+  `Delete “${name}”? Its songs stay in your other lists.`;
+export const playlistDeleted = (name: string): string => `Deleted “${name}”`;
+export const songCountText = (count: number): string =>
+  count === 1 ? "1 song" : `${count.toLocaleString("en-US")} songs`;
+export const removeFromPlaylistLabel = (title: string): string =>
+  `Remove “${title}” from this playlist`;
+export const EMPTY_PLAYLIST =
+  "No songs here yet. Add them from the player, or from any song's More menu.";
+export const FIND_IN_PLAYLIST = "Find in this playlist";
+export const FIND_IN_SAVED = "Find in saved songs";
+export const noSongsFound = (words: string): string => `No songs match “${words}”.`;
+export const SORT = "Sort";
+export const PLAYLIST_ORDER = "Playlist order";
+export const DATE_ADDED = "Date added";
+export const BY_TITLE = "Title";
+export const BY_CHANNEL = "Channel";
+export const LIBRARY = "Your library";
+export const closeListLabel = (name: string): string => `Close “${name}”`;
+/** A playlist's address that names none Tavlo keeps (deleted, or of another device). */
+export const NO_SUCH_PLAYLIST = "That playlist isn't on this device.";
 
 // The player screen
 

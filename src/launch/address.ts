@@ -1,5 +1,6 @@
 import { MAIN_SITE_DOMAIN } from "../config";
 import { YoutubeService } from "../services/youtube_service";
+import { isPlaylistId } from "../services/stored_playlist";
 import { trimText } from "../services/text";
 import { readText } from "../services/video_links";
 
@@ -28,13 +29,22 @@ export interface LaunchAsk {
    * reload on the player, or a tab brought back, goes on with the session kept for it.
    */
   readonly onSong: boolean;
+  /** The address names one of the listener's playlists (`/playlist/<id>`), to open. */
+  readonly playlistId?: string;
 }
+
+/** A playlist's address on Tavlo's own host: `/playlist/<local id>`. */
+const PLAYLIST_PATH = /^\/playlist\/([^/]+)\/?$/;
 
 /**
  * What the address asks for. (The screen stack's history then writes the home screen's address
  * in its place, so that going back does not run it again.)
  */
 export function launchAskOf(location: Pick<Location, "pathname" | "search" | "hash">): LaunchAsk {
+  const playlistId = PLAYLIST_PATH.exec(location.pathname)?.[1];
+  if (playlistId !== undefined && isPlaylistId(playlistId)) {
+    return { text: undefined, onSong: false, playlistId };
+  }
   const text = launchText(location);
   return { text, onSong: text !== undefined && location.pathname !== "/share" };
 }

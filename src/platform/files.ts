@@ -11,17 +11,18 @@ export function downloadFile(name: string, text: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-/** A file the person picked: its size in bytes, and its text, read when asked for. */
-export type PickedFile = Pick<File, "size" | "text">;
+/** A file the person picked: its name, its size in bytes, and its text, read when asked for. */
+export type PickedFile = Pick<File, "name" | "size" | "text">;
 
-/** Asks the person for a file of `accept` types; undefined when none is chosen. */
-export function pickFile(accept: string): Promise<PickedFile | undefined> {
+/** Asks the person for one file or more of `accept` types; none when none is chosen. */
+export function pickFiles(accept: string): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = accept;
-    input.addEventListener("change", () => resolve(input.files?.[0]));
-    input.addEventListener("cancel", () => resolve(undefined));
+    input.multiple = true;
+    input.addEventListener("change", () => resolve([...(input.files ?? [])]));
+    input.addEventListener("cancel", () => resolve([]));
     input.click();
   });
 }

@@ -34,7 +34,8 @@ export interface DatabaseSpec<Schema extends DBSchema, Session> {
   readonly version: number;
   /** What the database is called in the failures' messages ("protected storage"). */
   readonly label: string;
-  readonly upgrade: (db: IDBPDatabase<Schema>) => void;
+  /** Brings a database of `oldVersion` (0: none yet) to `version`. */
+  readonly upgrade: (db: IDBPDatabase<Schema>, oldVersion: number) => void;
   /** Whatever else the browser must have besides IndexedDB. */
   readonly usable?: () => boolean;
   /** What the callers use, made from the open database within the same time limit. */

@@ -4,9 +4,10 @@ import { yieldToInput } from "./yield_to_input";
 
 /**
  * The listener's own music, kept in an IndexedDB database of its own ("tavlo-songs", apart
- * from the protected one): each saved song by its video identifier, and each tab's listening
- * sessions, a small head each with its songs stored apart in pieces.
- * Every write is one transaction and counts as done only once it has committed.
+ * from the protected one): each saved song by its video identifier, the playlists with the
+ * songs they hold, and each tab's listening sessions, a small head each with its songs stored
+ * apart in pieces. Every write is one transaction and counts as done only once it has
+ * committed.
  */
 
 /** A song as stored: a saved song's part of its record, and each entry of the kept queue. */
@@ -19,14 +20,51 @@ export interface StoredVideoRecord {
   readonly broadcast?: "live" | "upcoming";
 }
 
-/** One saved song as stored. */
-export interface SavedSongRecord extends StoredVideoRecord {
-  /** When it was saved, in ms since the epoch. */
-  readonly savedAt: number;
+/** A song as stored with what the monthly check keeps of it: each song of the playlists. */
+export interface CheckedSongRecord extends StoredVideoRecord {
   /** When its title, channel and still were fetched or last checked, in ms since the epoch. */
   readonly checkedAt: number;
   /** The last check found it private, deleted or no longer embeddable. */
   readonly unplayable: boolean;
+}
+
+/** One saved song as stored. */
+export interface SavedSongRecord extends CheckedSongRecord {
+  /** When it was saved, in ms since the epoch. */
+  readonly savedAt: number;
+}
+
+/** One playlist as stored: its songs by their identifiers, in its order. */
+export interface PlaylistRecord {
+  /** Made on this device; the playlist's address names it. */
+  readonly id: string;
+  readonly name: string;
+  /** When it was made, in ms since the epoch. */
+  readonly createdAt: number;
+  readonly videoIds: readonly string[];
+}
+
+/** What one write does to the playlists and their songs, all of it or none. */
+export interface PlaylistChange {
+  /** Playlists stored anew, replacing those of the same identifier. */
+  readonly playlists?: readonly PlaylistRecord[];
+  /** Playlists removed, by their identifiers. */
+  readonly deleted?: readonly string[];
+  /** Songs of the playlists stored anew, replacing those of the same identifier. */
+  readonly songs?: readonly CheckedSongRecord[];
+  /** Songs that no playlist holds any more, by their identifiers. */
+  readonly unlisted?: readonly string[];
+  /**
+   * Songs stored anew where a record of theirs is still stored (a check's answers): one that
+   * left every playlist meanwhile, in any tab, is not brought back.
+   */
+  readonly refreshed?: readonly CheckedSongRecord[];
+}
+
+/** The playlists and their songs as stored (by this or an older version). */
+export interface StoredPlaylists {
+  readonly playlists: readonly unknown[];
+  readonly songs: readonly unknown[];
 }
 
 export interface SongDatabase {
@@ -43,6 +81,11 @@ export interface SongDatabase {
     change: (stored: unknown) => SavedSongRecord | undefined,
   ): Promise<void>;
   clearSaved(): Promise<void>;
+  /** Every playlist and every song they hold, in no particular order. */
+  allPlaylists(): Promise<StoredPlaylists>;
+  changePlaylists(change: PlaylistChange): Promise<void>;
+  /** Removes every playlist and their songs, at once. */
+  clearPlaylists(): Promise<void>;
   /** The kept queue, as last written; undefined when none is kept. */
   readQueue(): Promise<unknown>;
   writeQueue(queue: unknown): Promise<void>;
@@ -80,9 +123,9 @@ export interface SessionChange {
 }
 
 const DB_NAME = "tavlo-songs";
-/** Saved songs read at once. */
+/** Songs read at once. */
 const READ_BATCH = 250;
-/** Saved songs written before the page may handle input again, within the one transaction. */
+/** Songs written before the page may handle input again, within the one transaction. */
 const WRITE_SLICE = 250;
 const QUEUE_KEY = "queue";
 /** A kept session's parts are stored under keys that begin with its part's name and its id. */
@@ -95,26 +138,18 @@ interface SongSchema extends DBSchema {
   /** Each value holds its key (the store's key path), whatever else it holds. */
   saved: { key: string; value: { readonly videoId: string } };
   session: { key: string | SessionKey; value: unknown };
+  playlists: { key: string; value: { readonly id: string } };
+  /** The songs of the playlists, each once however many playlists hold it. */
+  playlistSongs: { key: string; value: { readonly videoId: string } };
 }
+
+type SongStore = "saved" | "playlistSongs";
 
 class IndexedDbSongDatabase implements SongDatabase {
   constructor(private readonly _db: IDBPDatabase<SongSchema>) {}
 
-  /**
-   * Reads the songs in batches, each in a task of its own: thousands of songs read at once
-   * would hold the phone for a long task while someone types.
-   */
-  async allSaved(): Promise<unknown[]> {
-    const all: unknown[] = [];
-    let after: string | undefined;
-    for (;;) {
-      const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-      const batch = await this._db.getAll("saved", range, READ_BATCH);
-      all.push(...batch);
-      if (batch.length < READ_BATCH) return all;
-      after = batch.at(-1)?.videoId;
-      await yieldToInput();
-    }
+  allSaved(): Promise<unknown[]> {
+    return this._readSongs("saved");
   }
 
   async changeSaved(
@@ -126,10 +161,7 @@ class IndexedDbSongDatabase implements SongDatabase {
     await writeTransaction(this._db, ["saved"], async (tx) => {
       const store = tx.objectStore("saved");
       await Promise.all(removed.map((id) => store.delete(id)));
-      // Each slice waits for its last write: the page handles input between the slices.
-      for (let i = 0; i < records.length; i += WRITE_SLICE) {
-        await Promise.all(records.slice(i, i + WRITE_SLICE).map((record) => store.put(record)));
-      }
+      await putInSlices(store, records);
     });
   }
 
@@ -150,6 +182,40 @@ class IndexedDbSongDatabase implements SongDatabase {
 
   clearSaved(): Promise<void> {
     return writeTransaction(this._db, ["saved"], (tx) => tx.objectStore("saved").clear());
+  }
+
+  async allPlaylists(): Promise<StoredPlaylists> {
+    // At most a few hundred records, each a list of identifiers.
+    const playlists = await this._db.getAll("playlists");
+    return { playlists, songs: await this._readSongs("playlistSongs") };
+  }
+
+  changePlaylists(change: PlaylistChange): Promise<void> {
+    const { playlists = [], deleted = [], songs = [], unlisted = [], refreshed = [] } = change;
+    return writeTransaction(this._db, ["playlists", "playlistSongs"], async (tx) => {
+      const lists = tx.objectStore("playlists");
+      const listed = tx.objectStore("playlistSongs");
+      await Promise.all([
+        ...deleted.map((id) => lists.delete(id)),
+        ...unlisted.map((id) => listed.delete(id)),
+        ...playlists.map((record) => lists.put(record)),
+      ]);
+      await putInSlices(listed, songs);
+      const stored = await Promise.all(refreshed.map((record) => listed.getKey(record.videoId)));
+      await putInSlices(
+        listed,
+        refreshed.filter((_, i) => stored[i] !== undefined),
+      );
+    });
+  }
+
+  clearPlaylists(): Promise<void> {
+    return writeTransaction(this._db, ["playlists", "playlistSongs"], async (tx) => {
+      await Promise.all([
+        tx.objectStore("playlists").clear(),
+        tx.objectStore("playlistSongs").clear(),
+      ]);
+    });
   }
 
   readQueue(): Promise<unknown> {
@@ -217,15 +283,49 @@ class IndexedDbSongDatabase implements SongDatabase {
       );
     });
   }
+
+  /**
+   * Reads the songs of `name` in batches, each in a task of its own: thousands of songs read
+   * at once would hold the phone for a long task while someone types.
+   */
+  private async _readSongs(name: SongStore): Promise<unknown[]> {
+    const all: unknown[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+      const batch = await this._db.getAll(name, range, READ_BATCH);
+      all.push(...batch);
+      if (batch.length < READ_BATCH) return all;
+      after = batch.at(-1)?.videoId;
+      await yieldToInput();
+    }
+  }
+}
+
+/** Stores `records`, each slice waiting for its last write: the page handles input between. */
+async function putInSlices(
+  store: { put(record: { readonly videoId: string }): Promise<unknown> },
+  records: readonly { readonly videoId: string }[],
+): Promise<void> {
+  for (let i = 0; i < records.length; i += WRITE_SLICE) {
+    await Promise.all(records.slice(i, i + WRITE_SLICE).map((record) => store.put(record)));
+  }
 }
 
 const SONG_DATABASE: DatabaseSpec<SongSchema, SongDatabase> = {
   name: DB_NAME,
-  version: 1,
+  version: 2,
   label: "songs database",
-  upgrade(db) {
-    db.createObjectStore("saved", { keyPath: "videoId" });
-    db.createObjectStore("session");
+  // Each step takes a database of the version before it to the next, keeping what it holds.
+  upgrade(db, oldVersion) {
+    if (oldVersion < 1) {
+      db.createObjectStore("saved", { keyPath: "videoId" });
+      db.createObjectStore("session");
+    }
+    if (oldVersion < 2) {
+      db.createObjectStore("playlists", { keyPath: "id" });
+      db.createObjectStore("playlistSongs", { keyPath: "videoId" });
+    }
   },
   prepare: (db) => Promise.resolve(new IndexedDbSongDatabase(db)),
 };

@@ -1,4 +1,5 @@
 import { StoragePreferences } from "./preferences";
+import { randomId } from "./random_id";
 
 /**
  * This tab's own name, kept in its session storage: it lasts through reloads and stays with
@@ -8,12 +9,6 @@ import { StoragePreferences } from "./preferences";
 const TAB_ENTRY = "tab_id";
 
 let tab: string | undefined;
-
-/** A fresh identifier, unguessable where the browser can make one so. */
-export function randomId(): string {
-  if (typeof crypto !== "undefined" && "randomUUID" in crypto) return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
 
 /** The tab's name; one for this run alone where its session storage can't be used. */
 export function currentTabId(): string {

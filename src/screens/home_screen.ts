@@ -29,12 +29,13 @@ import { SavedSongsView, savedSongsViewStyles } from "../views/home/saved_songs_
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
 import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
+import { makePlaylistScreen } from "./playlist_loader";
 import { loadSettingsScreen } from "./settings_loader";
 
 /**
  * The first screen: the search field and the "Music only" chip, and under them the body: what
- * a search brought, or before one the recent searches, the saved songs and a session to
- * continue. The field is the one the page's launch frame drew, taken over as it stands.
+ * a search brought, or before one the recent searches, the saved songs, the playlists and a
+ * session to continue. The field is the one the page's launch frame drew, taken over as it stands.
  */
 @customElement("home-screen")
 export class HomeScreen extends TavloScreen {
@@ -93,6 +94,7 @@ export class HomeScreen extends TavloScreen {
     listCode: this._listCode,
     failedThumbnails: this._failedThumbnails,
     launchText: () => this._launchText,
+    more: (video): TemplateResult | string => this._saved.more(video),
   });
   private readonly _search = new SearchView(this, {
     logic: HomeController,
@@ -115,6 +117,7 @@ export class HomeScreen extends TavloScreen {
     listCode: this._listCode,
     failedThumbnails: this._failedThumbnails,
     above: this._recent,
+    openPlaylist: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
     play: (video, upNext) => this._openPlayer(video, 0, upNext),
     field: () => this._search.field,
   });
@@ -222,7 +225,10 @@ export class HomeScreen extends TavloScreen {
     return this._bodyShown ? this._search.renderOutcome(this._beforeSearch) : "";
   }
 
-  /** Before a search: a session to continue, and the recent searches with the saved songs. */
+  /**
+   * Before a search: a session to continue, and the recent searches with the saved songs and
+   * the playlists.
+   */
   private readonly _beforeSearch = (): TemplateResult => {
     const first = this._saved.list() ?? this._recent.alone();
     const resume = this._continue.row();

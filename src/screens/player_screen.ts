@@ -12,7 +12,6 @@ import { IframePlayer } from "../platform/youtube_player";
 export { preparePlayers } from "../platform/youtube_player";
 export { startEmbed } from "../platform/embed_frame";
 import { QueueKeeper, type KeptSession } from "../services/kept_queue";
-import { SavedSongs } from "../services/saved_songs";
 import { ScreenKeeper } from "../services/screen_keeper";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
@@ -27,6 +26,7 @@ import { NowPlaying } from "../views/player/now_playing";
 import { PlayerController } from "../views/player/player_controller";
 import { PlayerLayoutController, playerLayoutStyles } from "../views/player/player_layout";
 import { SleepTimerControl, sleepTimerStyles } from "../views/player/sleep_timer_control";
+import { LibraryLists, libraryListStyles } from "../views/player/library_lists";
 import { SongLists, songListStyles } from "../views/player/song_lists";
 import { songTitle, titleBlock, titleBlockStyles } from "../views/player/title_block";
 import { PlayerSearch, playerSearchStyles } from "./player_search";
@@ -50,6 +50,7 @@ export class PlayerScreen extends TavloScreen {
     playerLayoutStyles,
     titleBlockStyles,
     songListStyles,
+    libraryListStyles,
     playerSearchStyles,
     sleepTimerStyles,
   ];
@@ -58,6 +59,8 @@ export class PlayerScreen extends TavloScreen {
   private _player: IframePlayer | undefined;
   private readonly _controller: PlayerController;
   private readonly _lists: SongLists;
+  /** The saved songs and the playlists, browsed and played from without leaving the song. */
+  private readonly _library: LibraryLists;
   /** The search on this screen, whose results play in this screen's player. */
   private readonly _search: PlayerSearch;
   private readonly _layout: PlayerLayoutController;
@@ -73,7 +76,6 @@ export class PlayerScreen extends TavloScreen {
   private _playerInView = true;
   private _covered = false;
   private _stopWatchingPlayer: (() => void) | undefined;
-  private readonly _redraw = (): void => this.requestUpdate();
 
   /**
    * Plays `video` from `startSeconds`, with `upNext` to play after it; or goes on with a kept
@@ -109,6 +111,7 @@ export class PlayerScreen extends TavloScreen {
       goesOn,
     );
     this._lists = new SongLists(this, this._controller, this._pick, this._openSettings);
+    this._library = new LibraryLists(this, this._lists);
     this._search = new PlayerSearch(
       this,
       this._lists,
@@ -122,8 +125,7 @@ export class PlayerScreen extends TavloScreen {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    SavedSongs.instance.addListener(this._redraw);
-    void SavedSongs.instance.load();
+    this._library.load();
   }
 
   /** What the app plays by itself waits while the player is not seen. */
@@ -147,7 +149,6 @@ export class PlayerScreen extends TavloScreen {
   }
 
   override disconnectedCallback(): void {
-    SavedSongs.instance.removeListener(this._redraw);
     this._stopWatchingPlayer?.();
     this._screenKeeper.close();
     super.disconnectedCallback();
@@ -214,10 +215,12 @@ export class PlayerScreen extends TavloScreen {
           this._nowPlaying.openInYoutube(),
         ),
         aboveList: search.row(),
-        lists: html`${this._lists.upNext()}
-          <md-divider></md-divider>
-          ${search.showsResults ? search.results() : this._lists.related()}
-          ${this._lists.place.room()}`,
+        lists:
+          this._library.openList() ??
+          html`${this._lists.upNext()}
+            <md-divider></md-divider>
+            ${search.showsResults ? search.results() : this._lists.related()}
+            ${this._library.section()} ${this._lists.place.room()}`,
         onListScroll: search.onScroll,
         onListKeys: this._lists.keys,
       })}

@@ -28,6 +28,7 @@ import type { MdDialog } from "@material/web/dialog/dialog.js";
 import iconDownload from "@material-symbols/svg-400/rounded/download.svg?raw";
 import iconUpload from "@material-symbols/svg-400/rounded/upload.svg?raw";
 import iconDelete from "@material-symbols/svg-400/rounded/delete.svg?raw";
+import { Playlists } from "../services/playlists";
 import { SavedSongs } from "../services/saved_songs";
 import iconKeyboard from "@material-symbols/svg-400/rounded/keyboard.svg?raw";
 import { exportSongs, importSongs } from "./saved_songs_actions";
@@ -150,8 +151,10 @@ export class SettingsScreen extends TavloScreen {
     super.connectedCallback();
     // A notice that pointed here (to add a key, say) has done its job.
     this.shell?.reached("settings");
-    SavedSongs.instance.addListener(this._redraw);
-    void SavedSongs.instance.load();
+    for (const kept of [SavedSongs.instance, Playlists.instance]) {
+      kept.addListener(this._redraw);
+      void kept.load();
+    }
   }
 
   queueNotice(message: string): void {
@@ -172,23 +175,28 @@ export class SettingsScreen extends TavloScreen {
 
   override disconnectedCallback(): void {
     SavedSongs.instance.removeListener(this._redraw);
+    Playlists.instance.removeListener(this._redraw);
     super.disconnectedCallback();
   }
 
-  /** The saved songs: taken along as a file, brought in from one, or deleted, after asking. */
+  /**
+   * The saved songs and the playlists: taken along as a file, brought in from files, or
+   * deleted, after asking.
+   */
   private _savedSongsSection(): TemplateResult {
-    const saved = SavedSongs.instance;
-    const none = saved.songs.length === 0;
+    const none =
+      SavedSongs.instance.songs.length === 0 && Playlists.instance.playlists.length === 0;
     return html`${this._header(SAVED_SONGS)}
     ${this._row(iconDownload, EXPORT, EXPORT_SUBTITLE, () => void exportSongs(), none)}
-    ${this._row(iconUpload, IMPORT, IMPORT_SUBTITLE, () => void importSongs((m) => this.queueNotice(m)))}
+    ${this._row(iconUpload, IMPORT, IMPORT_SUBTITLE, () => void importSongs(this.shell))}
     ${this._row(iconDelete, DELETE_ALL_SAVED, undefined, () => void this._confirm?.show(), none)}`;
   }
 
   private readonly _onConfirmClosed = (): void => {
     if (this._confirm?.returnValue !== "delete") return;
-    void SavedSongs.instance.clear().then(
+    void Promise.all([SavedSongs.instance.clear(), Playlists.instance.clear()]).then(
       () => this.queueNotice(ALL_SAVED_DELETED),
+      // A failed write is said by the store that failed.
       () => undefined,
     );
   };

@@ -3,7 +3,8 @@ import { StorageSlowError } from "../platform/indexed_db";
 import { watchPageHide } from "../platform/page_hide";
 import { openSongDatabase, type SongDatabase } from "../platform/song_database";
 import { openTabChannel, type TabChannel } from "../platform/tab_channel";
-import { currentTabId, randomId } from "../platform/tab_id";
+import { randomId } from "../platform/random_id";
+import { currentTabId } from "../platform/tab_id";
 import {
   readHead,
   readKeptQueue,

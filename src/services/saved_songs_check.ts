@@ -1,57 +1,77 @@
 import { SAVED_CHECK_ENTRY } from "../platform/preference_entries";
 import type { PreferenceStore } from "../platform/preferences";
 import { LINKED_VIDEO_TITLE } from "../texts";
-import { linkedVideo } from "./linked_video";
+import type { Playlists } from "./playlists";
 import type { SavedSong, SavedSongs } from "./saved_songs";
-import type { YoutubeService, YoutubeVideo } from "./youtube_service";
+import type { CheckedSong } from "./stored_song";
+import { checksInBatches, songOfCheck } from "./video_checks";
+import type { YoutubeService } from "./youtube_service";
 
 const DAY_MS = 86_400_000;
 /** Titles, channels and stills fetched with the key are kept this long, then asked again. */
 export const CHECK_AFTER_MS = 30 * DAY_MS;
-/** Identifiers a check request asks about at once, for one unit. */
-const CHECK_BATCH = 50;
 
 type CheckService = Pick<YoutubeService, "checkVideos">;
 
-/** What a song is after a check that found `video` (absent: gone) and whether it plays here. */
-function checked(song: SavedSong, video: YoutubeVideo | undefined, playable: boolean, now: number) {
-  // A song that is gone keeps only its identifier: its old texts may be kept no longer.
-  const shown = video ?? linkedVideo(song.video.videoId);
-  return { ...song, video: shown, checkedAt: now, unplayable: !playable };
+/** The lists whose songs a check keeps up to date: the saved songs, and the playlists. */
+export interface CheckedLists {
+  readonly saved: SavedSongs;
+  readonly playlists?: Playlists | undefined;
 }
 
 /**
- * Asks, in batches of 50 (one unit each), for the title, channel and still of each of `songs`
- * anew; one that became private, was deleted or can no longer be embedded is marked as not
- * playable here. Each batch is written as it comes, merged with what is saved by then.
+ * Asks, in batches of 50 (one unit each), for the title, channel and still of each song of
+ * `ids` anew, each once however many lists hold it; one that became private, was deleted or
+ * can no longer be embedded is marked as not playable here, in every list. Each batch is
+ * written as it comes, merged with what the lists hold by then.
  */
-export async function refreshSavedSongs(
+async function refreshSongs(
+  { saved, playlists }: CheckedLists,
+  service: CheckService,
+  ids: readonly string[],
+  now: number,
+): Promise<void> {
+  for await (const checks of checksInBatches([...new Set(ids)], service, undefined)) {
+    const songs = checks.map((check) => songOfCheck(check, now));
+    await saved.update(songs);
+    await playlists?.update(songs);
+  }
+}
+
+const idsOf = (songs: readonly CheckedSong[]) => songs.map((song) => song.video.videoId);
+
+/** The saved songs `songs` asked about anew (see above). */
+export function refreshSavedSongs(
   saved: SavedSongs,
   service: CheckService,
   songs: readonly SavedSong[],
   now: number,
 ): Promise<void> {
-  for (let i = 0; i < songs.length; i += CHECK_BATCH) {
-    const batch = songs.slice(i, i + CHECK_BATCH);
-    const checks = await service.checkVideos(batch.map((song) => song.video.videoId));
-    await saved.update(
-      batch.map((song, k) => checked(song, checks[k]?.video, checks[k]?.playable ?? false, now)),
-    );
-  }
+  return refreshSongs({ saved }, service, idsOf(songs), now);
 }
 
-/** The saved songs whose texts were fetched 30 days ago or more, asked again (see above). */
+/** The songs of `lists` that `keep` keeps. */
+function songsOfLists({ saved, playlists }: CheckedLists, keep: (song: CheckedSong) => boolean) {
+  return [...saved.songs, ...(playlists?.songs ?? [])].filter(keep);
+}
+
+/**
+ * The songs of the lists (the saved ones, and every playlist's) whose texts were fetched 30
+ * days ago or more, asked again (see above).
+ */
 export function checkSavedSongs(
   saved: SavedSongs,
   service: CheckService,
   now: number,
+  playlists?: Playlists,
 ): Promise<void> {
-  const due = saved.songs.filter((song) => now - song.checkedAt >= CHECK_AFTER_MS);
-  return refreshSavedSongs(saved, service, due, now);
+  const lists = { saved, playlists };
+  const due = songsOfLists(lists, (song) => now - song.checkedAt >= CHECK_AFTER_MS);
+  return refreshSongs(lists, service, idsOf(due), now);
 }
 
 /** A song brought in by its link alone, whose title, channel and still were never fetched. */
-export const isUnnamed = (song: SavedSong): boolean =>
+export const isUnnamed = (song: CheckedSong): boolean =>
   song.checkedAt === 0 && song.video.title === LINKED_VIDEO_TITLE && song.video.channelTitle === "";
 
 /**
@@ -64,14 +84,16 @@ export async function checkSavedSongsDaily(
   saved: SavedSongs,
   service: Pick<YoutubeService, "checkVideos" | "canQuery">,
   now: number,
+  playlists?: Playlists,
 ): Promise<void> {
   const last = Number(prefs.getString(SAVED_CHECK_ENTRY) ?? "0");
   if (!service.canQuery) return;
-  await saved.load();
+  await Promise.all([saved.load(), playlists?.load()]);
   if (now - last < DAY_MS) {
-    await refreshSavedSongs(saved, service, saved.songs.filter(isUnnamed), now);
+    const lists = { saved, playlists };
+    await refreshSongs(lists, service, idsOf(songsOfLists(lists, isUnnamed)), now);
     return;
   }
-  await checkSavedSongs(saved, service, now);
+  await checkSavedSongs(saved, service, now, playlists);
   await prefs.setString(SAVED_CHECK_ENTRY, String(now));
 }

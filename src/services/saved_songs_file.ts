@@ -1,13 +1,19 @@
 import { yieldToInput } from "../platform/yield_to_input";
 import { linkedVideo } from "./linked_video";
+import type { PlaylistDraft } from "./playlists";
+import { exportedPlaylists, readPlaylists, type ExportedPlaylist } from "./playlists_file";
 import { recordOfVideo, videoOfRecord, type SavedSong } from "./stored_song";
 import { cutText } from "./text";
 import { readText } from "./video_links";
 import type { YoutubeVideo } from "./youtube_service";
 
-/** What an exported file says it is, and the version of its shape. */
+/**
+ * What an exported file says it is, and the version of its shape: 1 held the saved songs, 2
+ * holds the playlists too. Both are read.
+ */
 const FILE_KIND = "tavlo-saved-songs";
-const FILE_VERSION = 1;
+const FILE_VERSION = 2;
+const VERSIONS_READ: ReadonlySet<unknown> = new Set([1, 2]);
 
 /** The largest file an import reads (20 MB). */
 export const IMPORT_SIZE_LIMIT = 20 * 1024 * 1024;
@@ -21,24 +27,48 @@ const BAD_TEXT_LIMIT = 200;
 /** Waits between slices of a long piece of work, so that it never holds input up. */
 export type Pause = () => Promise<void>;
 
+/** `entries` as the lines of a JSON list, one entry a line, made in slices. */
+async function entryLines<Entry>(
+  entries: readonly Entry[],
+  write: (entry: Entry) => unknown,
+  pause: Pause,
+): Promise<string> {
+  const lines: string[] = [];
+  for (let i = 0; i < entries.length; i += SLICE) {
+    if (i > 0) await pause();
+    for (const entry of entries.slice(i, i + SLICE))
+      lines.push(`    ${JSON.stringify(write(entry))}`);
+  }
+  return lines.length === 0 ? "[]" : `[\n${lines.join(",\n")}\n  ]`;
+}
+
 /**
- * The saved songs as a JSON file to take along: each song's identifier, title, channel, still,
- * broadcast and when saved, one song a line. Made in slices.
+ * The saved songs and the playlists as a JSON file to take along, one entry a line, made in
+ * slices: each saved song's identifier, title, channel, still, broadcast and when saved; each
+ * playlist's name and its songs' identifiers in its order; and each of those songs once, as
+ * the saved ones are.
  */
 export async function exportSavedSongs(
   songs: readonly SavedSong[],
+  playlists: readonly ExportedPlaylist[] = [],
   pause: Pause = yieldToInput,
 ): Promise<string> {
-  const lines: string[] = [];
-  for (let i = 0; i < songs.length; i += SLICE) {
-    if (i > 0) await pause();
-    for (const { video, savedAt } of songs.slice(i, i + SLICE)) {
-      const entry = { ...recordOfVideo(video), savedAt: new Date(savedAt).toISOString() };
-      lines.push(`    ${JSON.stringify(entry)}`);
-    }
-  }
-  const head = `{\n  "kind": "${FILE_KIND}",\n  "version": ${FILE_VERSION},\n  "songs": [`;
-  return lines.length === 0 ? `${head}]\n}\n` : `${head}\n${lines.join(",\n")}\n  ]\n}\n`;
+  const saved = await entryLines(
+    songs,
+    ({ video, savedAt }) => ({ ...recordOfVideo(video), savedAt: new Date(savedAt).toISOString() }),
+    pause,
+  );
+  const { lists, videos } = exportedPlaylists(playlists);
+  const listed = await entryLines(lists, (list) => list, pause);
+  const listedSongs = await entryLines(videos, recordOfVideo, pause);
+  return `{
+  "kind": "${FILE_KIND}",
+  "version": ${FILE_VERSION},
+  "songs": ${saved},
+  "playlists": ${listed},
+  "playlistSongs": ${listedSongs}
+}
+`;
 }
 
 /** A line or entry of an imported file that names no song, by its number (from 1). */
@@ -50,6 +80,8 @@ export interface BadEntry {
 export interface ImportedSongs {
   /** An exported file, a text of links, or a JSON file that is neither (and gives nothing). */
   readonly kind: "export" | "links" | "other";
+  /** The file's playlists, in its order (only an export of version 2 has them). */
+  readonly playlists: readonly PlaylistDraft[];
   /** The file's songs to take, each once, the first the newest. */
   readonly songs: readonly SavedSong[];
   /** The file's songs past the limit, not taken. */
@@ -143,10 +175,12 @@ class SongsRead {
     }
   }
 
-  result(kind: ImportedSongs["kind"]): ImportedSongs {
-    if (kind === "other") return { kind, songs: [], leftOut: 0, bad: [], badCount: 0 };
+  result(kind: ImportedSongs["kind"], playlists: readonly PlaylistDraft[] = []): ImportedSongs {
+    if (kind === "other") {
+      return { kind, playlists, songs: [], leftOut: 0, bad: [], badCount: 0 };
+    }
     const { _songs: songs, _leftOut: leftOut, _bad: bad, _badCount: badCount } = this;
-    return { kind, songs, leftOut, bad, badCount };
+    return { kind, playlists, songs, leftOut, bad, badCount };
   }
 }
 
@@ -167,11 +201,11 @@ async function readLinks(text: string, read: SongsRead, pause: Pause): Promise<I
 }
 
 async function readExport(file: unknown, read: SongsRead, pause: Pause): Promise<ImportedSongs> {
-  const f = file as { kind?: unknown; version?: unknown; songs?: unknown } | null;
-  if (f?.kind !== FILE_KIND || f.version !== FILE_VERSION || !Array.isArray(f.songs)) {
+  const f = file as Record<string, unknown> | null;
+  if (f?.["kind"] !== FILE_KIND || !VERSIONS_READ.has(f["version"]) || !Array.isArray(f["songs"])) {
     return read.result("other");
   }
-  const entries: readonly unknown[] = f.songs;
+  const entries: readonly unknown[] = f["songs"];
   for (let i = 0; i < entries.length; i++) {
     if (i > 0 && i % SLICE === 0) await pause();
     const entry = entries[i];
@@ -182,5 +216,5 @@ async function readExport(file: unknown, read: SongsRead, pause: Pause): Promise
       read.take(video, typeof savedAt === "string" ? Date.parse(savedAt) : NaN);
     }
   }
-  return read.result("export");
+  return read.result("export", await readPlaylists(f["playlists"], f["playlistSongs"], pause));
 }

@@ -9,6 +9,7 @@ import {
   NO_ROOM_FOR_SONGS,
   NOT_A_SONGS_FILE,
 } from "../texts";
+import type { PlaylistDraft, Playlists } from "./playlists";
 import type { SavedSongs } from "./saved_songs";
 import { refreshSavedSongs } from "./saved_songs_check";
 import { IMPORT_SIZE_LIMIT, readSavedSongsFile, type Pause } from "./saved_songs_file";
@@ -27,17 +28,27 @@ export interface ImportOutcome {
 
 const said = (notice: string): ImportOutcome => ({ notice, unnamed: [] });
 
+/** Whether `playlists` holds a playlist of the same name and songs as `draft`. */
+function holdsAlready(playlists: Playlists, draft: PlaylistDraft): boolean {
+  const ids = draft.songs.map((song) => song.video.videoId).join();
+  return playlists.playlists.some(
+    (playlist) => playlist.name === draft.name && playlist.videoIds.join() === ids,
+  );
+}
+
 /**
  * Imports `file`: an exported file, or a text of links one a line, of at most 20 MB. Its
  * songs not saved yet, the first IMPORT_SONG_LIMIT of them, are saved in one write: all or,
- * should it fail, none. The outcome says how it went; undefined where a failed write was
- * said already (see SavedSongs.onWriteFailed).
+ * should it fail, none; then its playlists, but those kept already, in another. The outcome
+ * says how it went; undefined where a failed write was said already (see
+ * SavedSongs.onWriteFailed).
  */
 export async function importSongsFile(
-  file: PickedFile,
+  file: Pick<PickedFile, "size" | "text">,
   saved: SavedSongs,
   now: number,
   pause: Pause = yieldToInput,
+  playlists?: Playlists,
 ): Promise<ImportOutcome | undefined> {
   if (file.size > IMPORT_SIZE_LIMIT) return said(IMPORT_TOO_BIG);
   const text = await file.text().catch(() => undefined);
@@ -47,16 +58,24 @@ export async function importSongsFile(
   const read = await readSavedSongsFile(text, now, { skip, limit: IMPORT_SONG_LIMIT, pause });
   if (read.kind === "other") return said(NOT_A_SONGS_FILE);
   await pause();
+  let made;
   try {
     await saved.add(read.songs);
+    if (playlists && read.playlists.length > 0) {
+      await playlists.load();
+      made = await playlists.createMany(read.playlists.filter((d) => !holdsAlready(playlists, d)));
+    }
   } catch (error) {
     return isStorageFull(error) ? said(NO_ROOM_FOR_SONGS) : undefined;
   }
   const badLines = read.bad.map((entry) => entry.number);
-  const notice = importedText(read.songs.length, read.leftOut, IMPORT_SONG_LIMIT, {
-    named: badLines,
-    count: read.badCount,
-  });
+  const notice = importedText(
+    read.songs.length,
+    read.leftOut,
+    IMPORT_SONG_LIMIT,
+    { named: badLines, count: read.badCount },
+    made,
+  );
   return { notice, unnamed: read.kind === "links" ? read.songs : [] };
 }
 

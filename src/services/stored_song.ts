@@ -1,5 +1,9 @@
 import { config } from "../config";
-import type { SavedSongRecord, StoredVideoRecord } from "../platform/song_database";
+import type {
+  CheckedSongRecord,
+  SavedSongRecord,
+  StoredVideoRecord,
+} from "../platform/song_database";
 import { linkedVideo } from "./linked_video";
 import { cutText } from "./text";
 import { isVideoId } from "./video_links";
@@ -7,16 +11,31 @@ import { YoutubeVideo, type Broadcast } from "./youtube_service";
 
 /**
  * A song as Tavlo keeps it, turned from a video into its stored record and back: the saved
- * songs, the kept queue and the exported file all go through here.
+ * songs, the playlists, the kept queue and the exported file all go through here.
  */
 
-/** One saved song: the video as rows show it, and what Tavlo keeps of it. */
-export interface SavedSong {
+/** A song of the listener's own lists: the video as rows show it, and what its check keeps. */
+export interface CheckedSong {
   readonly video: YoutubeVideo;
-  readonly savedAt: number;
+  /** When its title, channel and still were fetched or last checked. */
   readonly checkedAt: number;
   /** The last check found that it can't be played here; it stays until removed. */
   readonly unplayable: boolean;
+}
+
+/** One saved song, and when it was saved. */
+export interface SavedSong extends CheckedSong {
+  readonly savedAt: number;
+}
+
+/** A song whose title, channel and still were fetched at `now`. */
+export function freshSong(video: YoutubeVideo, now: number): CheckedSong {
+  return { video, checkedAt: now, unplayable: false };
+}
+
+/** A song known only by its identifier, its title, channel and still due to be fetched. */
+export function uncheckedSong(videoId: string): CheckedSong {
+  return { video: linkedVideo(videoId), checkedAt: 0, unplayable: false };
 }
 
 /** The longest title or channel kept: anything longer (from a file, say) is cut. */
@@ -67,22 +86,28 @@ export function videoOfRecord(value: unknown): YoutubeVideo | undefined {
   );
 }
 
+export function recordOfChecked(song: CheckedSong): CheckedSongRecord {
+  const { checkedAt, unplayable } = song;
+  return { ...recordOfVideo(song.video), checkedAt, unplayable };
+}
+
 export function recordOfSaved(song: SavedSong): SavedSongRecord {
-  const { savedAt, checkedAt, unplayable } = song;
-  return { ...recordOfVideo(song.video), savedAt, checkedAt, unplayable };
+  return { ...recordOfChecked(song), savedAt: song.savedAt };
 }
 
 const timeOf = (value: unknown): number =>
   typeof value === "number" && Number.isFinite(value) ? value : 0;
 
-/** The saved song of a stored record; one whose times are damaged is due for a check. */
-export function savedOfRecord(value: unknown): SavedSong | undefined {
+/** The song of a stored record; one whose time is damaged is due for a check. */
+export function checkedOfRecord(value: unknown): CheckedSong | undefined {
   const video = videoOfRecord(value);
   if (!video || !isFields(value)) return undefined;
-  return {
-    video,
-    savedAt: timeOf(value["savedAt"]),
-    checkedAt: timeOf(value["checkedAt"]),
-    unplayable: value["unplayable"] === true,
-  };
+  return { video, checkedAt: timeOf(value["checkedAt"]), unplayable: value["unplayable"] === true };
+}
+
+/** The saved song of a stored record; one whose times are damaged is due for a check. */
+export function savedOfRecord(value: unknown): SavedSong | undefined {
+  const song = checkedOfRecord(value);
+  if (!song || !isFields(value)) return undefined;
+  return { ...song, savedAt: timeOf(value["savedAt"]) };
 }

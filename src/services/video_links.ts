@@ -42,7 +42,7 @@ export function isVideoId(text: string): boolean {
 }
 
 /** An identifier typed on its own: one of an identifier's shape that is not a word. */
-function isBareVideoId(text: string): boolean {
+export function isBareVideoId(text: string): boolean {
   return isVideoId(text) && !WORD_SHAPED.test(text);
 }
 

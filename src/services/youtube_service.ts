@@ -443,6 +443,26 @@ export class YoutubeService {
     };
   }
 
+  /**
+   * The title of the playlist `playlistId` (one unit); undefined for one that is private,
+   * deleted or has none.
+   */
+  async playlistTitle(
+    playlistId: string,
+    { signal }: Abandonable = {},
+  ): Promise<string | undefined> {
+    const params: Array<[string, string]> = [
+      ["part", "snippet"],
+      ["id", playlistId],
+    ];
+    const answer = await this._get("playlists", params, signal);
+    const [entry] = listMember(answer, "items") ?? [];
+    const snippet =
+      entry === undefined ? undefined : objectMember(asObject(entry, "a playlist"), "snippet");
+    const title = snippet && textMember(snippet, "title");
+    return title === undefined || title === "" ? undefined : YoutubeService._unescape(title);
+  }
+
   _fromSnippet(videoId: string, snippet: JsonObject): YoutubeVideo {
     const thumbnails = objectMember(snippet, "thumbnails");
     const medium = thumbnails && objectMember(thumbnails, "medium");

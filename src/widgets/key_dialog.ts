@@ -21,7 +21,7 @@ import {
 } from "../texts";
 import { textButton } from "./buttons";
 import { materialIcon } from "./material_icon";
-import { buttonStyles } from "./shared_styles";
+import { buttonStyles, dialogStyles } from "./shared_styles";
 
 /** Where a key is made: the credentials page of the Google Cloud console. */
 export const CREDENTIALS_URL = "https://console.cloud.google.com/apis/credentials";
@@ -42,22 +42,13 @@ export type SaveKey = (text: string, abandon: AbortSignal) => Promise<string | u
 export class TavloKeyDialog extends LitElement {
   static override styles = [
     buttonStyles,
+    dialogStyles,
     css`
-      md-dialog {
-        /* Centred, so clear of the bars at both ends alike. */
-        max-height: min(
-          560px,
-          100% - 2 * max(24px, env(safe-area-inset-top), env(safe-area-inset-bottom))
-        );
-      }
       [slot="content"]:focus {
         outline: none;
       }
       p {
         margin: 0 0 16px;
-      }
-      md-outlined-text-field {
-        width: 100%;
       }
       .help {
         margin: 8px 0 0;

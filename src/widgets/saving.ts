@@ -21,7 +21,7 @@ import iconBookmarked from "@material-symbols/svg-400/rounded/bookmark-fill.svg?
  * A failed write is said by the app (see SavedSongs.onWriteFailed), but for a storage that is
  * full, said here: then it stops.
  */
-function failed(shell: Shell | undefined) {
+export function failed(shell: Shell | undefined) {
   return (error: unknown): undefined => {
     if (isStorageFull(error)) shell?.notify(NO_ROOM_FOR_SONGS, "replace");
     return undefined;

@@ -20,6 +20,8 @@ export class ScreenStack {
   constructor(
     private readonly _container: HTMLElement,
     private readonly _shell: Shell,
+    /** Closes what stands above the screens (a dialog, a menu): false when nothing does. */
+    private readonly _closeAbove: () => boolean = () => false,
   ) {
     this._history = new ScreenHistory(browserPageHistory, {
       depth: () => this._screens.length - 1,
@@ -70,8 +72,9 @@ export class ScreenStack {
   private _closeTo(depth: number): void {
     let refocus: HTMLElement | undefined;
     while (this._screens.length - 1 > depth) {
-      // The screen may take the back action for itself (to close what it holds open).
-      if (this.top?.handleBack?.()) break;
+      // What stands above the screens closes first; then the screen may take the back action
+      // for itself (to close what it holds open).
+      if (this._closeAbove() || this.top?.handleBack?.()) break;
       const closing = this._screens.pop();
       closing?.willClose?.();
       closing?.remove();

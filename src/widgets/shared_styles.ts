@@ -22,3 +22,16 @@ export const screenStyles = css`
  * button (see controls.css).
  */
 export const buttonStyles = unsafeCSS(controlStyles);
+
+/** A dialog of Material's, centred, so clear of the bars at both ends alike; its fields full width. */
+export const dialogStyles = css`
+  md-dialog {
+    max-height: min(
+      560px,
+      100% - 2 * max(24px, env(safe-area-inset-top), env(safe-area-inset-bottom))
+    );
+  }
+  md-outlined-text-field {
+    width: 100%;
+  }
+`;

@@ -1,4 +1,6 @@
 import type { PageAddress } from "../platform/page_history";
+import type { Playlist } from "../services/playlists";
+import type { YoutubeVideo } from "../services/youtube_service";
 import type { AppKey } from "./app_keys";
 
 /** What a screen may ask of the app root that holds it. */
@@ -18,6 +20,28 @@ export interface NoticeAction {
   run(): void;
   /** Where the action leads: once that place opens by any way, the notice has done its job. */
   readonly leadsTo?: NoticePlace;
+}
+
+/** One action of a menu: its words, and what choosing it does. */
+export interface MenuItem {
+  readonly label: string;
+  run(): void;
+}
+
+/** What the app asks of the listener about the playlists, one dialog at a time. */
+export interface PlaylistDialogs {
+  /** Offers the playlists for `video`: "New playlist", then each one as a checkbox. */
+  addToPlaylist(video: YoutubeVideo): void;
+  /** Asks for a new playlist's name and makes it; undefined when none was made. */
+  newPlaylist(): Promise<Playlist | undefined>;
+  /** Asks for a new name for `list`, and gives it. */
+  rename(list: Playlist): void;
+  /** Asks whether to delete `list`: true when the listener says so. */
+  confirmDelete(list: Playlist): Promise<boolean>;
+  /** Opens the menu of `items` at the button `anchor`. */
+  openMenu(anchor: HTMLElement, items: readonly MenuItem[]): void;
+  /** Closes the dialog or the menu that is open: false when none was. */
+  closeOpen(): boolean;
 }
 
 export interface Shell {
@@ -45,6 +69,8 @@ export interface Shell {
   reached(place: NoticePlace): void;
   /** Has screen readers say `text`, politely, without showing anything. */
   announce(text: string): void;
+  /** The playlists' dialogs, their code loaded at first use; fails when it can't be loaded. */
+  playlistDialogs(): Promise<PlaylistDialogs>;
 }
 
 export interface ScreenElement extends HTMLElement {

@@ -166,6 +166,56 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoAxeViolations(page, "settings, no wake lock");
     });
 
+    test("the playlists' dialog, menu and screen, and the library on the player, have no axe findings", async ({
+      page,
+      api,
+      player,
+    }) => {
+      await seedPreferences(page, { youtube_api_key: KEY });
+      api.handler = () => searchAnswer(fakeVideos("r", 3));
+      await page.goto("/");
+      await search(page, "https://youtu.be/r0000000000");
+      await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+      await expect.poll(async () => (await player.players(page)).length).toBe(1);
+      await page.getByRole("button", { name: /^Add “.+” to a playlist$/ }).click();
+      await page.getByRole("button", { name: "New playlist" }).click();
+      await page.getByRole("textbox", { name: "Name" }).fill("Evening");
+      await settled(page);
+      await expectNoAxeViolations(page, "a new playlist's name");
+      await page.getByRole("button", { name: "Create" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      const row = page.getByRole("list", { name: "Related songs" }).getByRole("listitem").nth(1);
+      await row.getByRole("button", { name: "More" }).click();
+      await expect(page.getByRole("menuitem")).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "a row's menu");
+      await page.getByRole("menuitem").click();
+      await expect(page.getByRole("checkbox", { name: "Evening" })).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "the choice of playlists");
+      await page.getByRole("checkbox", { name: "Evening" }).check();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page
+        .getByRole("list", { name: "Your library" })
+        .getByRole("button", { name: /^Evening/ })
+        .click();
+      await expect(page.getByRole("list", { name: "Evening" })).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "a playlist on the player");
+
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Clear", exact: true }).click();
+      await page.getByRole("button", { name: /^Evening/ }).click();
+      await expect(page.getByRole("list", { name: "Evening" })).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "a playlist's screen");
+      await page.getByRole("button", { name: "Delete playlist" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await settled(page);
+      await expectNoAxeViolations(page, "a playlist's deletion asked");
+    });
+
     test("the settings screen and the key dialog have no axe findings", async ({ page }) => {
       await seedPreferences(page, { search_history: ["one"] });
       await page.goto("/");

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type Page } from "@playwright/test";
 import { FakeDataApi } from "./fakes/data_api";
 import { FakeIframeApi } from "./fakes/iframe_api";
 
@@ -41,6 +41,16 @@ export async function slowProtectedStorageFromNextStart(page: Page): Promise<voi
       return request;
     };
   });
+}
+
+/**
+ * A page in a profile of its own, as on another device: nothing stored, and no request
+ * beyond the app's own server.
+ */
+export async function pageOfFreshProfile(browser: Browser, baseURL: string): Promise<Page> {
+  const fresh = await browser.newContext({ baseURL });
+  await fresh.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
+  return fresh.newPage();
 }
 
 /** Types `text` into the home screen's search field and presses the search key. */

@@ -9,8 +9,8 @@ export async function seedSavedSongs(page: Page, count: number, title: string): 
   await page.evaluate(
     ({ count, title }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavlo-songs", 1);
-        // As the app makes it, should it not have yet.
+        // At the version the app made, or as its first version, should the app not have yet.
+        const open = indexedDB.open("tavlo-songs");
         open.onupgradeneeded = () => {
           open.result.createObjectStore("saved", { keyPath: "videoId" });
           open.result.createObjectStore("session");

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fakeVideos, playlistPageAnswer, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
-import { expect, search, seedPreferences, test } from "./fixtures";
+import { expect, pageOfFreshProfile, search, seedPreferences, test } from "./fixtures";
 import { seedSavedSongs } from "./saved_seed";
 
 /** Saved songs: saved from the player and its rows, kept, and played from the home screen. */
@@ -387,9 +387,7 @@ test("export, then import in a fresh profile; Delete all asks first", async ({
   await page.getByRole("button", { name: /^Export/ }).click();
   const file = await (await downloading).path();
 
-  const fresh = await browser.newContext({ baseURL: baseURL! });
-  await fresh.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
-  const other = await fresh.newPage();
+  const other = await pageOfFreshProfile(browser, baseURL!);
   await other.goto("/");
   await other.locator("tavlo-top-bar").getByRole("button", { name: "Settings" }).click();
   const choosing = other.waitForEvent("filechooser");
@@ -399,7 +397,7 @@ test("export, then import in a fresh profile; Delete all asks first", async ({
   await other.getByRole("button", { name: "Back" }).click();
   await expect(other.getByRole("button", { name: /^r song 1/ })).toBeVisible();
   await expect(other.getByRole("button", { name: /^Linked song/ })).toBeVisible();
-  await fresh.close();
+  await other.context().close();
 
   // A list of links with a line that is none: the good ones come, the bad one is named.
   const choosingList = page.waitForEvent("filechooser");
@@ -416,15 +414,15 @@ test("export, then import in a fresh profile; Delete all asks first", async ({
     timeout: 15_000,
   });
 
-  await page.getByRole("button", { name: "Delete all saved songs" }).click();
-  const dialog = page.getByRole("dialog", { name: "Delete all saved songs?" });
+  await page.getByRole("button", { name: "Delete all saved songs and playlists" }).click();
+  const dialog = page.getByRole("dialog", { name: "Delete all saved songs and playlists?" });
   await expect(dialog).toBeVisible();
   // Its buttons stand in the dialog's slot, outside the inner dialog element.
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);
-  await page.getByRole("button", { name: "Delete all saved songs" }).click();
+  await page.getByRole("button", { name: "Delete all saved songs and playlists" }).click();
   await page.getByRole("button", { name: "Delete", exact: true }).click();
-  await expect(page.getByRole("status")).toContainText("Saved songs deleted");
+  await expect(page.getByRole("status")).toContainText("Saved songs and playlists deleted");
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Clear", exact: true }).click();
   await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);

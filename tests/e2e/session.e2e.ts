@@ -202,18 +202,19 @@ test("Up next keeps the rows under the finger, names its songs, and has its own 
   const related = list(page, "Related songs");
   const row = related.getByRole("listitem").nth(1);
   await expect(row).toBeVisible();
+  // Where the row stands once Up next has measured its rows, a frame or two after a change.
   const top = async () => (await row.boundingBox())?.y;
   const before = await top();
   await related.getByRole("button", { name: "Play “First song rel 1” next" }).click();
   const upNext = list(page, "Up next");
   await expect(upNext.getByRole("listitem")).toHaveCount(1);
-  expect(await top()).toBeCloseTo(before!, 0);
+  await expect.poll(top).toBeCloseTo(before!, 0);
   await related.getByRole("button", { name: "Play “First song rel 2” next" }).click();
   await expect(upNext.getByRole("listitem")).toHaveCount(2);
-  expect(await top()).toBeCloseTo(before!, 0);
+  await expect.poll(top).toBeCloseTo(before!, 0);
   await upNext.getByRole("button", { name: "Remove “First song rel 1” from up next" }).click();
   await expect(upNext.getByRole("listitem")).toHaveCount(1);
-  expect(await top()).toBeCloseTo(before!, 0);
+  await expect.poll(top).toBeCloseTo(before!, 0);
   // Reading order: the song playing, then Up next, then the related songs.
   const tops = await Promise.all(
     ["First song", "Up next", "Related songs"].map(

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { importPlaylist } from "../../src/services/playlist_import";
+import { importAsPlaylist } from "../../src/services/playlist_keeping";
+import { PLAYLISTS_LIMIT, Playlists } from "../../src/services/playlists";
 import { SavedSongs } from "../../src/services/saved_songs";
-import { playlistSavedText, savingPlaylistText, type PlaylistSaved } from "../../src/texts";
+import {
+  playlistSavedText,
+  playlistMadeText,
+  savingPlaylistText,
+  type PlaylistSaved,
+} from "../../src/texts";
 import { YoutubeService, YoutubeVideo } from "../../src/services/youtube_service";
 import {
   FakeHttp,
@@ -23,10 +30,15 @@ const item = (id: string, title = `Song ${id}`, privacyStatus = "public") => ({
 });
 const id = (n: number) => `p${String(n).padStart(10, "0")}`;
 
-/** A service whose playlist has pages "", "P2" and "P3", answered by a fake network. */
+/**
+ * A service whose playlist has pages "", "P2" and "P3", answered by a fake network; the
+ * playlist itself is called "Road &amp; trip".
+ */
 function playlistService(pages: Record<string, object>) {
   const http = new FakeHttp((url) => ({
-    body: pages[url.searchParams.get("pageToken") ?? ""] ?? {},
+    body: url.pathname.endsWith("/playlists")
+      ? { items: [{ snippet: { title: "Road &amp; trip" } }] }
+      : (pages[url.searchParams.get("pageToken") ?? ""] ?? {}),
   }));
   const service = new YoutubeService({
     secureStorage: new MemorySecureStorage(),
@@ -79,6 +91,56 @@ describe("a playlist's songs saved", () => {
     const importing = importPlaylist("PL1", service, saved, () => abort.abort(), abort.signal);
     await expect(importing).rejects.toThrow();
     expect(saved.songs).toEqual([]);
+  });
+});
+
+describe("a YouTube playlist kept as a playlist", () => {
+  const pages = {
+    "": { nextPageToken: "P2", items: [item(id(1)), item(id(2), "Private video", "private")] },
+    P2: { items: [item(id(3)), item(id(1))] },
+  };
+  const playlistsStore = () => new Playlists(() => Promise.resolve(new MemorySongDatabase()));
+
+  it("is named as YouTube names it, with its songs in its order, none of them saved", async () => {
+    const { service, http } = playlistService(pages);
+    const playlists = playlistsStore();
+    const saved = songsStore();
+    const made = await importAsPlaylist(
+      "PL1",
+      service,
+      playlists,
+      () => undefined,
+      new AbortController().signal,
+    );
+    expect(made).toMatchObject({ unavailable: 1, leftOut: false });
+    expect([made.playlist.name, made.playlist.videoIds]).toEqual(["Road & trip", [id(1), id(3)]]);
+    expect(playlists.songsOf(made.playlist)[0]?.video.channelTitle).toBe("Chan");
+    const asked = http.sent.map((s) => new URL(s.url));
+    expect(asked[0]?.pathname).toMatch(/\/playlists$/);
+    expect([...asked[0]!.searchParams].filter(([k]) => k !== "key")).toEqual([
+      ["part", "snippet"],
+      ["id", "PL1"],
+    ]);
+    expect(asked).toHaveLength(3);
+    await saved.load();
+    expect(saved.songs).toEqual([]);
+  });
+
+  it("asks nothing of YouTube where Tavlo keeps as many playlists as it keeps", async () => {
+    const { service, http } = playlistService(pages);
+    const playlists = playlistsStore();
+    await playlists.createMany(
+      Array.from({ length: PLAYLISTS_LIMIT }, () => ({ name: "L", songs: [] })),
+    );
+    const importing = importAsPlaylist(
+      "PL1",
+      service,
+      playlists,
+      () => undefined,
+      new AbortController().signal,
+    );
+    await expect(importing).rejects.toThrow("Tavlo keeps at most 200 playlists.");
+    expect(http.sent).toHaveLength(0);
   });
 });
 
@@ -144,6 +206,16 @@ describe("what saving a playlist says", () => {
     [{ added: 0, found: 0, unavailable: 1 }, "Saved 0 songs. 1 was private or deleted."],
   ])("%o: %s", (saved, text) => {
     expect(playlistSavedText({ ...none, ...saved })).toBe(text);
+  });
+
+  it("names the playlist it kept, and what it passed over", () => {
+    const read = { unavailable: 2, total: 5600, leftOut: true };
+    expect(playlistMadeText("Gym", 4998, read)).toBe(
+      "Saved “Gym”, a playlist of 4,998 songs. 2 were private or deleted. The playlist has 5,600; the rest were left out.",
+    );
+    expect(playlistMadeText("Gym", 1, { ...none, total: 1 })).toBe(
+      "Saved “Gym”, a playlist of 1 song.",
+    );
   });
 
   it("counts its progress with thousands separators", () => {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { Playlists } from "../../src/services/playlists";
 import { SavedSongs, type SavedSong } from "../../src/services/saved_songs";
 import {
   CHECK_AFTER_MS,
   checkSavedSongs,
   checkSavedSongsDaily,
 } from "../../src/services/saved_songs_check";
-import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { YoutubeVideo } from "../../src/services/youtube_service";
 import { SAVED_CHECK_ENTRY } from "../../src/platform/preference_entries";
 import { MemoryStorage, preferencesOver } from "./fakes/platform";
 import { Deferred, settle } from "./fakes/deferred";
 import { MemorySongDatabase } from "./fakes/song_database";
+import { checkingService } from "./fakes/video_checks";
 
 const NOW = Date.UTC(2026, 11, 21);
 const DAY = 86_400_000;
@@ -23,21 +25,12 @@ const song = (n: number, checkedAt: number): SavedSong => ({
 });
 
 /** Answers every check: songs 3 and 4 are private or gone, the others are renamed. */
-function fakeService() {
-  const asked: string[][] = [];
-  return {
-    asked,
-    canQuery: true,
-    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
-      asked.push([...ids]);
-      return ids.map((videoId) => {
-        if (videoId === id(4)) return { videoId, video: undefined, playable: false };
-        const video = new YoutubeVideo(videoId, `New ${Number(videoId.slice(1))}`, "Chan", "t2");
-        return { videoId, video, playable: videoId !== id(3) };
-      });
-    },
-  };
-}
+const fakeService = () =>
+  checkingService((videoId) => {
+    if (videoId === id(4)) return { videoId, video: undefined, playable: false };
+    const video = new YoutubeVideo(videoId, `New ${Number(videoId.slice(1))}`, "Chan", "t2");
+    return { videoId, video, playable: videoId !== id(3) };
+  });
 
 async function savedWith(songs: SavedSong[]) {
   const db = new MemorySongDatabase();
@@ -121,5 +114,28 @@ describe("the monthly check of saved songs", () => {
     ]);
     expect([...db.saved.keys()]).toEqual([id(1)]);
     expect(db.saved.get(id(1))).toMatchObject({ title: "New 1", savedAt: NOW + 1 });
+  });
+
+  it("covers every song of every playlist, asking about each once, and marks it in every list", async () => {
+    const saved = await savedWith([song(3, 0), song(1, NOW - DAY)]);
+    const playlists = new Playlists(() => Promise.resolve(new MemorySongDatabase()));
+    const gym = await playlists.create("Gym", [song(3, 0), song(4, 0), song(5, NOW - DAY)]);
+    const evening = await playlists.create("Evening", [song(3, 0), song(6, 0)]);
+    const service = fakeService();
+    await checkSavedSongs(saved, service, NOW, playlists);
+    expect(service.asked.flat().sort()).toEqual([id(3), id(4), id(6)]);
+    // Song 3 can't play here: marked in the saved songs and in both playlists.
+    expect(saved.songs.find((s) => s.video.videoId === id(3))?.unplayable).toBe(true);
+    const marks = (list: typeof gym) =>
+      playlists.songsOf(playlists.playlist(list.id)!).map((s) => [s.video.title, s.unplayable]);
+    expect(marks(gym)).toEqual([
+      ["New 3", true],
+      ["YouTube video", true],
+      ["Old 5", false],
+    ]);
+    expect(marks(evening)).toEqual([
+      ["New 3", true],
+      ["New 6", false],
+    ]);
   });
 });

@@ -18,7 +18,7 @@ describe("the saved songs' file", () => {
       song("Ab3_xY9-kLm", T + 2000),
       song("b0000000000", T + 1000),
     ]);
-    expect(JSON.parse(file)).toMatchObject({ kind: "tavlo-saved-songs", version: 1 });
+    expect(JSON.parse(file)).toMatchObject({ kind: "tavlo-saved-songs", version: 2 });
     const { songs, bad } = await readSavedSongsFile(file, T + 9999);
     expect(bad).toEqual([]);
     expect(
@@ -66,5 +66,66 @@ describe("the saved songs' file", () => {
     const { songs, bad } = await readSavedSongsFile(text, 100);
     expect(songs.map((s) => s.video.videoId)).toEqual(["Ab3_xY9-kLm"]);
     expect(bad.map((b) => b.number)).toEqual([1]);
+  });
+
+  it("takes the playlists along, their names and order, each song once, and reads them back", async () => {
+    const a = song("Ab3_xY9-kLm", T);
+    const b = song("b0000000000", T);
+    const file = await exportSavedSongs(
+      [a],
+      [
+        { name: "Gym", songs: [b, a] },
+        { name: "Gym", songs: [b] },
+      ],
+    );
+    expect(JSON.parse(file).playlistSongs).toHaveLength(2);
+    const { songs, playlists } = await readSavedSongsFile(file, T + 9999);
+    expect(songs).toHaveLength(1);
+    expect(
+      playlists.map((p) => [p.name, p.songs.map((s) => [s.video.title, s.checkedAt])]),
+    ).toEqual([
+      [
+        "Gym",
+        [
+          ["Title b0000000000", 0],
+          ["Title Ab3_xY9-kLm", 0],
+        ],
+      ],
+      ["Gym", [["Title b0000000000", 0]]],
+    ]);
+  });
+
+  it("reads a file of the first version, which has no playlists", async () => {
+    const text = JSON.stringify({
+      kind: "tavlo-saved-songs",
+      version: 1,
+      songs: [
+        { videoId: "Ab3_xY9-kLm", title: "T", channelTitle: "C", savedAt: "2025-01-01T00:00:00Z" },
+      ],
+    });
+    const { kind, songs, playlists } = await readSavedSongsFile(text, T + 1);
+    expect([kind, songs.map((s) => [s.video.title, s.savedAt]), playlists]).toEqual([
+      "export",
+      [["T", T]],
+      [],
+    ]);
+  });
+
+  it("passes over a playlist without a name and songs without identifiers", async () => {
+    const text = JSON.stringify({
+      kind: "tavlo-saved-songs",
+      version: 2,
+      songs: [],
+      playlists: [
+        { name: " ", videoIds: [] },
+        { name: "Ok", videoIds: ["bad", "Ab3_xY9-kLm", 5] },
+        7,
+      ],
+      playlistSongs: [{ videoId: "nope" }],
+    });
+    const { playlists } = await readSavedSongsFile(text, T);
+    expect(playlists.map((p) => [p.name, p.songs.map((s) => s.video.title)])).toEqual([
+      ["Ok", ["YouTube video"]],
+    ]);
   });
 });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { Playlists } from "../../src/services/playlists";
 import { SavedSongs, type SavedSong } from "../../src/services/saved_songs";
-import { readSavedSongsFile } from "../../src/services/saved_songs_file";
+import { exportSavedSongs, readSavedSongsFile } from "../../src/services/saved_songs_file";
 import { importSongsFile, nameImportedSongs } from "../../src/services/saved_songs_import";
-import { YoutubeVideo, type VideoCheck } from "../../src/services/youtube_service";
+import { YoutubeVideo } from "../../src/services/youtube_service";
 import { Deferred, settle } from "./fakes/deferred";
 import { MemorySongDatabase } from "./fakes/song_database";
+import { checkingService } from "./fakes/video_checks";
 
 const NOW = Date.UTC(2026, 5, 1);
 const MB = 1024 * 1024;
@@ -97,6 +99,34 @@ describe("an import", () => {
     expect(saved.songs).toHaveLength(10_050);
   });
 
+  it("of an export with playlists brings them into a fresh profile, and brings none twice", async () => {
+    const songOf = (n: number) => ({
+      video: new YoutubeVideo(id(n), `Song ${n}`, "Chan", "t"),
+      savedAt: NOW - n,
+      checkedAt: NOW,
+      unplayable: false,
+    });
+    const exported = await exportSavedSongs(
+      [songOf(1), songOf(2)],
+      [
+        { name: "Gym", songs: [songOf(3), songOf(1)] },
+        { name: "Evening", songs: [songOf(3)] },
+      ],
+      atOnce,
+    );
+    const { saved } = store();
+    const playlists = new Playlists(() => Promise.resolve(new MemorySongDatabase()));
+    const outcome = await importSongsFile(file(exported), saved, NOW, atOnce, playlists);
+    expect(outcome?.notice).toBe("Saved 2 songs and 2 playlists.");
+    expect(playlists.playlists.map((p) => [p.name, p.videoIds])).toEqual([
+      ["Gym", [id(3), id(1)]],
+      ["Evening", [id(3)]],
+    ]);
+    const again = await importSongsFile(file(exported), saved, NOW, atOnce, playlists);
+    expect(again?.notice).toBe("Saved 0 songs and 0 playlists.");
+    expect(playlists.playlists).toHaveLength(2);
+  });
+
   it("says a full storage, and saves none of it", async () => {
     const { db, saved } = store();
     db.failWrites = true;
@@ -138,21 +168,12 @@ describe("an imported file, read", () => {
 });
 
 /** Answers checks of up to 50 songs; song 2 can no longer be played here. */
-function checkService() {
-  const asked: number[] = [];
-  return {
-    asked,
-    canQuery: true,
-    async checkVideos(ids: readonly string[]): Promise<VideoCheck[]> {
-      asked.push(ids.length);
-      return ids.map((videoId) => ({
-        videoId,
-        video: new YoutubeVideo(videoId, `Named ${Number(videoId.slice(1))}`, "Chan", "t"),
-        playable: videoId !== id(2),
-      }));
-    },
-  };
-}
+const checkService = () =>
+  checkingService((videoId) => ({
+    videoId,
+    video: new YoutubeVideo(videoId, `Named ${Number(videoId.slice(1))}`, "Chan", "t"),
+    playable: videoId !== id(2),
+  }));
 
 describe("songs imported by their links", () => {
   async function imported(count: number) {
@@ -168,7 +189,7 @@ describe("songs imported by their links", () => {
     expect(shown(saved, 1)?.video.title).toBe("YouTube video");
     const service = checkService();
     await nameImportedSongs(saved, service, unnamed, () => NOW + 5, atOnce);
-    expect(service.asked).toEqual([50, 50, 20]);
+    expect(service.asked.map((batch) => batch.length)).toEqual([50, 50, 20]);
     expect(shown(saved, 1)).toMatchObject({ checkedAt: NOW + 5, unplayable: false });
     expect(shown(saved, 1)?.video).toMatchObject({ title: "Named 1", channelTitle: "Chan" });
     expect(shown(saved, 2)?.unplayable).toBe(true);

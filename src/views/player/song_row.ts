@@ -2,13 +2,14 @@ import { css, html, type TemplateResult } from "lit";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { iconButton } from "../../widgets/buttons";
 import { icon } from "../../widgets/icons";
+import { moreButton } from "../../widgets/playlist_buttons";
 import { saveToggle } from "../../widgets/saving";
 import type { Shell } from "../../widgets/shell";
 import { FailedThumbnails, videoRow } from "../../widgets/video_row";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 
 /** The lists of the player whose rows a song can stand in. */
-export type SongSection = "up-next" | "related" | "results";
+export type SongSection = "up-next" | "related" | "results" | "library";
 
 /** The button at a row's end, named by `label`. */
 export interface SongAction {
@@ -42,7 +43,8 @@ export const songRowSelector = (section: SongSection, video: YoutubeVideo): stri
   `[data-song="${section}:${video.videoId}"]`;
 
 /**
- * One song of a list: it plays when tapped; its buttons save it and do the place's action.
+ * One song of a list: it plays when tapped; its buttons save it and do the place's action, and
+ * its "More" menu adds it to a playlist.
  * Only some rows of a long list are in the document at a time, so each says its place.
  */
 export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowContext) {
@@ -60,6 +62,7 @@ export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowC
       end: place.marked ? playsNextMark() : "",
     })}
     ${saveToggle(video, context.shell())} ${iconButton(action.label, action.icon, action.run)}
+    ${moreButton(video, context.shell())}
   </div>`;
 }
 
@@ -79,7 +82,24 @@ export const songRowStyles = css`
   .song > .icon-button {
     margin: 0 8px 0 0;
   }
+  /*
+   * The mark of the song that plays next stands on its still, so that a row keeps its height
+   * (its title its width) as the mark moves from row to row.
+   */
   .next {
-    color: var(--md-sys-color-primary);
+    position: absolute;
+    inset-inline-start: 20px;
+    bottom: 8px;
+    display: grid;
+    place-items: center;
+    width: 24px;
+    height: 24px;
+    border-radius: 12px;
+    background: var(--md-sys-color-primary);
+    color: var(--md-sys-color-on-primary);
+  }
+  .next svg {
+    width: 18px;
+    height: 18px;
   }
 `;

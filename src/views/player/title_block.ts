@@ -11,6 +11,7 @@ import {
 } from "../../texts";
 import { iconButton, iconToggle, textButton } from "../../widgets/buttons";
 import { icon } from "../../widgets/icons";
+import { addToPlaylistButton } from "../../widgets/playlist_buttons";
 import { saveButton } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import iconAutoplay from "@material-symbols/svg-400/rounded/autoplay.svg?raw";
@@ -30,9 +31,9 @@ const REPEAT_ICONS: Readonly<Record<RepeatMode, string>> = {
 
 /**
  * The song playing: its title, channel, whether it can't be played here (under them, with
- * YouTube as the way on), and Save; then the steps to the songs around it, the autoplay
- * switch, repeat and the sleep timer. `host` draws it; a change of autoplay or repeat draws it
- * again.
+ * YouTube as the way on), Save and the choice of playlists; then the steps to the songs around
+ * it, the autoplay switch, repeat and the sleep timer. `host` draws it; a change of autoplay
+ * or repeat draws it again.
  */
 export function titleBlock(
   host: TavloScreen,
@@ -46,7 +47,7 @@ export function titleBlock(
       ${current.channelTitle === "" ? "" : html`<p class="channel">${current.channelTitle}</p>`}
       ${unplayable ? html`<p class="unplayable">${CANT_PLAY_HERE}</p>` : ""}
       <div class="actions">
-        ${saveButton(current, host.shell)}
+        ${saveButton(current, host.shell)} ${addToPlaylistButton(current, host.shell)}
         ${unplayable ? textButton(OPEN_IN_YOUTUBE, openInYoutube) : ""}
       </div>
     </div>

@@ -47,6 +47,8 @@ export interface ResultsViewOptions {
   readonly failedThumbnails: FailedThumbnails;
   /** The launch frame's paragraph of first words, while a message may take it over. */
   readonly launchText: () => HTMLElement | undefined;
+  /** A result's "More", once its code is here (it comes after the start). */
+  readonly more: (video: YoutubeVideo) => TemplateResult | string;
 }
 
 /**
@@ -253,7 +255,7 @@ export class ResultsView implements SearchStand, ReactiveController {
       html`<button class="card state" type="button" @click=${() => this._search?.open(row)}>
           ${videoStill(row, this._options.failedThumbnails, "still")} ${videoTexts(row)}
         </button>
-        ${saveToggle(row, this._host.shell)}`,
+        ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
     );
   };
 
@@ -283,7 +285,7 @@ export class ResultsView implements SearchStand, ReactiveController {
           failedThumbnails: this._options.failedThumbnails,
           onPick: () => this._search?.open(row),
         })}
-        ${saveToggle(row, this._host.shell)}`,
+        ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
       );
     }
     return html`<div class="progress-row" role="listitem">
@@ -314,6 +316,7 @@ export const resultsViewStyles = css`
     width: 100%;
   }
   .card-item {
+    position: relative;
     width: 100%;
     height: 100%;
   }
@@ -360,14 +363,17 @@ export const resultsViewStyles = css`
     padding: 0 44px 0 4px;
     font: 500 16px/22px var(--md-ref-typeface-plain);
   }
-  /* Under the still, whose height is the card's less the texts' fixed room. */
+  /* Under the still, whose height is the card's less the texts' fixed room; "More" under Save. */
   .card-item > .icon-button {
     position: absolute;
     top: calc(100% - ${CARD_TEXTS_HEIGHT}px);
     right: 0;
   }
+  .card-item > .icon-button:last-child {
+    top: calc(100% - ${CARD_TEXTS_HEIGHT}px + 40px);
+  }
   .card .channel {
-    padding: 0 4px;
+    padding: 0 44px 0 4px;
     white-space: nowrap;
     overflow: hidden;
     text-overflow: ellipsis;

@@ -2,7 +2,7 @@ import { css, html, type ReactiveController, type TemplateResult } from "lit";
 import { readText } from "../../services/video_links";
 import { SettingsStore } from "../../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../../services/youtube_service";
-import { NO_RESULTS_TEXT, SAVE_PLAYLIST, SEARCH_HINT } from "../../texts";
+import { NO_RESULTS_TEXT, SAVE_AS_PLAYLIST, SAVE_PLAYLIST, SEARCH_HINT } from "../../texts";
 import { iconButton, textButton, wayOnButton } from "../../widgets/buttons";
 import { keepFocus } from "../../widgets/focus";
 import { icon } from "../../widgets/icons";
@@ -14,7 +14,7 @@ import iconError from "@material-symbols/svg-400/rounded/error.svg?raw";
 import iconPlaylist from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
 import iconSearchOff from "@material-symbols/svg-400/rounded/search_off.svg?raw";
-import { offerPlaylist, savePlaylistSongs } from "./playlist_saving";
+import { offerPlaylist, PlaylistSaver, savePlaylistSongs } from "./playlist_saving";
 import type { SearchController, SearchHost, SearchService, SearchStore } from "./search_controller";
 
 /** What was typed into a field before the view took it over. */
@@ -224,8 +224,11 @@ export class SearchView<C extends SearchController = SearchController>
     const { openSettings } = this._options;
     if (loading) return stand.searching();
     if (playlist !== undefined) {
-      const save = () => savePlaylistSongs(playlist, this._host.shell, openSettings);
-      return stand.message(iconPlaylist, error ?? "", textButton(SAVE_PLAYLIST, save));
+      const shell = this._host.shell;
+      const save = () => savePlaylistSongs(playlist, shell, openSettings);
+      const keep = () => PlaylistSaver.instance.saveAsPlaylist(playlist, shell, openSettings);
+      const actions = html`${textButton(SAVE_PLAYLIST, save)}${textButton(SAVE_AS_PLAYLIST, keep)}`;
+      return stand.message(iconPlaylist, error ?? "", actions);
     }
     if (error !== undefined) {
       const action = wayOnButton(errorAction, () => search.retry(), openSettings);

@@ -1,4 +1,5 @@
 import type {
+  PlaylistChange,
   SavedSongRecord,
   SessionChange,
   SongDatabase,
@@ -11,6 +12,8 @@ import type { TabChannel } from "../../../src/platform/tab_channel";
  */
 export class MemorySongDatabase implements SongDatabase {
   readonly saved = new Map<string, unknown>();
+  readonly playlists = new Map<string, unknown>();
+  readonly playlistSongs = new Map<string, unknown>();
   failWrites = false;
   writeFailure: Error = new Error("aborted");
   queue: unknown;
@@ -47,6 +50,24 @@ export class MemorySongDatabase implements SongDatabase {
   async clearSaved() {
     await this._write();
     this.saved.clear();
+  }
+  async allPlaylists() {
+    return { playlists: [...this.playlists.values()], songs: [...this.playlistSongs.values()] };
+  }
+  async changePlaylists(change: PlaylistChange) {
+    await this._write();
+    for (const id of change.deleted ?? []) this.playlists.delete(id);
+    for (const id of change.unlisted ?? []) this.playlistSongs.delete(id);
+    for (const record of change.playlists ?? []) this.playlists.set(record.id, record);
+    for (const record of change.songs ?? []) this.playlistSongs.set(record.videoId, record);
+    for (const record of change.refreshed ?? []) {
+      if (this.playlistSongs.has(record.videoId)) this.playlistSongs.set(record.videoId, record);
+    }
+  }
+  async clearPlaylists() {
+    await this._write();
+    this.playlists.clear();
+    this.playlistSongs.clear();
   }
   async readQueue() {
     return this.queue;
