@@ -1,5 +1,5 @@
 import { css, html, type ReactiveElement, type TemplateResult } from "lit";
-import { QueueKeeper } from "../../services/kept_queue";
+import type { QueueKeeper } from "../../services/kept_queue";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
 import { textButton } from "../../widgets/buttons";
@@ -24,17 +24,30 @@ export class ContinueListening {
   constructor(
     private readonly _host: ReactiveElement,
     private readonly _options: ContinueListeningOptions,
-  ) {
-    new RedrawOnChange(_host, QueueKeeper.instance);
-  }
+  ) {}
 
+  /** The kept session's store, once its code has come. */
+  private _keeper: QueueKeeper | undefined;
+  private _loading: Promise<void> | undefined;
+
+  /** Reads the kept session. Its store's code comes only now: the start needs none of it. */
   load(): void {
-    void QueueKeeper.instance.load();
+    this._loading ??= import("../../services/kept_queue").then(
+      ({ QueueKeeper }) => {
+        const keeper = (this._keeper = QueueKeeper.instance);
+        new RedrawOnChange(this._host, keeper);
+        // The player may have read or kept the session already.
+        this._host.requestUpdate();
+        void keeper.load();
+      },
+      // A session whose code didn't come is not offered; the next load tries again.
+      () => (this._loading = undefined),
+    );
   }
 
   /** The row, while a kept session has songs left; none otherwise. */
   row(): TemplateResult | undefined {
-    const [next, ...rest] = QueueKeeper.instance.queue?.upNext ?? [];
+    const [next, ...rest] = this._keeper?.queue?.upNext ?? [];
     if (!next) return undefined;
     return html`<div class="continue">
       <div class="recent-header">
@@ -52,7 +65,7 @@ export class ContinueListening {
   /** Forgets the session; the focus goes to the search field. */
   private readonly _clear = (): void => {
     keepFocus(this._host, this._options.field);
-    void QueueKeeper.instance.keep(undefined);
+    void this._keeper?.keep(undefined);
   };
 }
 
