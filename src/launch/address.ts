@@ -1,6 +1,6 @@
 import { MAIN_SITE_DOMAIN } from "../config";
 import { YoutubeService } from "../services/youtube_service";
-import { isPlaylistId } from "../services/stored_playlist";
+import { isPlaylistId } from "../services/playlist_id";
 import { trimText } from "../services/text";
 import { readText } from "../services/video_links";
 

@@ -10,7 +10,8 @@ import { CHIP_CHECK_MARK } from "../widgets/check_mark";
 import homeBodyStyles from "../styles/home_body.css?inline";
 import homeTopStyles from "../styles/home_top.css?inline";
 import type { YoutubeVideo } from "../services/youtube_service";
-import { QueueKeeper, type KeptSession } from "../services/kept_queue";
+import type { KeptSession } from "../services/kept_queue";
+import { loadQueueKeeper } from "../services/kept_queue_loader";
 import { focusedElement } from "../widgets/focus";
 import { icon } from "../widgets/icons";
 import iconSettings from "@material-symbols/svg-400/rounded/settings.svg?raw";
@@ -178,7 +179,9 @@ export class HomeScreen extends TavloScreen {
     upNext: readonly YoutubeVideo[] = [],
     goesOn?: Promise<KeptSession | undefined>,
   ): void {
-    const resumed = this._resumeNext ? QueueKeeper.instance.resumable(video.videoId) : undefined;
+    const resumed = this._resumeNext
+      ? loadQueueKeeper().then((keeper) => keeper.resumable(video.videoId))
+      : undefined;
     this._resumeNext = false;
     const going = goesOn ?? resumed;
     startEmbedAhead(video.videoId, startSeconds);

@@ -1,4 +1,5 @@
 import type { PlaylistRecord } from "../platform/song_database";
+import { isPlaylistId } from "./playlist_id";
 import { cutText, trimText } from "./text";
 import { isVideoId } from "./video_links";
 
@@ -16,11 +17,6 @@ export interface Playlist {
 export const NAME_LIMIT = 100;
 /** The most songs a playlist holds. */
 export const SONGS_LIMIT = 5_000;
-
-/** A playlist's identifier: letters and digits only, as it stands in an address. */
-const PLAYLIST_ID = /^[a-z0-9]{1,40}$/;
-
-export const isPlaylistId = (text: string): boolean => PLAYLIST_ID.test(text);
 
 /** What a name typed or read from a file becomes: trimmed, at most 100 characters; none if empty. */
 export function playlistNameOf(text: string): string | undefined {

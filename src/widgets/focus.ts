@@ -1,4 +1,5 @@
 import type { ReactiveElement } from "lit";
+import { afterFrames } from "../platform/frames";
 import { controlAt, controlsOf } from "./list_keys";
 
 /** The focused element, looking into shadow trees. */
@@ -33,8 +34,13 @@ export function keepFocus(
   if (!focused?.matches(":focus-visible")) return;
   // Waits for the drawing that the caller's change is about to ask for.
   host.requestUpdate();
-  void (drawn ?? drawnWithLists(host)).then(() => {
+  void (drawn ?? drawnWithLists(host)).then(async () => {
     if (!canKeepFocus(focusedElement()) || !canKeepFocus(focused)) next()?.focus();
+    // A virtualized list lays its rows out again a frame or two later, on a busy phone after
+    // its own drawing: should that take away what got the focus, the focus moves on anew.
+    await afterFrames(2);
+    const now = focusedElement();
+    if (!now || now === document.body || !canKeepFocus(now)) next()?.focus();
   });
 }
 

@@ -1,5 +1,6 @@
 import { css, html, type ReactiveElement, type TemplateResult } from "lit";
-import { QueueKeeper, type KeptSession } from "../../services/kept_queue";
+import type { KeptSession, QueueKeeper } from "../../services/kept_queue";
+import { loadQueueKeeper } from "../../services/kept_queue_loader";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
 import { textButton } from "../../widgets/buttons";
@@ -28,19 +29,32 @@ export class ContinueListening {
   constructor(
     private readonly _host: ReactiveElement,
     private readonly _options: ContinueListeningOptions,
-  ) {
-    new RedrawOnChange(_host, QueueKeeper.instance);
-  }
+  ) {}
 
+  /** The kept session's store, once its code has come. */
+  private _keeper: QueueKeeper | undefined;
+  private _loading: Promise<void> | undefined;
+
+  /** Reads the kept session. Its store's code comes only now: the start needs none of it. */
   load(): void {
-    void QueueKeeper.instance.load();
+    this._loading ??= loadQueueKeeper().then(
+      (keeper) => {
+        this._keeper = keeper;
+        new RedrawOnChange(this._host, keeper);
+        // The player may have read or kept the session already.
+        this._host.requestUpdate();
+        void keeper.load();
+      },
+      // A session whose code didn't come is not offered; the next load tries again.
+      () => (this._loading = undefined),
+    );
   }
 
   /** The row, while a session can be continued; none otherwise. */
   row(): TemplateResult | undefined {
-    const keeper = QueueKeeper.instance;
-    const offer = keeper.offer;
-    if (!offer) return undefined;
+    const keeper = this._keeper;
+    const offer = keeper?.offer;
+    if (!keeper || !offer) return undefined;
     const { current, seconds, upNextCount } = offer;
     return html`<div class="continue">
       <div class="recent-header">
@@ -58,7 +72,7 @@ export class ContinueListening {
   /** Forgets the sessions it could offer; the focus goes to the search field. */
   private readonly _clear = (): void => {
     keepFocus(this._host, this._options.field);
-    void QueueKeeper.instance.clearOffers();
+    void this._keeper?.clearOffers();
   };
 }
 

@@ -9,9 +9,7 @@ import {
   NO_KEY_NOTICE,
   NO_ROOM_FOR_SONGS,
   PLAYLIST_STOPPED,
-  PLAYLIST_TOO,
   playlistSavedText,
-  SAVE_PLAYLIST,
   savingPlaylistText,
   SETTINGS,
 } from "../../texts";
@@ -112,30 +110,4 @@ export class PlaylistSaver {
       )
       .finally(() => (this._running = undefined));
   }
-
-  /** The notice that offers to save the songs of a playlist named beside a video. */
-  offer(playlistId: string, shell: Shell | undefined, openSettings: () => void): void {
-    shell?.notify(PLAYLIST_TOO, "queue", {
-      label: SAVE_PLAYLIST,
-      run: () => this.save(playlistId, shell, openSettings),
-    });
-  }
-}
-
-/** Saves the songs of the playlist `playlistId` (see PlaylistSaver.save). */
-export function savePlaylistSongs(
-  playlistId: string,
-  shell: Shell | undefined,
-  openSettings: () => void,
-): void {
-  PlaylistSaver.instance.save(playlistId, shell, openSettings);
-}
-
-/** Offers to save the songs of a playlist named beside a video (see PlaylistSaver.offer). */
-export function offerPlaylist(
-  playlistId: string,
-  shell: Shell | undefined,
-  openSettings: () => void,
-): void {
-  PlaylistSaver.instance.offer(playlistId, shell, openSettings);
 }

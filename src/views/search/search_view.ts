@@ -2,19 +2,26 @@ import { css, html, type ReactiveController, type TemplateResult } from "lit";
 import { readText } from "../../services/video_links";
 import { SettingsStore } from "../../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../../services/youtube_service";
-import { NO_RESULTS_TEXT, SAVE_AS_PLAYLIST, SAVE_PLAYLIST, SEARCH_HINT } from "../../texts";
+import {
+  NO_CONNECTION_MESSAGE,
+  NO_RESULTS_TEXT,
+  PLAYLIST_TOO,
+  SAVE_AS_PLAYLIST,
+  SAVE_PLAYLIST,
+  SEARCH_HINT,
+} from "../../texts";
 import { iconButton, textButton, wayOnButton } from "../../widgets/buttons";
 import { keepFocus } from "../../widgets/focus";
 import { icon } from "../../widgets/icons";
 import type { TavloScreen } from "../../widgets/screen";
 import { fitSearchHint } from "../../widgets/search_hint";
-import type { NoticeAction } from "../../widgets/shell";
+import type { NoticeAction, Shell } from "../../widgets/shell";
+import type { PlaylistSaver } from "./playlist_saving";
 import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
 import iconError from "@material-symbols/svg-400/rounded/error.svg?raw";
 import iconPlaylist from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import iconSearch from "@material-symbols/svg-400/rounded/search.svg?raw";
 import iconSearchOff from "@material-symbols/svg-400/rounded/search_off.svg?raw";
-import { offerPlaylist, PlaylistSaver, savePlaylistSongs } from "./playlist_saving";
 import type { SearchController, SearchHost, SearchService, SearchStore } from "./search_controller";
 
 /** What was typed into a field before the view took it over. */
@@ -180,8 +187,26 @@ export class SearchView<C extends SearchController = SearchController>
     this._host.shell?.announce(text);
   }
 
+  /** Offers to save the songs of a playlist named beside a video. */
   offerPlaylist(playlistId: string): void {
-    offerPlaylist(playlistId, this._host.shell, this._options.openSettings);
+    this._host.shell?.notify(PLAYLIST_TOO, "queue", {
+      label: SAVE_PLAYLIST,
+      run: () => this._withSaver((saver, shell, open) => saver.save(playlistId, shell, open)),
+    });
+  }
+
+  /**
+   * Runs `use` with the app's playlist saver. Its code comes at the first use: the start needs
+   * none of it.
+   */
+  private _withSaver(
+    use: (saver: PlaylistSaver, shell: Shell | undefined, openSettings: () => void) => void,
+  ): void {
+    const shell = this._host.shell;
+    import("./playlist_saving").then(
+      ({ PlaylistSaver }) => use(PlaylistSaver.instance, shell, this._options.openSettings),
+      () => shell?.notify(NO_CONNECTION_MESSAGE, "replace"),
+    );
   }
 
   /** The search field, once it is drawn or given. */
@@ -224,9 +249,8 @@ export class SearchView<C extends SearchController = SearchController>
     const { openSettings } = this._options;
     if (loading) return stand.searching();
     if (playlist !== undefined) {
-      const shell = this._host.shell;
-      const save = () => savePlaylistSongs(playlist, shell, openSettings);
-      const keep = () => PlaylistSaver.instance.saveAsPlaylist(playlist, shell, openSettings);
+      const save = () => this._withSaver((saver, ...on) => saver.save(playlist, ...on));
+      const keep = () => this._withSaver((saver, ...on) => saver.saveAsPlaylist(playlist, ...on));
       const actions = html`${textButton(SAVE_PLAYLIST, save)}${textButton(SAVE_AS_PLAYLIST, keep)}`;
       return stand.message(iconPlaylist, error ?? "", actions);
     }
