@@ -1,3 +1,4 @@
+import { watchPageHide } from "./page_hide";
 /** Work that no two tabs of the app run at once, such as a read-add-write of a shared count. */
 export interface Locks {
   /** Runs `task` once it holds the lock `name`, and lets the lock go after the task settles. */
@@ -18,6 +19,14 @@ const HEARD_BY_OTHER_TABS_MS = 50;
 export function browserLocks(): Locks {
   if (typeof navigator === "undefined" || !("locks" in navigator)) return noLocks;
   const manager = navigator.locks;
+  // A page that is reloaded or closed drops the lock requests still pending: what waits runs
+  // at once then, without the lock, rather than not at all (a count must outlast a reload).
+  const waiting = new Set<() => void>();
+  if (typeof document !== "undefined") {
+    watchPageHide(() => {
+      for (const run of [...waiting]) run();
+    });
+  }
   /** Whether a tab other than the one holding the lock `name` waits for it. */
   const othersWait = async (name: string): Promise<boolean> => {
     const { held = [], pending = [] } = await manager.query();
@@ -26,10 +35,16 @@ export function browserLocks(): Locks {
   };
   return {
     hold<T>(name: string, task: () => Promise<T>): Promise<T> {
-      let started = false;
+      let started: Promise<T> | undefined;
+      const runOnce = (): Promise<T> => (started ??= task());
+      const runNow = (): void => {
+        waiting.delete(runNow);
+        runOnce().catch(() => undefined);
+      };
+      waiting.add(runNow);
       const run = async (): Promise<T> => {
-        started = true;
-        const result = await task();
+        waiting.delete(runNow);
+        const result = await runOnce();
         if (await othersWait(name)) {
           await new Promise((resolve) => setTimeout(resolve, HEARD_BY_OTHER_TABS_MS));
         }
@@ -37,8 +52,9 @@ export function browserLocks(): Locks {
       };
       // A page that may not take locks has its request refused: the task then runs without.
       return manager.request(name, run).catch((error: unknown) => {
+        waiting.delete(runNow);
         if (started) throw error;
-        return task();
+        return runOnce();
       });
     },
   };

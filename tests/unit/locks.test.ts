@@ -58,6 +58,24 @@ describe("the browser's locks", () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it("runs a task still waiting for its lock at once when the page goes, and once only", async () => {
+    const page = new EventTarget();
+    vi.stubGlobal("document", Object.assign(page, { visibilityState: "visible" }));
+    vi.stubGlobal("window", new EventTarget());
+    let grant: (() => void) | undefined;
+    const request = (_name: string, task: () => Promise<unknown>) =>
+      new Promise((resolve) => (grant = () => resolve(task())));
+    vi.stubGlobal("navigator", { locks: { request, query: async () => ({}) } });
+    const task = vi.fn(async () => "counted");
+    const held = browserLocks().hold("count", task);
+    expect(task).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("pagehide"));
+    expect(task).toHaveBeenCalledTimes(1);
+    grant?.();
+    await expect(held).resolves.toBe("counted");
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it("passes a failed task's failure on, without running it again", async () => {
     vi.stubGlobal("navigator", { locks: lockManager().locks });
     const task = vi.fn(() => Promise.reject(new Error("write failed")));
