@@ -147,6 +147,9 @@ function recordField() {
   }).observe({ type: "largest-contentful-paint", buffered: true });
 }
 
+/** The search field: the floor's plain one, or Tavlo's, whose suggestions make it a combobox. */
+const searchField = (where) => where.getByRole("searchbox").or(where.getByRole("combobox")).first();
+
 /**
  * Records when the first result rows are drawn, and says so on the console (see `signal`).
  */
@@ -330,13 +333,14 @@ async function measureRows(browser, origin, path) {
     // Searched once the app has started and fetched ahead what it fetches while idle.
     await page.locator("home-screen").waitFor();
     await page.waitForLoadState("networkidle");
-    await page.getByRole("searchbox").first().fill("bench");
-    await page.getByRole("searchbox").first().press("Enter");
+    await searchField(page).fill("bench");
+    await searchField(page).press("Enter");
   }
   await painted;
   const ms = await page.evaluate(() => {
     const answer =
-      performance.getEntriesByType("resource").find((r) => r.name.includes("/youtube/v3/")) ??
+      // The search's own answer: the chart and the songs' lengths are asked for apart.
+      performance.getEntriesByType("resource").find((r) => r.name.includes("/youtube/v3/search")) ??
       performance.getEntriesByType("navigation")[0];
     return window.__bench.rowsPainted - answer.responseEnd;
   });
@@ -410,8 +414,8 @@ async function measureTap(browser, which) {
     await page.addInitScript(() => localStorage.setItem("tavlo.youtube_api_key", '"BENCH"'));
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.locator("home-screen").waitFor();
-    await page.getByRole("searchbox").first().fill("bench");
-    await page.getByRole("searchbox").first().press("Enter");
+    await searchField(page).fill("bench");
+    await searchField(page).press("Enter");
     await page.locator("home-screen .video-row").first().waitFor();
   } else {
     await page.goto(`http://127.0.0.1:${FLOOR_PORT}/tap.html`);
@@ -497,8 +501,8 @@ async function scrollThousand(browser) {
     const { metrics } = await cdp.send("Performance.getMetrics");
     return metrics.find((m) => m.name === "JSHeapUsedSize").value;
   };
-  await page.locator("home-screen").getByRole("searchbox").fill("bench");
-  await page.locator("home-screen").getByRole("searchbox").press("Enter");
+  await searchField(page.locator("home-screen")).fill("bench");
+  await searchField(page.locator("home-screen")).press("Enter");
   await page.getByText("Benchmark song number 0 ", { exact: false }).first().waitFor();
   const heapBefore = await heap();
   const result = await page.evaluate(async () => {

@@ -188,6 +188,11 @@ export class TavloApp extends LitElement implements Shell {
 
   /** The monthly check of the saved songs and the playlists, once a day at most, while online. */
   private _checkSavedSongs(): void {
+    // The songs played lately too: offline, their texts 30 days old are let go.
+    void import("./services/saved_songs_check").then(
+      ({ checkRecentlyPlayedAtStart }) => checkRecentlyPlayedAtStart(navigator.onLine),
+      () => undefined,
+    );
     if (!navigator.onLine) return;
     // Its code comes only now, while the phone is idle: none of it is needed to start.
     const code = [import("./services/saved_songs_check"), import("./services/playlists")] as const;

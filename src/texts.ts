@@ -50,6 +50,14 @@ export const CONTINUE_LISTENING = "Continue listening";
 export const CLEAR_QUEUE = "Clear";
 export const moreText = (count: number): string => `${counted(count)} more`;
 export const CLEAR_ALL = "Clear all";
+export const CLEAR = "Clear";
+export const RECENTLY_PLAYED = "Recently played";
+/** The name of the list of suggestions under a search field. */
+export const SUGGESTIONS = "Suggestions";
+export const removeFromPlayedLabel = (title: string): string =>
+  `Remove “${title}” from recently played`;
+export const POPULAR_MUSIC = "Popular music";
+export const PLAYED_NOT_CHANGED_NOTICE = "Couldn't change the listening history. Try again.";
 export const LOAD_MORE = "Load more";
 export const NO_RESULTS_TEXT = "No videos found.";
 export const LINK_MESSAGE =
@@ -359,6 +367,16 @@ export const OTHER_REQUESTS_SPENT = "Other requests spent";
 export function historyCountText(count: number): string {
   if (count === 0) return "No recent searches";
   return count === 1 ? "1 recent search" : `${count} recent searches`;
+}
+
+export const HOME_SCREEN_SECTION = "Home screen";
+export const SHOW_POPULAR_MUSIC = "Show popular music";
+export const SHOW_POPULAR_MUSIC_DESCRIPTION = "YouTube's most played music today, before a search";
+export const CLEAR_LISTENING_HISTORY = "Clear listening history";
+export const LISTENING_HISTORY_CLEARED_NOTICE = "Listening history cleared";
+export function playedCountText(count: number): string {
+  if (count === 0) return "No recently played songs";
+  return count === 1 ? "1 recently played song" : `${count} recently played songs`;
 }
 
 export const versionText = (version: string, appId: string): string =>

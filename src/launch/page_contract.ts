@@ -24,9 +24,15 @@ export const DRAWN_MARK_ID = "launch-drawn";
  */
 export const LAUNCH_BODY_ICONS_ID = "launch-icons";
 export const LAUNCH_BODY_ICONS = ["history", "close", "smart_display"] as const;
-/** The search field's attributes, alike in the launch frame and in a field the app makes. */
+/**
+ * The search field's attributes, alike in the launch frame and in a field the app makes: a
+ * combobox, whose list of suggestions the live screen shows as one types.
+ */
 export const SEARCH_FIELD_ATTRIBUTES: Readonly<Record<string, string>> = {
   type: "search",
+  role: "combobox",
+  "aria-expanded": "false",
+  "aria-autocomplete": "list",
   placeholder: SEARCH_HINT,
   "aria-label": SEARCH_HINT,
   autocomplete: "off",

@@ -12,6 +12,9 @@ export const FEWER_SEARCHES_ENTRY = "fewer_searches";
 export const KEEP_SCREEN_ON_ENTRY = "keep_screen_on";
 export const REPEAT_MODE_ENTRY = "repeat_mode";
 export const SEARCH_HISTORY_ENTRY = "search_history";
+export const SHOW_POPULAR_MUSIC_ENTRY = "show_popular_music";
+/** The chart of popular music asked for last: its day, its region and its songs. */
+export const POPULAR_MUSIC_ENTRY = "popular_music";
 /**
  * Whether the user has a key of their own, kept beside the protected key (never the key
  * itself), so that the page can say at once which first words to show.

@@ -1,13 +1,14 @@
 import type { DBSchema, IDBPDatabase } from "idb";
 import { TimedDatabase, writeTransaction, type DatabaseSpec } from "./indexed_db";
+import type { PlayedSongsStore } from "./played_songs_store";
 import { yieldToInput } from "./yield_to_input";
 
 /**
  * The listener's own music, kept in an IndexedDB database of its own ("tavlo-songs", apart
  * from the protected one): each saved song by its video identifier, the playlists with the
- * songs they hold, and each tab's listening sessions, a small head each with its songs stored
- * apart in pieces. Every write is one transaction and counts as done only once it has
- * committed.
+ * songs they hold, each tab's listening sessions (a small head each with its songs stored
+ * apart in pieces), and the songs played lately. Every write is one transaction and counts as
+ * done only once it has committed.
  */
 
 /** A song as stored: a saved song's part of its record, and each entry of the kept queue. */
@@ -89,6 +90,8 @@ export interface SongDatabase {
   /** The kept queue, as last written; undefined when none is kept. */
   readQueue(): Promise<unknown>;
   writeQueue(queue: unknown): Promise<void>;
+  /** The songs played lately, in a store of their own whose code comes at its first use. */
+  playedSongs(): Promise<PlayedSongsStore>;
   /** The head of every kept listening session, as stored, in no particular order. */
   sessionHeads(): Promise<readonly unknown[]>;
   /** A kept session's songs; none when its head is gone. */
@@ -134,13 +137,14 @@ type SessionKey =
 const heads = () => IDBKeyRange.bound(["head"], ["head", []]);
 const piecesOf = (id: string) => IDBKeyRange.bound(["piece", id], ["piece", id, []]);
 
-interface SongSchema extends DBSchema {
+export interface SongSchema extends DBSchema {
   /** Each value holds its key (the store's key path), whatever else it holds. */
   saved: { key: string; value: { readonly videoId: string } };
   session: { key: string | SessionKey; value: unknown };
   playlists: { key: string; value: { readonly id: string } };
   /** The songs of the playlists, each once however many playlists hold it. */
   playlistSongs: { key: string; value: { readonly videoId: string } };
+  played: { key: string; value: { readonly videoId: string } };
 }
 
 type SongStore = "saved" | "playlistSongs";
@@ -284,6 +288,11 @@ class IndexedDbSongDatabase implements SongDatabase {
     });
   }
 
+  async playedSongs(): Promise<PlayedSongsStore> {
+    const { IndexedDbPlayedSongs } = await import("./played_songs_store");
+    return new IndexedDbPlayedSongs(this._db);
+  }
+
   /**
    * Reads the songs of `name` in batches, each in a task of its own: thousands of songs read
    * at once would hold the phone for a long task while someone types.
@@ -314,7 +323,7 @@ async function putInSlices(
 
 const SONG_DATABASE: DatabaseSpec<SongSchema, SongDatabase> = {
   name: DB_NAME,
-  version: 2,
+  version: 3,
   label: "songs database",
   // Each step takes a database of the version before it to the next, keeping what it holds.
   upgrade(db, oldVersion) {
@@ -326,6 +335,7 @@ const SONG_DATABASE: DatabaseSpec<SongSchema, SongDatabase> = {
       db.createObjectStore("playlists", { keyPath: "id" });
       db.createObjectStore("playlistSongs", { keyPath: "videoId" });
     }
+    if (oldVersion < 3) db.createObjectStore("played", { keyPath: "videoId" });
   },
   prepare: (db) => Promise.resolve(new IndexedDbSongDatabase(db)),
 };

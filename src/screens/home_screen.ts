@@ -26,7 +26,13 @@ import { ResultsView, resultsViewStyles } from "../views/search/results_view";
 import { SearchView, searchViewStyles } from "../views/search/search_view";
 import { ContinueListening, continueListeningStyles } from "../views/home/continue_listening";
 import { RecentSearches } from "../views/home/recent_searches";
-import { SavedSongsView, savedSongsViewStyles } from "../views/home/saved_songs_view";
+import {
+  joinedRows,
+  NO_ROWS,
+  SavedSongsView,
+  savedSongsViewStyles,
+  type ListRows,
+} from "../views/home/saved_songs_view";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
 import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
@@ -114,10 +120,15 @@ export class HomeScreen extends TavloScreen {
     openSettings: () => this._openSettings(),
     launchText: () => this._launchText,
   });
+  /** The shelves of songs under the recent searches, once their code has come. */
+  private _shelves: ListRows = NO_ROWS;
   private readonly _saved = new SavedSongsView(this, {
     listCode: this._listCode,
     failedThumbnails: this._failedThumbnails,
-    above: this._recent,
+    above: joinedRows(
+      () => this._recent,
+      () => this._shelves,
+    ),
     openPlaylist: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
     play: (video, upNext) => this._openPlayer(video, 0, upNext),
     field: () => this._search.field,
@@ -140,6 +151,16 @@ export class HomeScreen extends TavloScreen {
       this._listCode.load();
       this._saved.load();
       this._continue.load();
+      // The shelves' code and the suggestions' come now too; without it, none.
+      import("../views/home/shelves").then(
+        ({ HomeShelves }) =>
+          (this._shelves = new HomeShelves(this, this._search, this._failedThumbnails)),
+        () => undefined,
+      );
+      import("../views/search/search_suggestions").then(
+        ({ SearchSuggestions }) => new SearchSuggestions(this, this._search),
+        () => undefined,
+      );
     });
     const typed = this._search.takeField((place) => this._launch.placeSearchField(place));
     // On a computer typing works at once; a phone's keyboard never pops up by itself.
@@ -233,7 +254,7 @@ export class HomeScreen extends TavloScreen {
    * the playlists.
    */
   private readonly _beforeSearch = (): TemplateResult => {
-    const first = this._saved.list() ?? this._recent.alone();
+    const first = this._saved.list() ?? this._recent.alone(this._shelves);
     const resume = this._continue.row();
     return resume ? html`<div class="first">${resume}${first}</div>` : first;
   };

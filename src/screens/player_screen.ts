@@ -12,6 +12,7 @@ import { IframePlayer } from "../platform/youtube_player";
 export { preparePlayers } from "../platform/youtube_player";
 export { startEmbed } from "../platform/embed_frame";
 import { QueueKeeper, type KeptSession } from "../services/kept_queue";
+import { RecentlyPlayed } from "../services/recently_played";
 import { ScreenKeeper } from "../services/screen_keeper";
 import { SettingsStore } from "../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../services/youtube_service";
@@ -105,6 +106,8 @@ export class PlayerScreen extends TavloScreen {
         notify: (text) => this.shell?.notify(text, "queue"),
         clock: browserClock,
         page: browserPageVisibility,
+        // What can't be kept of the listening history is left out of it.
+        played: (song) => void RecentlyPlayed.instance.played(song).catch(() => undefined),
       },
       startSeconds,
       upNext,

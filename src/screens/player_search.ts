@@ -11,6 +11,7 @@ import type { SongLists } from "../views/player/song_lists";
 import { songRow } from "../views/player/song_row";
 import { songTitle } from "../views/player/title_block";
 import { SearchController } from "../views/search/search_controller";
+import { SearchSuggestions } from "../views/search/search_suggestions";
 import { SearchView, searchViewStyles, type SearchStand } from "../views/search/search_view";
 
 /**
@@ -36,6 +37,7 @@ export class PlayerSearch {
       pick: { play: (video, startSeconds) => this.playFound(video, startSeconds) },
       openSettings,
     });
+    new SearchSuggestions(_host, this._view);
   }
 
   get isOpen(): boolean {
@@ -107,14 +109,21 @@ export class PlayerSearch {
   };
 
   private _results(search: SearchController): TemplateResult {
-    const { results, loadingMore, pageFailed, query, nextPageToken } = search.fields;
+    const { results, loadingMore, pageFailed, query, nextPageToken, lengths } = search.fields;
     const setSize = nextPageToken === undefined ? results.length : -1;
     const action = (video: YoutubeVideo) => this._lists.playNextAction("results", video);
     return html`<div role="list" aria-label=${resultsFor(query)}>
         ${results.map((video, index) =>
           songRow(
             video,
-            { section: "results", index, setSize, marked: false, action: action(video) },
+            {
+              section: "results",
+              index,
+              setSize,
+              marked: false,
+              action: action(video),
+              length: lengths.get(video.videoId),
+            },
             this._lists.rows,
           ),
         )}

@@ -30,6 +30,9 @@ import iconUpload from "@material-symbols/svg-400/rounded/upload.svg?raw";
 import iconDelete from "@material-symbols/svg-400/rounded/delete.svg?raw";
 import { Playlists } from "../services/playlists";
 import { SavedSongs } from "../services/saved_songs";
+import { RecentlyPlayed } from "../services/recently_played";
+import iconMusicHistory from "@material-symbols/svg-400/rounded/music_history.svg?raw";
+import iconTrending from "@material-symbols/svg-400/rounded/trending_up.svg?raw";
 import iconKeyboard from "@material-symbols/svg-400/rounded/keyboard.svg?raw";
 import { exportSongs, importSongs } from "./saved_songs_actions";
 import { textButton } from "../widgets/buttons";
@@ -41,11 +44,18 @@ import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import {
   AUTOPLAY_DESCRIPTION,
+  CLEAR_LISTENING_HISTORY,
   FEWER_SEARCHES_DESCRIPTION,
+  HOME_SCREEN_SECTION,
   KEEP_SCREEN_ON,
   KEEP_SCREEN_ON_DESCRIPTION,
+  LISTENING_HISTORY_CLEARED_NOTICE,
   MUSIC_ONLY_DESCRIPTION,
   NO_WAKE_LOCK,
+  PLAYED_NOT_CHANGED_NOTICE,
+  playedCountText,
+  SHOW_POPULAR_MUSIC,
+  SHOW_POPULAR_MUSIC_DESCRIPTION,
   QUOTA_ROW_TITLE,
 } from "../texts";
 import { ABOUT_SUBTITLE, SettingsController } from "./settings_controller";
@@ -155,6 +165,8 @@ export class SettingsScreen extends TavloScreen {
       kept.addListener(this._redraw);
       void kept.load();
     }
+    RecentlyPlayed.instance.addListener(this._redraw);
+    void RecentlyPlayed.instance.load();
   }
 
   queueNotice(message: string): void {
@@ -176,6 +188,7 @@ export class SettingsScreen extends TavloScreen {
   override disconnectedCallback(): void {
     SavedSongs.instance.removeListener(this._redraw);
     Playlists.instance.removeListener(this._redraw);
+    RecentlyPlayed.instance.removeListener(this._redraw);
     super.disconnectedCallback();
   }
 
@@ -191,6 +204,28 @@ export class SettingsScreen extends TavloScreen {
     ${this._row(iconUpload, IMPORT, IMPORT_SUBTITLE, () => void importSongs(this.shell))}
     ${this._row(iconDelete, DELETE_ALL_SAVED, undefined, () => void this._confirm?.show(), none)}`;
   }
+
+  /** What the home screen shows before a search: the chart, and the songs played lately. */
+  private _homeSection(): TemplateResult {
+    const played = RecentlyPlayed.instance.songs.length;
+    const store = this._store;
+    return html`${this._header(HOME_SCREEN_SECTION)}
+    ${this._switchRow(
+      iconTrending,
+      SHOW_POPULAR_MUSIC,
+      SHOW_POPULAR_MUSIC_DESCRIPTION,
+      store.showPopularMusic,
+      (v) => store.setShowPopularMusic(v),
+    )}
+    ${this._row(iconMusicHistory, CLEAR_LISTENING_HISTORY, playedCountText(played), this._clearPlayed, played === 0)}`;
+  }
+
+  private readonly _clearPlayed = (): void => {
+    void RecentlyPlayed.instance.clear().then(
+      () => this.queueNotice(LISTENING_HISTORY_CLEARED_NOTICE),
+      () => this.queueNotice(PLAYED_NOT_CHANGED_NOTICE),
+    );
+  };
 
   private readonly _onConfirmClosed = (): void => {
     if (this._confirm?.returnValue !== "delete") return;
@@ -251,7 +286,7 @@ export class SettingsScreen extends TavloScreen {
         )}
         ${this._keepScreenOnRow()}
         ${this._row(iconHistory, "Clear search history", logic.historyText, () => logic.clearHistory(), !logic.hasHistory)}
-        ${this._header("YouTube API")}
+        ${this._homeSection()} ${this._header("YouTube API")}
         ${this._row(iconKey, "API key", logic.keySubtitle, () => void this._editKey(), !logic.canEditKey)}
         ${logic.canResetKey ? this._row(iconRestore, "Reset to built-in key", undefined, () => void logic.resetKey()) : ""}
         ${logic.quotaText === undefined ? "" : this._infoRow(iconDataUsage, QUOTA_ROW_TITLE, logic.quotaText)}

@@ -1,11 +1,13 @@
 import { SAVED_CHECK_ENTRY } from "../platform/preference_entries";
 import type { PreferenceStore } from "../platform/preferences";
 import { LINKED_VIDEO_TITLE } from "../texts";
+import { isDataApiFailure } from "./failures";
 import type { Playlists } from "./playlists";
+import { isStorageFailure, RecentlyPlayed } from "./recently_played";
 import type { SavedSong, SavedSongs } from "./saved_songs";
 import type { CheckedSong } from "./stored_song";
 import { checksInBatches, songOfCheck } from "./video_checks";
-import type { YoutubeService } from "./youtube_service";
+import { YoutubeService, type VideoCheck } from "./youtube_service";
 
 const DAY_MS = 86_400_000;
 /** Titles, channels and stills fetched with the key are kept this long, then asked again. */
@@ -96,4 +98,49 @@ export async function checkSavedSongsDaily(
   }
   await checkSavedSongs(saved, service, now, playlists);
   await prefs.setString(SAVED_CHECK_ENTRY, String(now));
+}
+
+/**
+ * The recently played songs whose texts were fetched 30 days ago or more (at most 50, one
+ * unit), asked for anew; one that is gone or can't be played here any more leaves the list.
+ * Where that can't be done (no key, no connection, a request that fails), they leave it too:
+ * their texts may be kept no longer.
+ */
+export async function checkRecentlyPlayed(
+  played: RecentlyPlayed,
+  service: Pick<YoutubeService, "checkVideos" | "canQuery">,
+  online: boolean,
+  now: number,
+): Promise<void> {
+  await played.load();
+  const due = played.songs.filter((song) => now - song.checkedAt >= CHECK_AFTER_MS);
+  if (due.length === 0) return;
+  const ids = due.map((song) => song.video.videoId);
+  const checks = online && service.canQuery ? await service.checkVideos(ids).catch(noChecks) : [];
+  const found = due.flatMap((song, k) => {
+    const check = checks[k];
+    return check?.video && check.playable ? [{ ...song, video: check.video, checkedAt: now }] : [];
+  });
+  const kept = new Set(found.map((song) => song.video.videoId));
+  if (found.length > 0) await played.update(found);
+  if (kept.size < ids.length) await played.remove(ids.filter((id) => !kept.has(id)));
+}
+
+/**
+ * The check of the app's own songs played lately, at a start. Storage that can't be used
+ * keeps none of them; one that failed tries again at the next start.
+ */
+export function checkRecentlyPlayedAtStart(online: boolean): Promise<void> {
+  const played = RecentlyPlayed.instance;
+  return checkRecentlyPlayed(played, YoutubeService.instance, online, Date.now()).catch(
+    (error: unknown) => {
+      if (!isStorageFailure(error)) throw error;
+    },
+  );
+}
+
+/** A check whose request failed found nothing; a fault of the app's own is not hidden. */
+function noChecks(error: unknown): VideoCheck[] {
+  if (isDataApiFailure(error)) return [];
+  throw error;
 }

@@ -10,6 +10,7 @@ import {
   MUSIC_ONLY_ENTRY as MUSIC_ONLY,
   REPEAT_MODE_ENTRY as REPEAT_MODE,
   SEARCH_HISTORY_ENTRY as SEARCH_HISTORY,
+  SHOW_POPULAR_MUSIC_ENTRY as SHOW_POPULAR_MUSIC,
   THEME_MODE_ENTRY as THEME_MODE,
 } from "../platform/preference_entries";
 import { REPEAT_MODES, type RepeatMode } from "./repeat_mode";
@@ -50,6 +51,7 @@ export class SettingsStore {
   private _fewerSearches = false;
   private _keepScreenOn = false;
   private _repeatMode: RepeatMode = "off";
+  private _showPopularMusic = true;
   private _history: readonly string[] = [];
 
   constructor(private readonly _open: OpenPreferences) {}
@@ -80,6 +82,11 @@ export class SettingsStore {
     return this._repeatMode;
   }
 
+  /** The home screen shows YouTube's chart of popular music before a search. */
+  get showPopularMusic(): boolean {
+    return this._showPopularMusic;
+  }
+
   /** Newest first. A new list replaces the old one on every change. */
   get history(): readonly string[] {
     return this._history;
@@ -97,6 +104,7 @@ export class SettingsStore {
     this._keepScreenOn = prefs?.getBool(KEEP_SCREEN_ON) ?? false;
     const storedRepeat = prefs?.getString(REPEAT_MODE);
     this._repeatMode = REPEAT_MODES.find((mode) => mode === storedRepeat) ?? "off";
+    this._showPopularMusic = prefs?.getBool(SHOW_POPULAR_MUSIC) ?? true;
     this._history = prefs?.getStringList(SEARCH_HISTORY) ?? [];
   }
 
@@ -128,6 +136,11 @@ export class SettingsStore {
   setRepeatMode(mode: RepeatMode): void {
     this._repeatMode = mode;
     this._writeAndAnnounce((prefs) => prefs.setString(REPEAT_MODE, mode));
+  }
+
+  setShowPopularMusic(value: boolean): void {
+    this._showPopularMusic = value;
+    this._writeAndAnnounce((prefs) => prefs.setBool(SHOW_POPULAR_MUSIC, value));
   }
 
   /** Puts the trimmed query first, drops entries equal to it in any letter case, keeps 10. */

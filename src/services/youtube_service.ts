@@ -370,22 +370,33 @@ export class YoutubeService {
       ],
       signal,
     );
-    const found = new Map<string, VideoCheck>();
+    const found = new Map(this.videoChecks(answer).map((check) => [check.videoId, check]));
+    return ids.map(
+      (videoId) => found.get(videoId) ?? { videoId, video: undefined, playable: false },
+    );
+  }
+
+  /** One request to the videos endpoint (one unit, for up to 50 videos): its answer. */
+  videos(params: Array<[string, string]>, { signal }: Abandonable = {}): Promise<JsonObject> {
+    return this._get("videos", params, signal);
+  }
+
+  /** The videos of a `videos` answer, each with whether it can be played here. */
+  videoChecks(answer: JsonObject): VideoCheck[] {
+    const checks: VideoCheck[] = [];
     for (const entry of listMember(answer, "items") ?? []) {
       const item = asObject(entry, "a video item");
       const id = textMember(item, "id");
       const snippet = objectMember(item, "snippet");
-      if (id === undefined || !ids.includes(id) || snippet === undefined) continue;
+      if (id === undefined || !isVideoId(id) || snippet === undefined) continue;
       const status = objectMember(item, "status");
       const playable =
         status?.["privacyStatus"] !== "private" &&
         status?.["embeddable"] !== false &&
         !["deleted", "failed", "rejected"].includes(String(status?.["uploadStatus"]));
-      found.set(id, { videoId: id, video: this._fromSnippet(id, snippet), playable });
+      checks.push({ videoId: id, video: this._fromSnippet(id, snippet), playable });
     }
-    return ids.map(
-      (videoId) => found.get(videoId) ?? { videoId, video: undefined, playable: false },
-    );
+    return checks;
   }
 
   /**

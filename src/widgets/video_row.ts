@@ -8,6 +8,7 @@ import {
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
 import { BROADCAST_BADGES } from "../texts";
+import { lengthText } from "./song_length";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 
 /**
@@ -54,6 +55,8 @@ export interface VideoRowOptions {
   readonly onPick: () => void;
   /** What stands at the row's end. */
   readonly end?: TemplateResult | string;
+  /** How long the song lasts, in seconds, where that is known. */
+  readonly length?: number | undefined;
 }
 
 /**
@@ -68,19 +71,31 @@ export function videoRow(video: YoutubeVideo, options: VideoRowOptions): Templat
     @click=${options.onPick}
   >
     ${videoStill(video, options.failedThumbnails, "thumb")}
-    <span class="texts">${videoTexts(video)}</span>
+    <span class="texts">${videoTexts(video, options.length)}</span>
     ${options.end ?? ""}
   </button>`;
 }
 
 /**
+ * One video as a card: the still on top, the title on two lines, the channel, as one button
+ * (styled by the screen that draws cards). `lazy`: the still loads only once near the view.
+ */
+export function videoCard(video: YoutubeVideo, options: VideoRowOptions, lazy = false) {
+  return html`<button class="card state" type="button" @click=${options.onPick}>
+    ${videoStill(video, options.failedThumbnails, "still", lazy)}
+    ${videoTexts(video, options.length)}
+  </button>`;
+}
+
+/**
  * A video's still in a box of class `box`, or the video icon in its place once the still could
- * not be loaded.
+ * not be loaded; `lazy`: loaded only once it is near the view.
  */
 export function videoStill(
   video: YoutubeVideo,
   failedThumbnails: FailedThumbnails,
   box: string,
+  lazy = false,
 ): TemplateResult {
   const failed = failedThumbnails.has(video);
   return html`<span class="${box} ${failed ? "failed" : ""}">
@@ -91,17 +106,23 @@ export function videoStill(
             src=${video.thumbnailUrl}
             alt=""
             decoding="async"
+            loading=${lazy ? "lazy" : "eager"}
             @error=${() => failedThumbnails.add(video)}
           />`
     }
   </span>`;
 }
 
-/** A video's title and its channel line (with a broadcast's badge), each read in its own direction. */
-export function videoTexts(video: YoutubeVideo): TemplateResult {
+/**
+ * A video's title and its channel line, each read in its own direction; the line starts with
+ * a broadcast's badge, or else the song's length (`length` seconds) where it is known.
+ */
+export function videoTexts(video: YoutubeVideo, length?: number): TemplateResult {
   const badge = video.broadcast
     ? html`<span class="badge">${BROADCAST_BADGES[video.broadcast]}</span>`
-    : "";
+    : length === undefined
+      ? ""
+      : html`<span class="length">${lengthText(length)}</span>`;
   return html`<span class="title" dir="auto">${video.title}</span>
     <span class="channel" dir="auto">${badge}${video.channelTitle}</span>`;
 }
@@ -155,6 +176,13 @@ export const videoRowStyles = css`
     letter-spacing: 0.5px;
     background: var(--md-sys-color-error);
     color: var(--md-sys-color-on-error);
+  }
+  /* A song's length before its channel, in rows and cards. */
+  .length {
+    font-variant-numeric: tabular-nums;
+  }
+  .length::after {
+    content: " · ";
   }
   .video-row .channel {
     display: block;

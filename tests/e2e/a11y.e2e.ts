@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { errorAnswer, fakeVideos, searchAnswer } from "./fakes/data_api";
+import { errorAnswer, fakeVideos, searchAnswer, videosAnswer } from "./fakes/data_api";
 import { noWakeLock } from "./fakes/wake_lock";
 import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
 import { seedSavedSongs } from "./saved_seed";
@@ -85,8 +85,8 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoAxeViolations(page, "player, up next, a video that can't play");
 
       await topBarButton(page, "Search").click();
-      await page.getByRole("searchbox").fill("more");
-      await page.getByRole("searchbox").press("Enter");
+      await page.getByRole("combobox").fill("more");
+      await page.getByRole("combobox").press("Enter");
       await expect(page.getByRole("list", { name: "Results for “more”" })).toBeVisible();
       await expectNoAxeViolations(page, "player, search results");
     });
@@ -216,6 +216,72 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoAxeViolations(page, "a playlist's deletion asked");
     });
 
+    test("the home screen's shelves, on a phone and wider, have no axe findings", async ({
+      page,
+      api,
+      player,
+    }) => {
+      await seedPreferences(page, { youtube_api_key: KEY, show_popular_music: true });
+      api.handler = (r) =>
+        r.params.some(([name]) => name === "chart")
+          ? videosAnswer(fakeVideos("hit", 6))
+          : videosAnswer([{ id: "r0000000000", title: "Played song" }]);
+      await page.clock.install();
+      await page.goto("/");
+      await expect(page.getByRole("list", { name: "Popular music" })).toBeVisible();
+      await search(page, "https://youtu.be/r0000000000");
+      await player.ready(page);
+      await player.emit(page, 1);
+      await page.clock.fastForward(30_000);
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("combobox").fill("");
+      await expect(page.getByRole("list", { name: "Recently played" })).toBeVisible();
+      await expectNoAxeViolations(page, "home, the shelves");
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await expectNoAxeViolations(page, "home, the shelves as grids");
+    });
+
+    test("results with their lengths, as rows and cards, have no axe findings", async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { youtube_api_key: KEY });
+      const songs = [...fakeVideos("r", 3), { id: "live0000000", title: "On air", live: "live" }];
+      api.handler = (r) => (r.endpoint === "videos" ? videosAnswer(songs) : searchAnswer(songs));
+      await page.goto("/");
+      await search(page, "lengths");
+      await expect(page.getByRole("button", { name: /^r song 0/ })).toContainText("3:45");
+      await expectNoAxeViolations(page, "home, results with lengths");
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await expect(page.getByRole("button", { name: /^r song 1/ })).toContainText("3:45");
+      await expectNoAxeViolations(page, "home, cards with lengths");
+    });
+
+    test("suggestions as one types, at home and on the player, have no axe findings", async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { youtube_api_key: KEY, search_history: ["lofi", "lounge"] });
+      api.handler = () => searchAnswer(fakeVideos("r", 3));
+      await page.goto("/");
+      const field = page.getByRole("combobox", { name: /Search songs/ });
+      await field.focus();
+      await page.keyboard.type("lo");
+      await expect(page.getByRole("listbox", { name: "Suggestions" })).toBeVisible();
+      await page.keyboard.press("ArrowDown");
+      await expect(page.getByRole("option", { name: "lofi" })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+      await expectNoAxeViolations(page, "home, suggestions");
+      await page.keyboard.press("Escape");
+      await search(page, "https://youtu.be/r0000000000");
+      await topBarButton(page, "Search").click();
+      await page.keyboard.type("lo");
+      await expect(page.getByRole("listbox", { name: "Suggestions" })).toBeVisible();
+      await expectNoAxeViolations(page, "player, suggestions");
+    });
+
     test("the settings screen and the key dialog have no axe findings", async ({ page }) => {
       await seedPreferences(page, { search_history: ["one"] });
       await page.goto("/");
@@ -285,7 +351,7 @@ test.describe("by keyboard alone", () => {
     await page.keyboard.press("Tab");
     expect(await focused(page)).toBe("button Clear");
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("searchbox")).toHaveValue("");
+    await expect(page.getByRole("combobox")).toHaveValue("");
     expect(await focused(page)).toMatch(/^input Search songs/);
     expect(api.requests).toEqual([]);
   });
@@ -379,7 +445,7 @@ test.describe("by keyboard alone", () => {
     await expect(heading(page, "Continue listening")).toBeVisible();
     await pressOn(page.getByRole("button", { name: "Clear", exact: true }));
     await expect(heading(page, "Continue listening")).toHaveCount(0);
-    await expect(page.getByRole("searchbox")).toBeFocused();
+    await expect(page.getByRole("combobox")).toBeFocused();
   });
 
   test("uses every control of Settings, and Tab always comes back into the screen", async ({
@@ -478,7 +544,7 @@ test.describe("what screen readers hear", () => {
         - heading "Tavlo" [level=1]
         - button "Settings"
       - main:
-        - searchbox "Search songs or paste a YouTube link"
+        - combobox "Search songs or paste a YouTube link"
         - button "Music only"
         - heading "Recent searches" [level=2]
         - button "Clear all"

@@ -44,7 +44,7 @@ async function openLinked(page: Page, player: FakeIframeApi, title: string) {
 }
 
 const searchOnPlayer = (page: Page) =>
-  page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+  page.getByRole("combobox", { name: "Search songs or paste a YouTube link" });
 
 const closings: Array<[string, (page: Page) => Promise<unknown>]> = [
   ["the system's back", (page) => page.goBack()],

@@ -189,7 +189,7 @@ test.describe("a start that cannot finish says so, with Reload", () => {
     await page.clock.install();
     await page.route("**/assets/index-*.js", () => undefined);
     await page.goto("/", { waitUntil: "commit" });
-    await expect(page.getByRole("searchbox")).toBeVisible();
+    await expect(page.getByRole("combobox")).toBeVisible();
     await page.clock.fastForward(9_000);
     await expect(page.getByText(START_FAILED)).toHaveCount(0);
     await page.clock.fastForward(1_500);

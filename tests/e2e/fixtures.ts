@@ -55,7 +55,7 @@ export async function pageOfFreshProfile(browser: Browser, baseURL: string): Pro
 
 /** Types `text` into the home screen's search field and presses the search key. */
 export async function search(page: Page, text: string): Promise<void> {
-  const field = page.getByRole("searchbox");
+  const field = page.getByRole("combobox");
   await field.fill(text);
   await field.press("Enter");
 }
@@ -93,6 +93,15 @@ export const test = base.extend<{ api: FakeDataApi; player: FakeIframeApi }>({
       await liveScreen();
       return response;
     };
+    // The home screen asks for the chart of popular music while idle after the start: a test
+    // hears of it only where it switches it on, so that the requests it counts are its own.
+    await page.addInitScript(() => {
+      try {
+        localStorage["tavlo.show_popular_music"] ??= "false";
+      } catch {
+        // A frame without storage of its own.
+      }
+    });
     // Nothing leaves the machine: anything not answered by a fake is refused.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort("blockedbyclient"));
     await page.route("https://i.ytimg.com/**", (route) =>

@@ -33,7 +33,7 @@ test.describe("a text typed, pasted or shared", () => {
       if (how === "shared") await page.goto(`/share?text=${encodeURIComponent(text)}`);
       else {
         await page.goto("/");
-        const field = page.getByRole("searchbox");
+        const field = page.getByRole("combobox");
         if (how === "pasted") await field.fill(text);
         else await field.pressSequentially(text);
         await field.press("Enter");

@@ -4,7 +4,7 @@ import { expect, search, seedPreferences, test } from "./fixtures";
 
 const KEY = "TEST-KEY-123";
 const searchBox = (page: Page) =>
-  page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+  page.getByRole("combobox", { name: "Search songs or paste a YouTube link" });
 
 test.describe("with an API key", () => {
   test.beforeEach(async ({ page }) => {

@@ -9,7 +9,7 @@ import { expect, search, seedPreferences, test, topBarButton } from "./fixtures"
 
 const ID = "Ab3_xY9-kLm";
 const IFRAME_API = "https://www.youtube.com/iframe_api";
-const searchBox = (page: Page) => page.getByRole("searchbox");
+const searchBox = (page: Page) => page.getByRole("combobox");
 
 const topBarTitle = (page: Page) => page.locator("tavlo-top-bar h1").last();
 

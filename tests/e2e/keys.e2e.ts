@@ -19,7 +19,7 @@ test.describe("on a computer", () => {
     player,
   }) => {
     await page.goto("/");
-    await expect(page.getByRole("searchbox")).toBeFocused();
+    await expect(page.getByRole("combobox")).toBeFocused();
     await search(page, "https://youtu.be/Ab3_xY9-kLm");
     await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
@@ -29,7 +29,7 @@ test.describe("on a computer", () => {
     await page.keyboard.press("Shift+P");
     await expect(page.getByRole("heading", { name: "YouTube video" })).toBeVisible();
     await page.keyboard.press("/");
-    const field = page.getByRole("searchbox");
+    const field = page.getByRole("combobox");
     await expect(field).toBeFocused();
     // A capital N typed into a field is a letter, no step.
     await page.keyboard.type("N");
@@ -40,7 +40,7 @@ test.describe("on a computer", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByRole("heading", { name: "Tavlo" })).toBeVisible();
     await page.keyboard.press("/");
-    await expect(page.getByRole("searchbox")).toBeFocused();
+    await expect(page.getByRole("combobox")).toBeFocused();
   });
 
   test("Space and K pause and play the song, where Space would press no button", async ({
@@ -65,7 +65,7 @@ test.describe("on a computer", () => {
     // Typed into the search field, they are letters.
     await page.keyboard.press("/");
     await page.keyboard.type(" k");
-    await expect(page.getByRole("searchbox")).toHaveValue(" k");
+    await expect(page.getByRole("combobox")).toHaveValue(" k");
     expect((await player.players(page))[0]?.calls).toEqual([
       "pauseVideo",
       "playVideo",
@@ -85,7 +85,7 @@ test.describe("on a computer", () => {
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => focusedText(page)).toBe("r song 1");
     // Back in the field, Down goes into the results too.
-    await page.getByRole("searchbox").focus();
+    await page.getByRole("combobox").focus();
     await page.keyboard.press("ArrowDown");
     await expect(page.getByRole("button", { name: /^r song 0/ })).toBeFocused();
 
@@ -206,5 +206,5 @@ test.describe("the arrows and the page keys in lists", () => {
 test("on a phone the field never takes the focus by itself", async ({ page }) => {
   await page.goto("/");
   await page.waitForTimeout(300);
-  await expect(page.getByRole("searchbox")).not.toBeFocused();
+  await expect(page.getByRole("combobox")).not.toBeFocused();
 });

@@ -51,7 +51,7 @@ test.describe("sharing into the app", () => {
     api.handler = () => searchAnswer(fakeVideos("s", 2));
     await page.goto(share({ text: "  some lofi beats ", title: "ignored" }));
     await expect(page.getByText("s song 0")).toBeVisible();
-    await expect(page.getByRole("searchbox")).toHaveValue("some lofi beats");
+    await expect(page.getByRole("combobox")).toHaveValue("some lofi beats");
     expect(api.searches()).toHaveLength(1);
     expect(api.searches()[0]?.params).toContainEqual(["q", "some lofi beats"]);
     expect(new URL(page.url()).pathname).toBe("/");
@@ -70,7 +70,7 @@ test.describe("sharing into the app", () => {
   test("nothing usable leaves the home screen as it is", async ({ page, api }) => {
     await page.goto(share({ url: "", text: "  " }));
     await expect(page.getByText("Search for a song, or paste a YouTube link.")).toBeVisible();
-    await expect(page.getByRole("searchbox")).toHaveValue("");
+    await expect(page.getByRole("combobox")).toHaveValue("");
     expect(api.requests).toEqual([]);
   });
 });

@@ -41,7 +41,7 @@ for (const [width, hint] of [
       await expect(root.getByRole("heading", { name: "Tavlo", level: 1 })).toBeVisible();
       await expect(root.getByRole("button", { name: "Settings" }).first()).toBeVisible();
       await expect(
-        root.getByRole("searchbox", { name: "Search songs or paste a YouTube link" }),
+        root.getByRole("combobox", { name: "Search songs or paste a YouTube link" }),
       ).toHaveAttribute("placeholder", hint);
       await expect(root.getByRole("button", { name: "Music only" })).toBeVisible();
     }
@@ -57,27 +57,27 @@ test("text typed and a search key pressed before the app is ready carry into it"
   api.handler = () => searchAnswer([{ id: "Ab3_xY9-kLm", title: "Early bird" }]);
   const app = await holdApp(page);
   await page.goto("/", { waitUntil: "commit" });
-  const early = launchFrame(page).getByRole("searchbox");
+  const early = launchFrame(page).getByRole("combobox");
   await early.click();
   await page.keyboard.type("early words");
   await page.keyboard.press("Enter");
   expect(api.searches()).toEqual([]);
   app.release();
   await expect(page.getByRole("button", { name: /^Early bird/ })).toBeVisible();
-  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("early words");
+  await expect(liveHome(page).getByRole("combobox")).toHaveValue("early words");
   expect(api.searches()[0]?.params).toContainEqual(["q", "early words"]);
 });
 
 test("the caret and the focus carry over while typing goes on", async ({ page }) => {
   const app = await holdApp(page);
   await page.goto("/", { waitUntil: "commit" });
-  await launchFrame(page).getByRole("searchbox").click();
+  await launchFrame(page).getByRole("combobox").click();
   await page.keyboard.type("helo");
   await page.keyboard.press("ArrowLeft");
   app.release();
   await expect(launchFrame(page)).toHaveCount(0);
   await page.keyboard.type("l");
-  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("hello");
+  await expect(liveHome(page).getByRole("combobox")).toHaveValue("hello");
 });
 
 test("keys pressed all through the start land in the field in order, none lost at the hand-over", async ({
@@ -85,14 +85,14 @@ test("keys pressed all through the start land in the field in order, none lost a
 }) => {
   const app = await holdApp(page);
   await page.goto("/", { waitUntil: "commit" });
-  await launchFrame(page).getByRole("searchbox").click();
+  await launchFrame(page).getByRole("combobox").click();
   await page.keyboard.type("the ");
   app.release();
   // Typed while the app starts, through the moment its field takes over.
   await page.keyboard.type("quick brown fox");
   await expect(launchFrame(page)).toHaveCount(0);
-  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("the quick brown fox");
-  await expect(liveHome(page).getByRole("searchbox")).toBeFocused();
+  await expect(liveHome(page).getByRole("combobox")).toHaveValue("the quick brown fox");
+  await expect(liveHome(page).getByRole("combobox")).toBeFocused();
 });
 
 test("the live screen's field is the one typed into, and a word being composed stays open", async ({
@@ -100,7 +100,7 @@ test("the live screen's field is the one typed into, and a word being composed s
 }) => {
   const app = await holdApp(page);
   await page.goto("/", { waitUntil: "commit" });
-  const early = launchFrame(page).getByRole("searchbox");
+  const early = launchFrame(page).getByRole("combobox");
   await early.click();
   await page.keyboard.type("café ");
   await early.evaluate((field) => {
@@ -115,7 +115,7 @@ test("the live screen's field is the one typed into, and a word being composed s
   await input.send("Input.imeSetComposition", { text: "lat", selectionStart: 3, selectionEnd: 3 });
   app.release();
   await expect(launchFrame(page)).toHaveCount(0);
-  const live = liveHome(page).getByRole("searchbox");
+  const live = liveHome(page).getByRole("combobox");
   expect(await live.evaluate((field) => (field as { events?: string[] }).events)).toEqual([]);
   await input.send("Input.insertText", { text: "latte" });
   await expect(live).toHaveValue("café latte");
@@ -139,13 +139,13 @@ test("a stored dark appearance and Music only show in the very first frame", asy
 test("a selection carries over, and typing replaces it in the live field", async ({ page }) => {
   const app = await holdApp(page);
   await page.goto("/", { waitUntil: "commit" });
-  await launchFrame(page).getByRole("searchbox").click();
+  await launchFrame(page).getByRole("combobox").click();
   await page.keyboard.type("hello world");
   for (let i = 0; i < 5; i++) await page.keyboard.press("Shift+ArrowLeft");
   app.release();
   await expect(launchFrame(page)).toHaveCount(0);
   await page.keyboard.type("there");
-  await expect(liveHome(page).getByRole("searchbox")).toHaveValue("hello there");
+  await expect(liveHome(page).getByRole("combobox")).toHaveValue("hello there");
 });
 
 test.describe("the frame draws the body under the chip from what the page knows", () => {
@@ -208,7 +208,7 @@ test.describe("the start needs no paint entries", () => {
       await page.addInitScript(hide);
       const started = Date.now();
       await page.goto("/");
-      await expect(liveHome(page).getByRole("searchbox")).toBeVisible();
+      await expect(liveHome(page).getByRole("combobox")).toBeVisible();
       // Far from the 10 s after which the start would count as failed.
       expect(Date.now() - started).toBeLessThan(5_000);
       await expect(page.getByText("Tavlo couldn't start")).toHaveCount(0);
@@ -270,9 +270,9 @@ test("a page that stalls before its launch body still paints its top bar and fie
     const painted = () =>
       page.evaluate(() => performance.getEntriesByType("paint").map((entry) => entry.name));
     await expect.poll(painted, { timeout: 3_000 }).toContain("first-contentful-paint");
-    await expect(launchFrame(page).getByRole("searchbox")).toBeVisible();
+    await expect(launchFrame(page).getByRole("combobox")).toBeVisible();
     server.release();
-    await expect(liveHome(page).getByRole("searchbox")).toBeVisible();
+    await expect(liveHome(page).getByRole("combobox")).toBeVisible();
   } finally {
     server.release();
     await server.close();

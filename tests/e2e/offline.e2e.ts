@@ -31,7 +31,7 @@ test("installs its worker on the first visit and starts offline to the home scre
   ).toBe(1);
   await offline(context, page);
   await expect(
-    page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" }),
+    page.getByRole("combobox", { name: "Search songs or paste a YouTube link" }),
   ).toBeVisible();
   await expect(page.getByText(/Paste a YouTube link to play it now/)).toBeVisible();
 });
@@ -43,11 +43,11 @@ test("offline, a search says there is no connection and a video offers to try ag
   await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
   await installed(page);
   await offline(context, page);
-  await page.getByRole("searchbox").fill("offline words");
-  await page.getByRole("searchbox").press("Enter");
+  await page.getByRole("combobox").fill("offline words");
+  await page.getByRole("combobox").press("Enter");
   await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
-  await page.getByRole("searchbox").fill(ID);
-  await page.getByRole("searchbox").press("Enter");
+  await page.getByRole("combobox").fill(ID);
+  await page.getByRole("combobox").press("Enter");
   await expect(page.getByText("Couldn't load the YouTube player.")).toBeVisible();
   await expect(page.getByRole("alert").getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(page.getByRole("main").getByText("No internet connection.")).toBeVisible();
@@ -69,15 +69,15 @@ test.describe("a new version", () => {
     execSync(buildCommand(UPDATE_BUILD.outDir, `VITE_APP_ID=${next}`));
     // It arrives behind another notice, which a newer one then replaces: it keeps its turn.
     const notice = page.getByRole("status");
-    await page.getByRole("searchbox").fill("words without a key");
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").fill("words without a key");
+    await page.getByRole("combobox").press("Enter");
     await expect(notice).toContainText("Add a YouTube API key in Settings to search.");
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
     await page.waitForTimeout(1000);
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").press("Enter");
     await notice.getByRole("button", { name: "Settings" }).click();
     await expect(notice).toContainText("A new version of Tavlo is ready.");
     // It stays until it is used or dismissed, and comes back after a notice that pushes it off.

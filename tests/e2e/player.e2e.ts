@@ -91,7 +91,11 @@ test("moves on to the first related song when a video ends, and plays a tapped o
   await search(page, "start");
   await page.getByRole("button", { name: /^Opened/ }).click();
   await expect(page.getByRole("button", { name: /^First related/ })).toBeVisible();
-  expect(api.requests.filter((r) => r.endpoint === "videos")).toHaveLength(0);
+  // A result has its details: none are asked for (its length is asked with the results').
+  const details = api.requests.filter(
+    (r) => r.endpoint === "videos" && r.params.some(([k, v]) => `${k}=${v}` === "part=snippet"),
+  );
+  expect(details).toHaveLength(0);
 
   await player.emit(page, PLAYING);
   await player.emit(page, ENDED);

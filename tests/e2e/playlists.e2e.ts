@@ -216,7 +216,7 @@ test("a playlist made from the player and added to from a row, then renamed, pla
   ).toBeVisible();
   await page.getByRole("button", { name: "Delete", exact: true }).click();
   await expect(page.getByRole("status")).toContainText("Deleted “Night”");
-  await expect(page.getByRole("searchbox", { name: /Search/ })).toBeVisible();
+  await expect(page.getByRole("combobox", { name: /Search/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Night/ })).toHaveCount(0);
   expect(await playlistIdOf(page, "Night")).toBeUndefined();
 });
@@ -289,5 +289,5 @@ test("the library on the player: a playlist browsed and played from without leav
   ]);
   // Back still closes the player.
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByRole("searchbox")).toBeVisible();
+  await expect(page.getByRole("combobox")).toBeVisible();
 });

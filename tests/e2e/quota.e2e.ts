@@ -186,7 +186,7 @@ test("two tabs count into one record, and each follows the other's", async ({
     route.fulfill({ contentType: "application/json", body: JSON.stringify({ items: [] }) }),
   );
   await other.goto("/");
-  await expect(other.locator("home-screen").getByRole("searchbox")).toBeVisible();
+  await expect(other.locator("home-screen").getByRole("combobox")).toBeVisible();
   await search(page, "one");
   await search(other, "two");
   await search(page, "three");
@@ -210,7 +210,7 @@ test("two tabs searching at once count every search", async ({ page, context, ap
   }
   await page.goto("/");
   await other.goto("/");
-  await expect(other.locator("home-screen").getByRole("searchbox")).toBeVisible();
+  await expect(other.locator("home-screen").getByRole("combobox")).toBeVisible();
   // Each search waits for its answer, so that none is given up for a newer one.
   const searchForty = async (tab: Page, name: string) => {
     for (let i = 0; i < 40; i++) {
@@ -243,8 +243,8 @@ test("the spent message stands alone, with what still works under it, everywhere
   await search(page, "https://youtu.be/Ab3_xY9-kLm");
   await message(page.locator("player-screen"));
   await topBarButton(page, "Search").click();
-  await page.getByRole("searchbox").fill("more");
-  await page.getByRole("searchbox").press("Enter");
+  await page.getByRole("combobox").fill("more");
+  await page.getByRole("combobox").press("Enter");
   await expect(page.getByText("Results for “more”")).toBeVisible();
   await message(page.locator("player-screen"));
 });

@@ -197,7 +197,7 @@ test("a full storage says so for a save and for an import, and keeps nothing of 
   });
   await expect(status(page)).toHaveText(NO_ROOM, { timeout: 15_000 });
   await page.goto("/");
-  await expect(page.getByRole("searchbox")).toBeVisible();
+  await expect(page.getByRole("combobox")).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByRole("button", { name: "Play all" })).toHaveCount(0);
 });
@@ -366,7 +366,7 @@ test.describe("a queue that outlasts a restart", () => {
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     await expect(page.getByText("Continue listening")).toHaveCount(0);
     await page.reload();
-    await expect(page.getByRole("searchbox")).toBeVisible();
+    await expect(page.getByRole("combobox")).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.getByText("Continue listening")).toHaveCount(0);
   });

@@ -56,14 +56,14 @@ for (const scheme of ["light", "dark"] as const) {
     await expect(page.getByText("Recent searches")).toBeVisible();
     await shoot(page, "home-recent", scheme);
 
-    await page.getByRole("searchbox").fill("evening songs");
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").fill("evening songs");
+    await page.getByRole("combobox").press("Enter");
     await expect(page.getByText("Midnight City Lights (Official Video)")).toBeVisible();
     await page.waitForTimeout(300);
     await shoot(page, "home-results", scheme);
 
-    await page.getByRole("searchbox").fill("quota");
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").fill("quota");
+    await page.getByRole("combobox").press("Enter");
     await expect(
       page.getByRole("main").getByText("Daily YouTube quota reached.", { exact: false }),
     ).toBeVisible();
@@ -90,8 +90,8 @@ for (const scheme of ["light", "dark"] as const) {
         .click();
     }
     await topBarButton(page, "Search").click();
-    await page.getByRole("searchbox").fill("rainy day");
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").fill("rainy day");
+    await page.getByRole("combobox").press("Enter");
     await expect(page.getByText("Results for “rainy day”")).toBeVisible();
     await page.waitForTimeout(300);
     await shoot(page, "player-session", scheme);
@@ -124,8 +124,8 @@ for (const [size, width, height] of [
     });
     api.handler = () => searchAnswer(songs);
     await page.goto("/");
-    await page.getByRole("searchbox").fill("evening songs");
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").fill("evening songs");
+    await page.getByRole("combobox").press("Enter");
     await expect(page.getByText("Midnight City Lights (Official Video)")).toBeVisible();
     await page.waitForTimeout(300);
     await shoot(page, `home-${size}`, "light");

@@ -50,7 +50,7 @@ test("searches on the player while the video plays on, in one frame, and back re
   await openFirst(page, player);
   await player.emit(page, PLAYING);
   await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
-  const field = page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+  const field = page.getByRole("combobox", { name: "Search songs or paste a YouTube link" });
   await expect(field).toBeFocused();
   await field.fill("more songs");
   await field.press("Enter");
@@ -85,10 +85,10 @@ test("a link typed into the player's search plays there, from its start time", a
 }) => {
   await openFirst(page, player);
   await page.locator("tavlo-top-bar").getByRole("button", { name: "Search" }).click();
-  await page.getByRole("searchbox").fill("https://youtu.be/Ab3_xY9-kLm?t=1m5s");
-  await page.getByRole("searchbox").press("Enter");
+  await page.getByRole("combobox").fill("https://youtu.be/Ab3_xY9-kLm?t=1m5s");
+  await page.getByRole("combobox").press("Enter");
   await expect.poll(() => calls(player, page)).toEqual(["loadVideoById Ab3_xY9-kLm at 65"]);
-  await expect(page.getByRole("searchbox")).toHaveCount(0);
+  await expect(page.getByRole("combobox")).toHaveCount(0);
 });
 
 test("up next plays in the order chosen, each once, then autoplay's related songs", async ({

@@ -69,8 +69,8 @@ test("switches change the store; the home chip follows without a new search", as
   await seedPreferences(page, { youtube_api_key: "K".repeat(20), autoplay_next: true });
   api.handler = () => searchAnswer(fakeVideos("s", 2));
   await page.goto("/");
-  await page.getByRole("searchbox").fill("songs");
-  await page.getByRole("searchbox").press("Enter");
+  await page.getByRole("combobox").fill("songs");
+  await page.getByRole("combobox").press("Enter");
   await expect(page.getByText("s song 0")).toBeVisible();
   await topBarButton(page, "Settings").click();
   await row(page, "Music only").getByText("Limit search results").click();
@@ -192,8 +192,8 @@ test.describe("in a build with a built-in key", () => {
     await expect(page.getByRole("button", { name: "Reset to built-in key" })).toHaveCount(0);
     await expect(row(page, "API key")).toContainText("Using the built-in key");
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("searchbox").fill("q");
-    await page.getByRole("searchbox").press("Enter");
+    await page.getByRole("combobox").fill("q");
+    await page.getByRole("combobox").press("Enter");
     await expect.poll(() => api.searches().at(-1)?.params.at(-1)).toEqual(["key", BUILT_IN_KEY]);
   });
 });

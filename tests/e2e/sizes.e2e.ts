@@ -283,7 +283,7 @@ for (const [width, hint] of [
   test(`at ${width} wide the fields' hint is “${hint}”, whole`, async ({ page, player }) => {
     await page.setViewportSize({ width, height: 700 });
     await page.goto("/");
-    const field = page.getByRole("searchbox", { name: "Search songs or paste a YouTube link" });
+    const field = page.getByRole("combobox", { name: "Search songs or paste a YouTube link" });
     await expect(field).toHaveAttribute("placeholder", hint);
     await search(page, "https://youtu.be/Ab3_xY9-kLm");
     await expect.poll(async () => (await player.players(page)).length).toBe(1);
@@ -295,7 +295,7 @@ for (const [width, hint] of [
 test("turning the phone changes the hint to the one that fits", async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await page.goto("/");
-  const field = page.getByRole("searchbox");
+  const field = page.getByRole("combobox");
   await expect(field).toHaveAttribute("placeholder", "Search or paste a link");
   await page.setViewportSize({ width: 568, height: 320 });
   await expect(field).toHaveAttribute("placeholder", "Search songs or paste a YouTube link");
@@ -329,8 +329,8 @@ test("a resize keeps the player's search, its list's place and the focus", async
   await page.setViewportSize({ width: 412, height: 915 });
   await openPlayer(page, player);
   await page.getByRole("button", { name: "Search" }).click();
-  await page.getByRole("searchbox").fill("more");
-  await page.getByRole("searchbox").press("Enter");
+  await page.getByRole("combobox").fill("more");
+  await page.getByRole("combobox").press("Enter");
   const results = page.getByRole("list", { name: "Results for “more”" });
   await expect(results).toBeVisible();
   const row = results.getByRole("button", { name: /^r song 5 / });
@@ -338,7 +338,7 @@ test("a resize keeps the player's search, its list's place and the focus", async
   const next = page.getByRole("button", { name: "Next song" });
   for (const width of [1180, 412]) {
     await page.setViewportSize({ width, height: width === 412 ? 915 : 820 });
-    await expect(page.getByRole("searchbox")).toHaveValue("more");
+    await expect(page.getByRole("combobox")).toHaveValue("more");
     await expect(row).toBeInViewport();
   }
   await next.focus();

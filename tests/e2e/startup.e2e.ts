@@ -105,7 +105,7 @@ test("moves a key left in plain storage into protected storage, never in the cle
   await seedPreferences(page, { youtube_api_key: key });
   api.handler = () => searchAnswer([]);
   await page.goto("/");
-  const searchBox = page.getByRole("searchbox");
+  const searchBox = page.getByRole("combobox");
   await searchBox.fill("first");
   await searchBox.press("Enter");
   await expect.poll(() => api.searches().at(-1)?.params.at(-1)).toEqual(["key", key]);

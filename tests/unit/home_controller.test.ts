@@ -16,6 +16,9 @@ import {
   type SearchPage,
 } from "../../src/services/youtube_service";
 import type { NoticeAction } from "../../src/widgets/shell";
+import type { JsonObject } from "../../src/services/json_shape";
+// Loaded ahead, as the app fetches it while idle: the search imports it once rows are drawn.
+import "../../src/services/song_lengths";
 import { Deferred, settle } from "./fakes/deferred";
 import { MemoryStorage, preferencesOver, quotaToday } from "./fakes/platform";
 
@@ -69,6 +72,11 @@ class FakeView implements SearchHost {
   announce(text: string) {
     this.announced.push(text);
   }
+  /** Holds the drawing of the rows, where a test would see what comes before it. */
+  drawing: Deferred<void> | undefined;
+  rowsDrawn() {
+    return this.drawing?.promise ?? Promise.resolve();
+  }
 }
 
 interface Call {
@@ -102,6 +110,18 @@ class FakeService implements SearchService {
     const call = this.calls.at(-1);
     if (!call) throw new Error("no search was asked for");
     return call;
+  }
+  /** The requests of the songs' lengths, each by the songs it names. */
+  lengthCalls: Array<{
+    ids: readonly string[];
+    signal: AbortSignal | undefined;
+    answer: Deferred<JsonObject>;
+  }> = [];
+  videos(params: Array<[string, string]>, options: { signal?: AbortSignal } = {}) {
+    const answer = new Deferred<JsonObject>();
+    const ids = params.find(([name]) => name === "id")?.[1]?.split(",") ?? [];
+    this.lengthCalls.push({ ids, signal: options.signal, answer });
+    return answer.promise;
   }
 }
 
@@ -527,5 +547,63 @@ describe("recent searches", () => {
     home.hostDisconnected();
     store.setAutoplayNext(true);
     expect(view.redraws).toBe(before + 1);
+  });
+});
+
+/** A `videos` answer of the songs `durations` names, each with its duration. */
+const lengthsAnswer = (durations: Record<string, string>): JsonObject => ({
+  items: Object.entries(durations).map(([id, duration]) => ({ id, contentDetails: { duration } })),
+});
+
+describe("song lengths", () => {
+  const live = new YoutubeVideo("live0000000", "On air", "Channel", "t", "live");
+
+  it("are asked for once the page's rows are drawn, never before, a broadcast's never", async () => {
+    view.drawing = new Deferred();
+    await searched("q", { videos: [video("a"), live, video("b")], nextPageToken: "p2" });
+    await settle();
+    expect(home.fields.results).toHaveLength(3);
+    expect(service.lengthCalls).toEqual([]);
+    view.drawing.resolve();
+    await settle();
+    expect(service.lengthCalls.map((call) => call.ids)).toEqual([
+      [video("a").videoId, video("b").videoId],
+    ]);
+    service.lengthCalls[0]!.answer.resolve(lengthsAnswer({ [video("a").videoId]: "PT3M45S" }));
+    await settle();
+    expect([...home.fields.lengths]).toEqual([[video("a").videoId, 225]]);
+
+    // The next page's lengths, for its own songs, keep the first page's.
+    const more = home.loadMore();
+    service.last().answer.resolve({ videos: [video("c")] });
+    await more;
+    await settle();
+    expect(service.lengthCalls.at(-1)?.ids).toEqual([video("c").videoId]);
+    service.lengthCalls.at(-1)!.answer.resolve(lengthsAnswer({ [video("c").videoId]: "PT1M1S" }));
+    await settle();
+    expect(home.fields.lengths.size).toBe(2);
+  });
+
+  it("of a search replaced by a newer one change nothing, and are given up", async () => {
+    await searched("old", { videos: [video("a")] });
+    await settle();
+    const [old] = service.lengthCalls;
+    void home.submit("new");
+    expect(old?.signal?.aborted).toBe(true);
+    old!.answer.resolve(lengthsAnswer({ [video("a").videoId]: "PT1M40S" }));
+    await settle();
+    expect(home.fields.lengths.size).toBe(0);
+  });
+
+  it("leave the rows as they are when their request fails", async () => {
+    await searched("q", { videos: [video("a")] });
+    await settle();
+    service.lengthCalls[0]!.answer.reject(new YoutubeException("quota", 403));
+    await settle();
+    expect([home.fields.results.length, home.fields.lengths.size, view.notices]).toEqual([
+      1,
+      0,
+      [],
+    ]);
   });
 });

@@ -111,6 +111,7 @@ let announced: string[];
 /** The session as the keeper read it at each change, and when it ended. */
 let kept: KeptQueue[];
 let keptEnd: { queue: KeptQueue; seconds: number } | undefined;
+let played: string[];
 
 /** Keeps what the session is at each change, as the keeper would write it. */
 const keeper = {
@@ -136,6 +137,7 @@ function open(
   announced = [];
   kept = [];
   keptEnd = undefined;
+  played = [];
   const host = {
     addController: (_c: ReactiveController) => undefined,
     removeController: () => undefined,
@@ -158,6 +160,7 @@ function open(
       notify: (text) => notices.push(text),
       clock,
       page,
+      played: (song) => played.push(song.title),
     },
     startSeconds,
     upNext,
@@ -582,6 +585,36 @@ describe("a video that can't be played here", () => {
     other.close();
     vi.advanceTimersByTime(10_000);
     expect(player.log).toEqual(["load z0000000000", "cancel", "close"]);
+  });
+});
+
+describe("the songs played lately", () => {
+  it("notes a song once it has played 30 s, by the player's states, with its details", async () => {
+    const screen = open(new YoutubeVideo("linked00000", "YouTube video", "", "t"));
+    service.detailsAnswers[0]?.resolve(video("linked", "Chan"));
+    await settle();
+    await service.answerRelated([video("b"), video("c")]);
+    player.emit(PLAYING);
+    clock.advance(20_000);
+    player.emit(PAUSED);
+    clock.advance(60_000);
+    player.emit(PLAYING);
+    clock.advance(10_000);
+    expect(played).toEqual(["Title linked"]);
+    // A song of 20 s, then one of 40 s.
+    screen.play(video("b"));
+    player.emit(PLAYING);
+    clock.advance(20_000);
+    player.emit(ENDED);
+    clock.advance(10_000);
+    player.emit(PLAYING);
+    clock.advance(40_000);
+    expect(played).toEqual(["Title linked", "Title c"]);
+    screen.play(video("d"));
+    player.emit(PLAYING);
+    screen.close();
+    clock.advance(40_000);
+    expect(played).toHaveLength(2);
   });
 });
 

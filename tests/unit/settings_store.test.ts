@@ -47,6 +47,19 @@ describe("SettingsStore loading", () => {
     expect(store.history).toEqual([...long, " Q0 "]);
   });
 
+  it.each([
+    [undefined, true],
+    ["false", false],
+    ['"no"', true],
+  ])(
+    "reads show_popular_music %s as %s: the chart shows unless switched off",
+    async (stored, shown) => {
+      const entries: Record<string, string> = stored ? { "tavlo.show_popular_music": stored } : {};
+      const { store } = await loadedStore(entries);
+      expect(store.showPopularMusic).toBe(shown);
+    },
+  );
+
   it("treats values of the wrong type as absent", async () => {
     const { store } = await loadedStore({
       "tavlo.music_only": '"yes"',

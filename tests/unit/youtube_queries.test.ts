@@ -5,6 +5,8 @@ import {
   YoutubeService,
   YoutubeVideo,
 } from "../../src/services/youtube_service";
+import { secondsOf, songLengths } from "../../src/services/song_lengths";
+import { lengthText } from "../../src/widgets/song_length";
 import {
   FakeHttp,
   MemorySecureStorage,
@@ -292,5 +294,54 @@ describe("details", () => {
     const { service, http } = serviceAnswering(() => ({ body: {} }), "");
     await expect(service.details("x")).resolves.toBeNull();
     expect(http.sent).toEqual([]);
+  });
+});
+
+describe("song lengths", () => {
+  it("asks for the contentDetails of a page's songs at once, for one unit, and reads each length", async () => {
+    const details = (id: string, duration?: string) => ({
+      id,
+      ...(duration === undefined ? {} : { contentDetails: { duration } }),
+    });
+    const { service, http } = serviceAnswering(() => ({
+      body: {
+        items: [
+          details("aaaaaaaaaaa", "PT3M45S"),
+          details("bbbbbbbbbbb", "PT1H2M3S"),
+          details("ccccccccccc", "P0D"),
+          details("ddddddddddd"),
+          details("eeeeeeeeeee", "PT45S"),
+        ],
+      },
+    }));
+    await service.init();
+    const ids = ["aaaaaaaaaaa", "bbbbbbbbbbb", "ccccccccccc", "ddddddddddd", "eeeeeeeeeee"];
+    const lengths = await songLengths(service, ids);
+    expect(http.lastParams()).toEqual([
+      ["part", "contentDetails"],
+      ["id", ids.join(",")],
+      ["maxResults", "50"],
+      ["key", "KEY"],
+    ]);
+    expect([...lengths]).toEqual([
+      ["aaaaaaaaaaa", 225],
+      ["bbbbbbbbbbb", 3723],
+      ["eeeeeeeeeee", 45],
+    ]);
+    expect(service.quotaToday).toMatchObject({ searches: 0, units: 1 });
+  });
+
+  it.each([
+    ["PT3M45S", 225, "3:45"],
+    ["PT4M", 240, "4:00"],
+    ["PT9S", 9, "0:09"],
+    ["PT1H2M3S", 3723, "1:02:03"],
+    ["P1DT2H", 93_600, "26:00:00"],
+    ["P0D", 0, "0:00"],
+    ["PT", undefined, undefined],
+    ["3:45", undefined, undefined],
+  ])("reads %s as %s s, written %s", (duration, seconds, text) => {
+    expect(secondsOf(duration)).toBe(seconds);
+    if (seconds !== undefined) expect(lengthText(seconds)).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ import "../../widgets/section_header";
 import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
-import type { ListRows } from "./saved_songs_view";
+import { NO_ROWS, type ListRows } from "./saved_songs_view";
 
 /** What the recent searches ask of the search they belong to. */
 export interface RecentSearchesLogic {
@@ -55,11 +55,14 @@ export class RecentSearches implements ListRows {
     private readonly _options: RecentSearchesOptions,
   ) {}
 
-  /** The recent searches alone, or the first words when there are none. */
-  alone(): TemplateResult {
+  /**
+   * The recent searches with the rows of `after` under them; with neither, the first words.
+   */
+  alone(after: ListRows = NO_ROWS): TemplateResult {
     const { logic, launchText } = this._options;
     const history = logic.store.history;
-    if (history.length === 0) {
+    const below = after.rows().map((row) => after.drawRow(row));
+    if (history.length === 0 && below.length === 0) {
       const options = { launchText: launchText() };
       return logic.canQuery
         ? messagePanel(iconVideoPlayer, EMPTY_TEXT, options)
@@ -69,15 +72,19 @@ export class RecentSearches implements ListRows {
           });
     }
     return html`<div class="recent">
-      ${this._header()}
+      ${history.length === 0 ? "" : this._list(history)} ${below}
+    </div>`;
+  }
+
+  private _list(history: readonly string[]): TemplateResult {
+    return html`${this._header()}
       <ul aria-label=${RECENT_SEARCHES} @keydown=${this._keys}>
         ${repeat(
           history,
           (entry) => entry,
           (entry, index) => html`<li data-recent=${index}>${this._entry(entry, index)}</li>`,
         )}
-      </ul>
-    </div>`;
+      </ul>`;
   }
 
   /** The header and an entry a row, for a longer list; no rows without entries. */

@@ -21,6 +21,18 @@ export interface ListRows {
   drawRow(row: unknown): TemplateResult | undefined;
 }
 
+export const NO_ROWS: ListRows = { rows: () => [], drawRow: () => undefined };
+
+/** The rows of `parts`, one after another. */
+export const joinedRows = (...parts: ReadonlyArray<() => ListRows>): ListRows => ({
+  rows: () => parts.flatMap((part) => part().rows()),
+  drawRow: (row) =>
+    parts.reduce<TemplateResult | undefined>(
+      (drawn, part) => drawn ?? part().drawRow(row),
+      undefined,
+    ),
+});
+
 export interface SavedSongsViewOptions {
   readonly listCode: ListCode;
   readonly failedThumbnails: FailedThumbnails;

@@ -14,6 +14,7 @@ import type { YoutubeVideo } from "../../services/youtube_service";
 import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
 import { RelatedSongs, type PlayerService, type RelatedFields } from "./related_songs";
 import { SongEnds } from "./song_ends";
+import { ListeningTime } from "../../services/listening_time";
 import { SongHistory } from "./song_history";
 import type {
   KeptSession,
@@ -42,6 +43,8 @@ export interface PlayerDeps {
   readonly clock: Clock;
   /** Whether the page shows: what the player starts by itself waits while it doesn't. */
   readonly page: PageVisibility;
+  /** Notes a song that has played for 30 s. */
+  readonly played?: (video: YoutubeVideo) => void;
 }
 
 export interface PlayerFields extends RelatedFields {
@@ -97,6 +100,8 @@ export class PlayerController implements ReactiveController {
   };
   /** Kept from the screen's start (once a kept session to go on with is read) to its end. */
   private _keeping: SessionKeeping | undefined;
+  /** How long the current song has played, to note it once that is 30 s. */
+  private readonly _listening: ListeningTime;
 
   constructor(
     private readonly _host: ReactiveControllerHost,
@@ -144,6 +149,10 @@ export class PlayerController implements ReactiveController {
       },
       nextKnown: () => this._ends.nextKnown(),
     });
+    this._listening = new ListeningTime(
+      () => this._deps.played?.(this._fields.current),
+      _deps.clock,
+    );
     _host.addController(this);
   }
 
@@ -347,6 +356,7 @@ export class PlayerController implements ReactiveController {
     this._keeping?.end();
     this._ends.close();
     this._related.close();
+    this._listening.stop();
     this._subscription?.cancel();
     this._subscription = undefined;
     if (this._fullscreen) this._restorePortrait();
@@ -364,6 +374,7 @@ export class PlayerController implements ReactiveController {
   }
 
   _onPlayerValue(value: PlayerValue): void {
+    this._listening.playing(value.state === PlayerState.playing && value.error === undefined);
     if (value.fullscreen !== this._fullscreen) this._setFullscreen(value.fullscreen);
     this._ends.playerValue(value);
     if (value.error !== undefined) this._cannotPlay();
@@ -437,6 +448,7 @@ export class PlayerController implements ReactiveController {
   private _show(startSeconds = 0): void {
     // Whatever waited to start by itself has been overtaken.
     this._ends.overtaken();
+    this._listening.nextSong();
     const { video } = this._history.current;
     this._videoPlayer?.loadVideoById(video.videoId, startSeconds);
     this._set({

@@ -28,6 +28,8 @@ export interface SongPlace {
   /** It is the song that plays next, and says so. */
   readonly marked: boolean;
   readonly action: SongAction;
+  /** How long it lasts, in seconds, where that is known. */
+  readonly length?: number | undefined;
 }
 
 /** What every row of the player's lists shares. */
@@ -60,6 +62,7 @@ export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowC
       failedThumbnails: context.failedThumbnails,
       onPick: () => context.pick(video),
       end: place.marked ? playsNextMark() : "",
+      length: place.length,
     })}
     ${saveToggle(video, context.shell())} ${iconButton(action.label, action.icon, action.run)}
     ${moreButton(video, context.shell())}

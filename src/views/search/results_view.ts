@@ -19,7 +19,7 @@ import { focusedElement } from "../../widgets/focus";
 import { messagePanel } from "../../widgets/message_panel";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
-import { type FailedThumbnails, videoRow, videoStill, videoTexts } from "../../widgets/video_row";
+import { type FailedThumbnails, videoCard, videoRow } from "../../widgets/video_row";
 import { drawnRowKeys, type FlowLayout, type ListCode } from "../list_code";
 import { RedrawOnChange } from "../redraw_on_change";
 import type { SearchController } from "./search_controller";
@@ -82,6 +82,8 @@ export class ResultsView implements SearchStand, ReactiveController {
   private _drawingLayout: ListLayout | undefined;
   /** The layout changes at the next drawing: where the results stand is taken before it. */
   private _relayoutDue = false;
+  /** Those waiting for the results to be drawn as rows or cards. */
+  private _whenDrawn: Array<() => void> = [];
   /** Where the results stood before the window's size changed, to be found again. */
   private _placeBefore: ResultsPlace | undefined;
   /** A place being found again, which stands until it is found, through every redrawing. */
@@ -118,8 +120,19 @@ export class ResultsView implements SearchStand, ReactiveController {
     this._placeBefore = this._placeSought ?? this._resultsPlace();
   }
 
+  /** Once the results are drawn as rows or cards (not while their code is on its way). */
+  drawn(): Promise<void> {
+    const drawn = new Promise<void>((resolve) => this._whenDrawn.push(resolve));
+    this._host.requestUpdate();
+    // The list draws its rows in a frame of its own.
+    return drawn.then(() => afterFrames(1));
+  }
+
   hostUpdated(): void {
     const layout = this._drawingLayout;
+    if (layout !== undefined) {
+      for (const resolve of this._whenDrawn.splice(0)) resolve();
+    }
     if (layout === this._drawnLayout) return;
     const place = this._drawnLayout && layout ? this._placeBefore : undefined;
     this._drawnLayout = layout;
@@ -252,10 +265,12 @@ export class ResultsView implements SearchStand, ReactiveController {
     return this._resultItem(
       "card-item",
       index,
-      html`<button class="card state" type="button" @click=${() => this._search?.open(row)}>
-          ${videoStill(row, this._options.failedThumbnails, "still")} ${videoTexts(row)}
-        </button>
-        ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
+      html`${videoCard(row, {
+        failedThumbnails: this._options.failedThumbnails,
+        onPick: () => this._search?.open(row),
+        length: this._search?.fields.lengths.get(row.videoId),
+      })}
+      ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
     );
   };
 
@@ -284,6 +299,7 @@ export class ResultsView implements SearchStand, ReactiveController {
         html`${videoRow(row, {
           failedThumbnails: this._options.failedThumbnails,
           onPick: () => this._search?.open(row),
+          length: this._search?.fields.lengths.get(row.videoId),
         })}
         ${saveToggle(row, this._host.shell)} ${this._options.more(row)}`,
       );

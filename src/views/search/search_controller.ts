@@ -19,7 +19,7 @@ export const NEAR_END_PX = 400;
 
 export type SearchService = Pick<
   YoutubeService,
-  "canQuery" | "searchPage" | "reloadKey" | "quotaToday"
+  "canQuery" | "searchPage" | "reloadKey" | "quotaToday" | "videos"
 >;
 export type SearchStore = Pick<
   SettingsStore,
@@ -48,6 +48,8 @@ export interface SearchHost extends ReactiveControllerHost {
   announce(text: string): void;
   /** Offers to save the songs of the playlist that a link named beside its video. */
   offerPlaylist(playlistId: string): void;
+  /** Waits until the result rows now due are drawn; until the next update, where not given. */
+  rowsDrawn?(): Promise<unknown>;
 }
 
 export interface SearchFields {
@@ -66,6 +68,8 @@ export interface SearchFields {
   readonly searched: boolean;
   /** The last next-page request failed: nothing more is asked until "Load more" is pressed. */
   readonly pageFailed: boolean;
+  /** How long each result lasts, in seconds, once asked; a broadcast has none. */
+  readonly lengths: ReadonlyMap<string, number>;
 }
 
 /**
@@ -86,6 +90,7 @@ export class SearchController implements ReactiveController {
     errorAction: undefined,
     searched: false,
     pageFailed: false,
+    lengths: new Map(),
   };
   private _closed = false;
   /** Searches and next pages of the result list: only the newest one's outcome is applied. */
@@ -94,6 +99,8 @@ export class SearchController implements ReactiveController {
   private _waiting: { query: string; musicOnly: boolean } | undefined;
   /** The "Music only" flag of the search that the list shows; its next pages keep it. */
   private _listMusicOnly = false;
+  /** Gives up the lengths asked for the results of a search (its pages'), once replaced. */
+  private _lengthsAbort = new AbortController();
   private readonly _rebuild = (): void => {
     if (!this._closed) this._view.requestUpdate();
   };
@@ -126,6 +133,7 @@ export class SearchController implements ReactiveController {
   hostDisconnected(): void {
     this._closed = true;
     this._listRequests.cancelAll();
+    this._lengthsAbort.abort();
     this._waiting = undefined;
     this._store.removeListener(this._rebuild);
   }
@@ -200,11 +208,14 @@ export class SearchController implements ReactiveController {
       searched: true,
       results: [],
       nextPageToken: undefined,
+      lengths: new Map(),
     });
   }
 
   async _search(query: string): Promise<void> {
     const request = this._listRequests.begin();
+    this._lengthsAbort.abort();
+    const lengths = (this._lengthsAbort = new AbortController()).signal;
     const musicOnly = this._store.musicOnly;
     this._waiting = { query, musicOnly };
     this._showSearching(query);
@@ -214,6 +225,7 @@ export class SearchController implements ReactiveController {
         this._listMusicOnly = musicOnly;
         this._set({ results: page.videos, nextPageToken: page.nextPageToken });
         this._view.announce(resultsAnnouncement(page.videos.length));
+        void this._askLengths(page.videos, lengths);
       }
     } catch (error) {
       if (request.isCurrent()) {
@@ -250,6 +262,7 @@ export class SearchController implements ReactiveController {
           results: [...this._fields.results, ...page.videos],
           nextPageToken: page.nextPageToken,
         });
+        void this._askLengths(page.videos, this._lengthsAbort.signal);
       }
     } catch (error) {
       if (request.isCurrent()) {
@@ -259,6 +272,27 @@ export class SearchController implements ReactiveController {
       if (!isDataApiFailure(error)) throw error;
     } finally {
       if (request.isCurrent()) this._set({ loadingMore: false });
+    }
+  }
+
+  /**
+   * Once the rows of `videos` are drawn (they never wait for it), asks how long each song lasts,
+   * for one unit; a broadcast shows its badge instead. Without an answer, the rows go without.
+   */
+  private async _askLengths(videos: readonly YoutubeVideo[], signal: AbortSignal): Promise<void> {
+    const ids = videos.filter((video) => video.broadcast === undefined).map((v) => v.videoId);
+    if (ids.length === 0) return;
+    await (this._view.rowsDrawn?.() ?? this._view.updateComplete);
+    if (signal.aborted) return;
+    try {
+      // Its code comes with the first rows, as they are not to wait for it.
+      const { songLengths } = await import("../../services/song_lengths");
+      const lengths = await songLengths(this._service, ids, { signal });
+      if (!signal.aborted) {
+        this._set({ lengths: new Map([...this._fields.lengths, ...lengths]) });
+      }
+    } catch (error) {
+      if (!isDataApiFailure(error)) throw error;
     }
   }
 
@@ -277,6 +311,7 @@ export class SearchController implements ReactiveController {
 
   clearSearch(): void {
     this._view.setFieldText("");
+    this._lengthsAbort.abort();
     this._set({
       searched: false,
       results: [],

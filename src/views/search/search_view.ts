@@ -1,4 +1,5 @@
 import { css, html, type ReactiveController, type TemplateResult } from "lit";
+import { afterFrames } from "../../platform/frames";
 import { readText } from "../../services/video_links";
 import { SettingsStore } from "../../services/settings_store";
 import { YoutubeService, type YoutubeVideo } from "../../services/youtube_service";
@@ -55,6 +56,8 @@ export interface SearchStand {
   results(search: SearchController): TemplateResult;
   /** The first result's control, where a keyboard goes into the results; none before them. */
   firstResult(): HTMLElement | null;
+  /** Once the results are drawn; by default, a frame after the screen's next drawing. */
+  drawn?(): Promise<unknown>;
 }
 
 /** What a pick does: a result tapped, or a link searched. */
@@ -187,6 +190,11 @@ export class SearchView<C extends SearchController = SearchController>
     this._host.shell?.announce(text);
   }
 
+  rowsDrawn(): Promise<unknown> {
+    const { stand } = this._options;
+    return stand.drawn?.() ?? this._host.updateComplete.then(() => afterFrames(1));
+  }
+
   /** Offers to save the songs of a playlist named beside a video. */
   offerPlaylist(playlistId: string): void {
     this._host.shell?.notify(PLAYLIST_TOO, "queue", {
@@ -214,6 +222,11 @@ export class SearchView<C extends SearchController = SearchController>
     return this._field;
   }
 
+  /** What the field holds, as last edited or set. */
+  get fieldText(): string {
+    return this._fieldText;
+  }
+
   /** The search field, in its row. */
   renderField(): TemplateResult {
     const clears = this._options.clearButton === true && this._fieldText !== "";
@@ -225,6 +238,9 @@ export class SearchView<C extends SearchController = SearchController>
             ? html`<span class="field-place"></span>`
             : html`<input
                 type="search"
+                role="combobox"
+                aria-expanded="false"
+                aria-autocomplete="list"
                 placeholder=${SEARCH_HINT}
                 aria-label=${SEARCH_HINT}
                 autocomplete="off"

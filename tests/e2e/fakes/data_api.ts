@@ -43,6 +43,30 @@ export function searchAnswer(videos: FakeVideo[], nextPageToken?: string): ApiAn
   };
 }
 
+/**
+ * A `videos` answer in the data API's shape: each video's snippet, status and length (an
+ * ISO 8601 duration, "PT3M45S"; "P0D" for a broadcast).
+ */
+export function videosAnswer(videos: Array<FakeVideo & { duration?: string }>): ApiAnswer {
+  return {
+    body: {
+      kind: "youtube#videoListResponse",
+      items: videos.map((v) => ({
+        kind: "youtube#video",
+        id: v.id,
+        snippet: {
+          title: v.title,
+          channelTitle: v.channel ?? "Some Channel",
+          liveBroadcastContent: v.live ?? "none",
+          thumbnails: { medium: { url: `https://i.ytimg.com/vi/${v.id}/mqdefault.jpg` } },
+        },
+        status: { privacyStatus: "public", embeddable: true, uploadStatus: "processed" },
+        contentDetails: { duration: v.duration ?? "PT3M45S" },
+      })),
+    },
+  };
+}
+
 /** `count` distinct videos whose identifiers and titles carry `prefix` and their position. */
 export function fakeVideos(prefix: string, count: number, start = 0): FakeVideo[] {
   return Array.from({ length: count }, (_, i) => {

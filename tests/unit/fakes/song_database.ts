@@ -1,3 +1,4 @@
+import type { PlayedSongRecord, PlayedSongsStore } from "../../../src/platform/played_songs_store";
 import type {
   PlaylistChange,
   SavedSongRecord,
@@ -27,6 +28,7 @@ export class MemorySongDatabase implements SongDatabase {
   >();
   /** Every session write, in order. */
   readonly sessionWrites: SessionChange[] = [];
+  readonly played = new MemoryPlayedSongs();
 
   async allSaved() {
     return [...this.saved.values()];
@@ -76,6 +78,9 @@ export class MemorySongDatabase implements SongDatabase {
     await this._write();
     this.queue = queue;
   }
+  async playedSongs() {
+    return this.played;
+  }
 
   async sessionHeads() {
     return [...this.sessions.values()].map((session) => session.head);
@@ -108,6 +113,43 @@ export class MemorySongDatabase implements SongDatabase {
   private async _write() {
     await Promise.resolve();
     if (this.failWrites) throw this.writeFailure;
+  }
+}
+
+/** The songs played lately, in memory; its writes fail while `failWrites` is set. */
+export class MemoryPlayedSongs implements PlayedSongsStore {
+  readonly records = new Map<string, PlayedSongRecord>();
+  failWrites = false;
+
+  async all() {
+    return [...this.records.values()];
+  }
+  async add(record: PlayedSongRecord, keep: number) {
+    await this._write();
+    this.records.set(record.videoId, record);
+    const older = [...this.records.values()].sort((a, b) => b.playedAt - a.playedAt).slice(keep);
+    for (const old of older) this.records.delete(old.videoId);
+  }
+  async remove(ids: readonly string[]) {
+    await this._write();
+    for (const id of ids) this.records.delete(id);
+  }
+  async update(ids: readonly string[], change: (stored: unknown) => PlayedSongRecord | undefined) {
+    await this._write();
+    for (const id of ids) {
+      const stored = this.records.get(id);
+      const record = stored === undefined ? undefined : change(stored);
+      if (record) this.records.set(id, record);
+    }
+  }
+  async clear() {
+    await this._write();
+    this.records.clear();
+  }
+
+  private async _write() {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error("aborted");
   }
 }
 

@@ -1,0 +1,2 @@
+/** The language the browser asks pages in ("en-US"), as a BCP 47 tag. */
+export const browserLanguage = (): string => navigator.language;
