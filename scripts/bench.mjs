@@ -106,6 +106,29 @@ function searchAnswer(url) {
   return { items, ...(page < 39 ? { nextPageToken: String(page + 1) } : {}) };
 }
 
+/**
+ * The data API's answer: the videos endpoint's for the chart of popular music (which the home
+ * screen draws after the start) and for the songs' lengths, a search's for the rest.
+ */
+function dataApiAnswer(url) {
+  if (!url.pathname.endsWith("/videos")) return searchAnswer(url);
+  const chart = url.searchParams.get("chart") !== null;
+  const ids = chart
+    ? Array.from({ length: 25 }, (_, n) => `c${String(n).padStart(10, "0")}`)
+    : (url.searchParams.get("id") ?? "").split(",");
+  const items = ids.map((id, n) => ({
+    id,
+    snippet: {
+      title: `Popular song number ${n}`,
+      channelTitle: "Bench",
+      thumbnails: { medium: { url: `https://i.ytimg.com/vi/${id}/mqdefault.jpg` } },
+    },
+    status: { privacyStatus: "public", embeddable: true },
+    contentDetails: { duration: "PT3M45S" },
+  }));
+  return { items };
+}
+
 /** Records, in the page, when the search field is first drawn and when it first takes input. */
 function recordField() {
   const marks = {};
@@ -202,7 +225,7 @@ async function phonePage(browser) {
   await page.route("https://www.googleapis.com/youtube/v3/**", (route) =>
     route.fulfill({
       headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
-      body: JSON.stringify(searchAnswer(new URL(route.request().url()))),
+      body: JSON.stringify(dataApiAnswer(new URL(route.request().url()))),
     }),
   );
   const cdp = await context.newCDPSession(page);

@@ -105,11 +105,15 @@ export const songShelfStyles = css`
     scroll-padding-inline: 16px;
     overscroll-behavior-x: contain;
   }
+  /*
+   * On a phone a card's still stays smaller than the first words under the field, so that a
+   * shelf drawn after the start never becomes the page's largest paint.
+   */
   .shelf .shelf-card {
     display: block;
     position: relative;
     flex: none;
-    width: 160px;
+    width: 144px;
     padding: 0;
   }
   .shelf-card .card {
