@@ -83,6 +83,14 @@ test("a song is removed, then all with Clear, and the focus stays on the shelf",
     [2, 30],
   ]);
   await expect(cards(page)).toHaveCount(3);
+  // The arrows go from card to card, a card's Remove to the next one's.
+  await cards(page)
+    .getByRole("button", { name: /^r song 2/ })
+    .focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(cards(page).getByRole("button", { name: /^r song 1/ })).toBeFocused();
+  await page.keyboard.press("ArrowLeft");
+  await expect(cards(page).getByRole("button", { name: /^r song 2/ })).toBeFocused();
   const remove = page.getByRole("button", { name: "Remove “r song 1” from recently played" });
   await remove.focus();
   await page.keyboard.press("Enter");
