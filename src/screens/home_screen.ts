@@ -111,6 +111,7 @@ export class HomeScreen extends TavloScreen {
       prepare: preparePlayer,
     },
     openSettings: () => this._openSettings(),
+    openPlaylist: (id) => this.shell?.open(this, () => makePlaylistScreen(id)),
     givenField: true,
     clearButton: true,
   });
@@ -151,14 +152,10 @@ export class HomeScreen extends TavloScreen {
       this._listCode.load();
       this._saved.load();
       this._continue.load();
-      // The shelves' code and the suggestions' come now too; without it, none.
-      import("../views/home/shelves").then(
-        ({ HomeShelves }) =>
-          (this._shelves = new HomeShelves(this, this._search, this._failedThumbnails)),
-        () => undefined,
-      );
-      import("../views/search/search_suggestions").then(
-        ({ SearchSuggestions }) => new SearchSuggestions(this, this._search),
+      // The shelves and the suggestions come now too; without their code, none.
+      import("../views/home/after_start").then(
+        ({ afterStart }) =>
+          (this._shelves = afterStart(this, this._search, this._failedThumbnails)),
         () => undefined,
       );
     });

@@ -120,6 +120,7 @@ export class PlayerScreen extends TavloScreen {
       this._lists,
       (found, start) => this._controller.play(found, start),
       this._openSettings,
+      (id) => this._library.openPlaylist(id),
     );
     this._layout = new PlayerLayoutController(this, this._lists.place);
     this._nowPlaying = new NowPlaying(this, this._controller);

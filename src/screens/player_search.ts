@@ -30,12 +30,19 @@ export class PlayerSearch {
     /** Plays a song found, from `startSeconds` on when a link said where to start. */
     private readonly _play: (video: YoutubeVideo, startSeconds: number) => void,
     openSettings: () => void,
+    /** Opens a playlist of the library in the lists' place. */
+    openPlaylist: (id: string) => void,
   ) {
     this._view = new SearchView(_host, {
       logic: SearchController,
       stand: this._stand,
       pick: { play: (video, startSeconds) => this.playFound(video, startSeconds) },
       openSettings,
+      // A playlist taken opens where the search's results stood, and the search closes.
+      openPlaylist: (id) => {
+        this.close();
+        openPlaylist(id);
+      },
     });
     new SearchSuggestions(_host, this._view);
   }

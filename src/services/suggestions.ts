@@ -5,27 +5,32 @@ export const SUGGESTION_LIMIT = 6;
 /** How many letters are typed before anything is suggested. */
 const FIRST_LETTERS = 2;
 
-/** What may be suggested as a person types: a recent search to run again, or a song to play. */
+/**
+ * What may be suggested as a person types: a recent search to run again, a playlist to open,
+ * or a song to play.
+ */
 export type Suggestion =
   | { readonly kind: "search"; readonly text: string }
+  | { readonly kind: "playlist"; readonly text: string; readonly id: string }
   | { readonly kind: "song"; readonly text: string; readonly video: YoutubeVideo };
 
 /** The person's own data that suggestions come from; nothing is asked of YouTube. */
 export interface SuggestionSources {
   /** Newest first. */
   readonly searches: readonly string[];
+  readonly playlists: readonly { readonly id: string; readonly name: string }[];
   /** The songs played lately, newest first. */
   readonly played: readonly YoutubeVideo[];
   readonly saved: readonly YoutubeVideo[];
 }
 
 /**
- * Every suggestion there may be, in the order they are offered: the recent searches, then
- * the songs played lately, then the saved ones, each song once. (Playlists' names join here,
- * each to open its playlist, once the app keeps playlists.)
+ * Every suggestion there may be, in the order they are offered: the recent searches, the
+ * playlists by their names, then the songs played lately and the saved ones, each song once.
  */
 function* candidates(sources: SuggestionSources): Generator<Suggestion> {
   for (const text of sources.searches) yield { kind: "search", text };
+  for (const { id, name } of sources.playlists) yield { kind: "playlist", text: name, id };
   const songs = new Set<string>();
   for (const video of [...sources.played, ...sources.saved]) {
     if (songs.has(video.videoId)) continue;

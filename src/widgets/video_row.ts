@@ -8,7 +8,6 @@ import {
 import type { YoutubeVideo } from "../services/youtube_service";
 import { icon } from "./icons";
 import { BROADCAST_BADGES } from "../texts";
-import { lengthText } from "./song_length";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
 
 /**
@@ -55,8 +54,8 @@ export interface VideoRowOptions {
   readonly onPick: () => void;
   /** What stands at the row's end. */
   readonly end?: TemplateResult | string;
-  /** How long the song lasts, in seconds, where that is known. */
-  readonly length?: number | undefined;
+  /** How long the song lasts ("3:45"), where that is known. */
+  readonly length?: string | undefined;
 }
 
 /**
@@ -115,14 +114,14 @@ export function videoStill(
 
 /**
  * A video's title and its channel line, each read in its own direction; the line starts with
- * a broadcast's badge, or else the song's length (`length` seconds) where it is known.
+ * a broadcast's badge, or else the song's length ("3:45") where it is known.
  */
-export function videoTexts(video: YoutubeVideo, length?: number): TemplateResult {
+export function videoTexts(video: YoutubeVideo, length?: string): TemplateResult {
   const badge = video.broadcast
     ? html`<span class="badge">${BROADCAST_BADGES[video.broadcast]}</span>`
     : length === undefined
       ? ""
-      : html`<span class="length">${lengthText(length)}</span>`;
+      : html`<span class="length">${length}</span>`;
   return html`<span class="title" dir="auto">${video.title}</span>
     <span class="channel" dir="auto">${badge}${video.channelTitle}</span>`;
 }

@@ -2,6 +2,7 @@ import type { FileChooser, Page } from "@playwright/test";
 import { fakeVideos, playlistPageAnswer, searchAnswer, type FakeDataApi } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, pageOfFreshProfile, search, seedPreferences, test } from "./fixtures";
+import { songStores } from "./saved_seed";
 
 /** Playlists: kept beside the saved songs in the songs database. */
 
@@ -32,17 +33,8 @@ test("the songs database of an older version opens with its saved songs, and gai
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Saved songs 1", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Kept from before/ })).toBeVisible();
-  const stores = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open("tavlo-songs");
-        open.onsuccess = () => {
-          resolve([...open.result.objectStoreNames]);
-          open.result.close();
-        };
-      }),
-  );
-  expect(stores).toEqual(["playlistSongs", "playlists", "saved", "session"]);
+  const stores = await songStores(page);
+  expect(stores).toEqual(["played", "playlistSongs", "playlists", "saved", "session"]);
 });
 
 /** Google Takeout's files: one of the older kind with its details, one of the newer kind. */

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fakeVideos, searchAnswer, videosAnswer, type ApiRequest } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, search, seedPreferences, test, topBarButton } from "./fixtures";
+import { songStores } from "./saved_seed";
 
 /** What was played: songs played 30 s or more stand on the home screen, newest first. */
 
@@ -122,4 +123,45 @@ test("Settings forgets the listening history", async ({ page, player }) => {
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("list", { name: "Recent searches" })).toBeVisible();
   await expect(shelf(page)).toHaveCount(0);
+});
+
+test("the songs database of the version before opens with its saved songs and playlists, and gains the songs played", async ({
+  page,
+}) => {
+  // As the version with playlists left it, before the app's first open of this start.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    const open = indexedDB.open("tavlo-songs", 2);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      db.createObjectStore("saved", { keyPath: "videoId" });
+      db.createObjectStore("session");
+      db.createObjectStore("playlists", { keyPath: "id" });
+      db.createObjectStore("playlistSongs", { keyPath: "videoId" });
+      const videoId = "Ab3_xY9-kLm";
+      const song = {
+        videoId,
+        title: "Kept from before",
+        channelTitle: "Chan",
+        thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
+        checkedAt: Date.now(),
+        unplayable: false,
+      };
+      open.transaction!.objectStore("saved").put({ ...song, savedAt: 1_000 });
+      open.transaction!.objectStore("playlistSongs").put(song);
+      open.transaction!.objectStore("playlists").put({
+        id: "kept00000001",
+        name: "Kept list",
+        createdAt: 1_000,
+        videoIds: [videoId],
+      });
+    };
+    open.onsuccess = () => open.result.close();
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Saved songs 1", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Kept list/ })).toBeVisible();
+  const stores = await songStores(page);
+  expect(stores).toEqual(["played", "playlistSongs", "playlists", "saved", "session"]);
 });

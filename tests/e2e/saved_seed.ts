@@ -36,3 +36,38 @@ export async function seedSavedSongs(page: Page, count: number, title: string): 
     { count, title },
   );
 }
+
+/**
+ * Writes the playlist `name` (no songs) straight into storage, as the app keeps one. The page
+ * must be on the app, which has made its songs database; the app reads it at its next start.
+ */
+export async function seedPlaylist(page: Page, id: string, name: string): Promise<void> {
+  await page.evaluate(
+    ({ id, name }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavlo-songs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("playlists", "readwrite");
+          tx.objectStore("playlists").put({ id, name, createdAt: Date.now(), videoIds: [] });
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { id, name },
+  );
+}
+
+/** The stores that the songs database holds now, by their names. */
+export function songStores(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("tavlo-songs");
+        open.onsuccess = () => {
+          resolve([...open.result.objectStoreNames]);
+          open.result.close();
+        };
+      }),
+  );
+}

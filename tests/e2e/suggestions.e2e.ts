@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fakeVideos, searchAnswer, type ApiRequest } from "./fakes/data_api";
 import { expect, seedPreferences, test, topBarButton } from "./fixtures";
-import { seedSavedSongs } from "./saved_seed";
+import { seedPlaylist, seedSavedSongs } from "./saved_seed";
 
 /** Suggestions as one types, from one's own searches and songs, with no request. */
 
@@ -36,6 +36,7 @@ test.beforeEach(async ({ page, api }) => {
   // Saved songs "Lofi Café 0" to "Lofi Café 2", the last the newest.
   await page.goto("/");
   await seedSavedSongs(page, 3, "Lofi Café");
+  await seedPlaylist(page, "evening00001", "Evening lofi");
   await page.reload();
   await expect(page.getByRole("button", { name: "Play all" })).toBeVisible();
 });
@@ -49,8 +50,10 @@ test("keys move through them, Enter searches a recent search, and nothing is ask
   await expect(suggestions(page)).toHaveCount(0);
   expect(await combobox(page)).toEqual({ expanded: "false", active: null });
   await page.keyboard.type("o");
+  // The recent searches, the playlists (matched at the start of any word), then the songs.
   await expect(suggestions(page).getByRole("option")).toHaveText([
     "lofi beats",
+    "Evening lofi",
     /Lofi Café 2/,
     /Lofi Café 1/,
     /Lofi Café 0/,
@@ -59,8 +62,10 @@ test("keys move through them, Enter searches a recent search, and nothing is ask
   await expect(field(page)).toHaveAttribute("aria-controls", "search-suggestions");
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
   expect(await combobox(page)).toMatchObject({ active: "Lofi Café 2 Chan" });
   await expect(option(page, /Lofi Café 2/)).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("ArrowUp");
   await page.keyboard.press("ArrowUp");
   expect(await combobox(page)).toMatchObject({ active: "lofi beats" });
   // Escape closes the list, and nothing else.
@@ -79,10 +84,17 @@ test("keys move through them, Enter searches a recent search, and nothing is ask
   await expect(suggestions(page)).toHaveCount(0);
 });
 
-test("a song tapped plays, matched at a word's start without its accents", async ({
+test("a song tapped plays, matched at a word's start without its accents; a playlist opens", async ({
   page,
   api,
 }) => {
+  await field(page).tap();
+  await field(page).pressSequentially("eve");
+  await option(page, "Evening lofi").tap();
+  await expect(page.getByRole("heading", { name: "Evening lofi" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await field(page).fill("");
+
   await field(page).tap();
   await field(page).pressSequentially("cafe");
   await expect(suggestions(page).getByRole("option")).toHaveText([
@@ -118,6 +130,15 @@ test("the player's search suggests the same, by keys and by touch", async ({ pag
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "Lofi Café 2" })).toBeVisible();
   await expect(page.getByRole("list", { name: "Related songs" })).toBeVisible();
+
+  // A playlist opens in the lists' place, the song playing on.
+  await topBarButton(page, "Search").click();
+  await page.keyboard.type("even");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "Close “Evening lofi”" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Lofi Café 2" })).toBeVisible();
+  await page.getByRole("button", { name: "Close “Evening lofi”" }).click();
 
   await topBarButton(page, "Search").click();
   await field(page).pressSequentially("ja");

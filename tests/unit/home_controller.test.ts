@@ -571,7 +571,7 @@ describe("song lengths", () => {
     ]);
     service.lengthCalls[0]!.answer.resolve(lengthsAnswer({ [video("a").videoId]: "PT3M45S" }));
     await settle();
-    expect([...home.fields.lengths]).toEqual([[video("a").videoId, 225]]);
+    expect([...home.fields.lengths]).toEqual([[video("a").videoId, "3:45"]]);
 
     // The next page's lengths, for its own songs, keep the first page's.
     const more = home.loadMore();

@@ -6,6 +6,10 @@ const song = (id: string, title: string) => new YoutubeVideo(id.padEnd(11, "0"),
 
 const SOURCES: SuggestionSources = {
   searches: ["lofi beats", "Beyoncé", "jazz"],
+  playlists: [
+    { id: "pl-1", name: "Jazz nights" },
+    { id: "pl-2", name: "Late-night lofi" },
+  ],
   played: [song("p1", "Lofi Girl – beats to relax"), song("p2", "Café del Mar")],
   saved: [song("p1", "Lofi Girl – beats to relax"), song("s1", "Béla Bartók: Romanian Dances")],
 };
@@ -18,8 +22,14 @@ describe("suggestions as one types", () => {
   it.each([
     ["l", []],
     [" l ", []],
-    ["lo", ["search: lofi beats", "song: Lofi Girl – beats to relax"]],
-    ["LOFI", ["search: lofi beats", "song: Lofi Girl – beats to relax"]],
+    ["lo", ["search: lofi beats", "playlist: Late-night lofi", "song: Lofi Girl – beats to relax"]],
+    [
+      "LOFI",
+      ["search: lofi beats", "playlist: Late-night lofi", "song: Lofi Girl – beats to relax"],
+    ],
+    ["ja", ["search: jazz", "playlist: Jazz nights"]],
+    // A hyphen, as any sign, starts a word.
+    ["night", ["playlist: Jazz nights", "playlist: Late-night lofi"]],
     // At the start of any word, never inside one.
     [
       "be",
@@ -44,25 +54,29 @@ describe("suggestions as one types", () => {
     expect(shown(typed)).toEqual(expected);
   });
 
-  it("offers 6 at most, the recent searches first, then the songs played lately, then the saved", () => {
+  it("offers 6 at most: the recent searches, the playlists, the songs played lately, the saved", () => {
     const many: SuggestionSources = {
       searches: ["rock 1", "rock 2"],
+      playlists: [{ id: "pl", name: "Rock classics" }],
       played: [song("a", "Rock anthem"), song("b", "Rock ballad")],
       saved: Array.from({ length: 5000 }, (_, i) => song(`s${i}`, `Rock song ${i}`)),
     };
     expect(shown("ro", many)).toEqual([
       "search: rock 1",
       "search: rock 2",
+      "playlist: Rock classics",
       "song: Rock anthem",
       "song: Rock ballad",
       "song: Rock song 0",
-      "song: Rock song 1",
     ]);
   });
 
   it("offers a song played lately and saved once, and plays the very video", () => {
-    const [, offered] = suggestionsFor("lofi", SOURCES);
+    const [, , offered] = suggestionsFor("lofi", SOURCES);
     expect(offered).toMatchObject({ kind: "song", video: SOURCES.played[0] });
-    expect(suggestionsFor("lofi", SOURCES)).toHaveLength(2);
+    expect(suggestionsFor("lofi", SOURCES)).toHaveLength(3);
+    expect(suggestionsFor("late", SOURCES)).toEqual([
+      { kind: "playlist", text: "Late-night lofi", id: "pl-2" },
+    ]);
   });
 });

@@ -5,8 +5,7 @@ import {
   YoutubeService,
   YoutubeVideo,
 } from "../../src/services/youtube_service";
-import { secondsOf, songLengths } from "../../src/services/song_lengths";
-import { lengthText } from "../../src/widgets/song_length";
+import { lengthText, secondsOf, songLengths } from "../../src/services/song_lengths";
 import {
   FakeHttp,
   MemorySecureStorage,

@@ -49,6 +49,11 @@ export class LibraryLists {
     void Playlists.instance.load();
   }
 
+  /** Opens the playlist `id` in the lists' place. */
+  openPlaylist(id: string): void {
+    this._show({ kind: "playlist", id });
+  }
+
   /** The list that is open, in the lists' place; none while none is. */
   openList(): TemplateResult | undefined {
     const list = this._open && this._listOf(this._open);

@@ -28,8 +28,8 @@ export interface SongPlace {
   /** It is the song that plays next, and says so. */
   readonly marked: boolean;
   readonly action: SongAction;
-  /** How long it lasts, in seconds, where that is known. */
-  readonly length?: number | undefined;
+  /** How long it lasts ("3:45"), where that is known. */
+  readonly length?: string | undefined;
 }
 
 /** What every row of the player's lists shares. */

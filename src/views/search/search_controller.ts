@@ -68,8 +68,8 @@ export interface SearchFields {
   readonly searched: boolean;
   /** The last next-page request failed: nothing more is asked until "Load more" is pressed. */
   readonly pageFailed: boolean;
-  /** How long each result lasts, in seconds, once asked; a broadcast has none. */
-  readonly lengths: ReadonlyMap<string, number>;
+  /** How long each result lasts ("3:45"), once asked; a broadcast has none. */
+  readonly lengths: ReadonlyMap<string, string>;
 }
 
 /**
@@ -286,11 +286,11 @@ export class SearchController implements ReactiveController {
     if (signal.aborted) return;
     try {
       // Its code comes with the first rows, as they are not to wait for it.
-      const { songLengths } = await import("../../services/song_lengths");
+      const { lengthText, songLengths } = await import("../../services/song_lengths");
       const lengths = await songLengths(this._service, ids, { signal });
-      if (!signal.aborted) {
-        this._set({ lengths: new Map([...this._fields.lengths, ...lengths]) });
-      }
+      if (signal.aborted) return;
+      const texts = [...lengths].map(([id, seconds]) => [id, lengthText(seconds)] as const);
+      this._set({ lengths: new Map([...this._fields.lengths, ...texts]) });
     } catch (error) {
       if (!isDataApiFailure(error)) throw error;
     }

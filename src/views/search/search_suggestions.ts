@@ -1,4 +1,5 @@
 import { css, html, nothing, render, type ReactiveController } from "lit";
+import { Playlists } from "../../services/playlists";
 import { RecentlyPlayed } from "../../services/recently_played";
 import { SavedSongs } from "../../services/saved_songs";
 import { SettingsStore } from "../../services/settings_store";
@@ -14,14 +15,21 @@ import { addLaterStyles } from "../../widgets/later_styles";
 import type { TavloScreen } from "../../widgets/screen";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
+import iconQueueMusic from "@material-symbols/svg-400/rounded/queue_music.svg?raw";
 import type { SearchView } from "./search_view";
 
 const LIST_ID = "search-suggestions";
+const ICONS: Readonly<Record<Suggestion["kind"], string>> = {
+  search: iconHistory,
+  playlist: iconQueueMusic,
+  song: iconMusicNote,
+};
 const optionId = (index: number) => `search-suggestion-${index}`;
 
 /** The person's own data, as it is now. */
 const ownData = (): SuggestionSources => ({
   searches: SettingsStore.instance.history,
+  playlists: Playlists.instance.playlists,
   played: RecentlyPlayed.instance.songs.map((song) => song.video),
   saved: SavedSongs.instance.songs.map((song) => song.video),
 });
@@ -36,7 +44,7 @@ function spent(event: Event): void {
  * Suggestions under a screen's search field as a person types, from their own data (see
  * suggestionsFor): a listbox that the field controls as a combobox. ArrowDown and ArrowUp move
  * through it, Enter takes one, Escape closes it, and a tap takes one too; a recent search taken
- * is searched, a song taken plays, as a result does. They follow the field that the search
+ * is searched, a playlist opens, a song taken plays, as a result does. They follow the field that the search
  * view shows now, in the screen's own tree, ahead of the field's own keys.
  */
 export class SearchSuggestions implements ReactiveController {
@@ -64,6 +72,7 @@ export class SearchSuggestions implements ReactiveController {
     root.addEventListener("focusout", this._onFocusOut);
     void SavedSongs.instance.load();
     void RecentlyPlayed.instance.load();
+    void Playlists.instance.load();
     // What was typed before the code came is suggested for at once.
     const field = this._search.field;
     if (field && field === focusedElement()) this._suggestFor(field);
@@ -108,6 +117,7 @@ export class SearchSuggestions implements ReactiveController {
 
   private _take(suggestion: Suggestion): void {
     if (suggestion.kind === "search") void this._search.runTyped(suggestion.text);
+    else if (suggestion.kind === "playlist") this._search.openPlaylist(suggestion.id);
     else this._search.openPlayer(suggestion.video);
   }
 
@@ -147,7 +157,7 @@ export class SearchSuggestions implements ReactiveController {
               this._take(suggestion);
             }}
           >
-            ${icon(suggestion.kind === "search" ? iconHistory : iconMusicNote)}
+            ${icon(ICONS[suggestion.kind])}
             <span class="words">
               <span class="text" dir="auto">${suggestion.text}</span>
               ${

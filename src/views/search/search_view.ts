@@ -80,6 +80,8 @@ export interface SearchViewOptions<C extends SearchController> {
   readonly givenField?: boolean;
   /** A button at the field's end empties it, while it holds text. */
   readonly clearButton?: boolean;
+  /** Opens the playlist `id`, as a suggestion taken does. */
+  readonly openPlaylist: (id: string) => void;
 }
 
 /**
@@ -180,6 +182,10 @@ export class SearchView<C extends SearchController = SearchController>
 
   openSettings(): void {
     this._options.openSettings();
+  }
+
+  openPlaylist(id: string): void {
+    this._options.openPlaylist(id);
   }
 
   showNotice(message: string, action?: NoticeAction): void {
