@@ -158,7 +158,7 @@ export const CANCEL = "Cancel";
 export const KEYBOARD_SHORTCUTS = "Keyboard shortcuts";
 /** The keys a computer gives, one a line: what to press, and what it does. */
 export const KEYBOARD_SHORTCUT_LINES =
-  "/  Search\nShift+N  Next song\nShift+P  Previous song\nSpace, K  Pause and play\nEsc  Back: the player's search, then the player\n↓ after a search  Into the results\n↑ ↓ ← →  From row to row in a list\nPage Down, Page Up  A screenful of rows";
+  "/  Search\nShift+N  Next song\nShift+P  Previous song\nSpace, K  Pause and play\nEsc  Back: the player's search, then the player\n↓ after a search  Into the results\n↑ ↓ ← →  From row to row in a list\nPage Down, Page Up  A screenful of rows\nAlt+↑ Alt+↓  Move a row of Up next\nSpace on a row's handle  Pick it up, drop it";
 export const EXPORT = "Export";
 export const IMPORT = "Import";
 export const EXPORT_SUBTITLE = "A file of the saved songs and playlists, each song with its title";
@@ -313,6 +313,10 @@ export const UP_NEXT_FULL = "Up next holds at most 5,000 songs.";
 export const AUTOPLAY = "Autoplay";
 export const playNextLabel = (title: string): string => `Play “${title}” next`;
 export const removeFromUpNextLabel = (title: string): string => `Remove “${title}” from up next`;
+export const isUpNextText = (title: string): string => `“${title}” is up next`;
+export const ALREADY_UP_NEXT = "Already up next";
+export const ALREADY_PLAYING = "Already playing";
+export const UP_NEXT_CLEARED = "Up next cleared";
 export const PREVIOUS_SONG = "Previous song";
 export const NEXT_SONG = "Next song";
 export const SEARCH = "Search";
@@ -336,6 +340,19 @@ export const SLEEP_TIMER_ENDED = "Sleep timer ended";
 export const REPEAT_LABELS = { off: "Repeat off", all: "Repeat all", one: "Repeat one" } as const;
 export const autoplayFromListed = (time: string): string =>
   `Autoplay goes on from the songs already listed until the searches come back at ${time}.`;
+
+// Lists in an order of the person's own: a row moved by its handle or by the keys
+
+export const moveLabel = (title: string): string => `Move “${title}”`;
+export const movedToText = (place: number, count: number): string =>
+  `Moved to ${counted(place)} of ${counted(count)}`;
+export const pickedUpText = (title: string, place: number, count: number): string =>
+  `Picked up “${title}”, ${counted(place)} of ${counted(count)}. ` +
+  "The arrow keys move it, Space drops it, Escape puts it back.";
+export const droppedAtText = (place: number, count: number): string =>
+  `Dropped at ${counted(place)} of ${counted(count)}`;
+export const putBackText = (place: number, count: number): string =>
+  `Put back at ${counted(place)} of ${counted(count)}`;
 
 // The settings screen
 

@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import type { FakeIframeApi } from "./fakes/iframe_api";
 
 /**
  * Writes `count` saved songs, "<title> 0" to "<title> <count - 1>", straight into storage, as a
@@ -70,4 +71,17 @@ export function songStores(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+/** 1,001 saved songs played all: the newest plays, the thousand others are Up next. */
+export async function playThousand(page: Page, player: FakeIframeApi): Promise<void> {
+  await page.goto("/");
+  await seedSavedSongs(page, 1001, "Saved song");
+  await page.reload();
+  await page.getByRole("button", { name: "Play all" }).click();
+  await expect(page.getByRole("heading", { name: "Saved song 1000", exact: true })).toBeVisible();
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+  await expect(
+    page.getByRole("list", { name: "Up next" }).getByRole("listitem").first(),
+  ).toHaveAttribute("aria-setsize", "1000");
 }

@@ -1,8 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { fakeVideos, searchAnswer } from "./fakes/data_api";
-import type { FakeIframeApi } from "./fakes/iframe_api";
 import { expect, seedPreferences, test } from "./fixtures";
-import { seedSavedSongs } from "./saved_seed";
+import { playThousand, seedSavedSongs } from "./saved_seed";
 
 /** A long Up next: a thousand songs cost what a few do, and every row stays where it is. */
 
@@ -18,17 +17,6 @@ test.beforeEach(async ({ page, api }) => {
   api.handler = (r) =>
     r.endpoint === "videos" ? { body: { items: [] } } : searchAnswer(fakeVideos("r", 20));
 });
-
-/** 1,001 saved songs played all: the newest plays, the thousand others are Up next. */
-async function playThousand(page: Page, player: FakeIframeApi) {
-  await page.goto("/");
-  await seedSavedSongs(page, 1001, "Saved song");
-  await page.reload();
-  await page.getByRole("button", { name: "Play all" }).click();
-  await expect(page.getByRole("heading", { name: "Saved song 1000", exact: true })).toBeVisible();
-  await expect.poll(async () => (await player.players(page)).length).toBe(1);
-  await expect(upNext(page).getByRole("listitem").first()).toHaveAttribute("aria-setsize", "1000");
-}
 
 /**
  * Turns the wheel over the list until `target` is drawn, then brings it into view. Each turn

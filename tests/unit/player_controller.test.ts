@@ -1122,3 +1122,105 @@ describe("Space and K", () => {
     expect(player.log).toEqual(["pause", "play"]);
   });
 });
+
+describe("Up next as the person orders it", () => {
+  const ids = (videos: readonly YoutubeVideo[]) => videos.map((v) => v.videoId.slice(0, 1));
+
+  async function withUpNext(...songs: string[]) {
+    const screen = open(
+      video("a"),
+      0,
+      songs.map((id) => video(id)),
+    );
+    await service.answerRelated([video("r")]);
+    return screen;
+  }
+
+  it.each<[string, number, number, string[]]>([
+    ["the first to the last", 0, 3, ["c", "d", "e", "b"]],
+    ["the last to the first", 3, 0, ["e", "b", "c", "d"]],
+    ["one down by one", 1, 2, ["b", "d", "c", "e"]],
+    ["one up by one", 2, 1, ["b", "d", "c", "e"]],
+  ])("moves %s, keeping the session at once", async (_, from, to, order) => {
+    const screen = await withUpNext("b", "c", "d", "e");
+    screen.moveUpNext(from, to);
+    expect(ids(screen.fields.upNext)).toEqual(order);
+    expect(ids(kept.at(-1)!.upNext)).toEqual(order);
+    // The song that plays next is the first one now.
+    expect(screen.nextUp?.videoId.slice(0, 1)).toBe(order[0]);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [-1, 1],
+    [1, 4],
+    [4, 0],
+    [0.5, 1],
+  ])("changes and keeps nothing for a move from %d to %d", async (from, to) => {
+    const screen = await withUpNext("b", "c", "d", "e");
+    const [upNext, keptBefore] = [screen.fields.upNext, kept.length];
+    screen.moveUpNext(from, to);
+    expect(screen.fields.upNext).toBe(upNext);
+    expect(kept).toHaveLength(keptBefore);
+  });
+
+  it("says Play next, and Undo takes the song out again", async () => {
+    const screen = await withUpNext("b");
+    const change = screen.playNext(video("c"));
+    expect(change.message).toBe("“Title c” is up next");
+    expect(ids(screen.fields.upNext)).toEqual(["b", "c"]);
+    change.undo!();
+    expect(ids(screen.fields.upNext)).toEqual(["b"]);
+    expect(ids(kept.at(-1)!.upNext)).toEqual(["b"]);
+  });
+
+  it.each<[string, string, string]>([
+    ["a song already up next", "b", "Already up next"],
+    ["the song playing", "a", "Already playing"],
+  ])("adds %s no second time, and says so", async (_, id, message) => {
+    const screen = await withUpNext("b");
+    const change = screen.playNext(video(id));
+    expect(change).toEqual({ message });
+    expect(ids(screen.fields.upNext)).toEqual(["b"]);
+  });
+
+  it("clears Up next, and Undo puts its songs back ahead of those chosen since", async () => {
+    const screen = await withUpNext("b", "c", "d");
+    const change = screen.clearUpNext();
+    expect(change.message).toBe("Up next cleared");
+    expect(screen.fields.upNext).toEqual([]);
+    expect(kept.at(-1)!.upNext).toEqual([]);
+    expect(screen.nextUp?.videoId.slice(0, 1)).toBe("r");
+    screen.addUpNext(video("e"));
+    screen.addUpNext(video("c"));
+    // One of them has come to play meanwhile: it does not come back.
+    screen.play(video("d"));
+    change.undo!();
+    expect(ids(screen.fields.upNext)).toEqual(["b", "e", "c"]);
+    expect(ids(kept.at(-1)!.upNext)).toEqual(["b", "e", "c"]);
+  });
+
+  it("adds nothing to a full Up next and says so, and an Undo of Clear keeps to the 5,000", () => {
+    const many = Array.from({ length: 5_000 }, (_, i) => video(`m${i}`));
+    const screen = open(video("a"), 0, many);
+    expect(screen.playNext(video("z"))).toEqual({ message: "Up next holds at most 5,000 songs." });
+    expect(screen.playNext(many[7]!)).toEqual({ message: "Already up next" });
+    const cleared = screen.clearUpNext();
+    screen.addUpNext(video("z"));
+    cleared.undo!();
+    expect(screen.fields.upNext.length).toBe(5_000);
+    expect([screen.fields.upNext[0], screen.fields.upNext.at(-1)]).toEqual([many[0], many[4_999]]);
+  });
+
+  it("undoes nothing once the screen has closed", async () => {
+    const screen = await withUpNext("b");
+    const added = screen.playNext(video("c"));
+    const cleared = screen.clearUpNext();
+    screen.close();
+    const keptBefore = kept.length;
+    cleared.undo!();
+    added.undo!();
+    expect(screen.fields.upNext).toEqual([]);
+    expect(kept).toHaveLength(keptBefore);
+  });
+});

@@ -11,7 +11,17 @@ import {
 import type { SettingsStore } from "../../services/settings_store";
 import type { SleepTimer } from "../../services/sleep_timer";
 import type { YoutubeVideo } from "../../services/youtube_service";
-import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
+import {
+  ALREADY_PLAYING,
+  ALREADY_UP_NEXT,
+  CANT_PLAY_HERE,
+  isUpNextText,
+  nowPlaying,
+  skippedUnplayable,
+  UP_NEXT_CLEARED,
+  UP_NEXT_FULL,
+} from "../../texts";
+import { moveItem } from "../../services/list_order";
 import { RelatedSongs, type PlayerService, type RelatedFields } from "./related_songs";
 import { SongEnds } from "./song_ends";
 import { ListeningTime } from "../../services/listening_time";
@@ -53,6 +63,12 @@ export interface PlayerFields extends RelatedFields {
   readonly upNext: readonly YoutubeVideo[];
   /** The player said that the current video can't be played here. */
   readonly unplayable: boolean;
+}
+
+/** What a change of Up next says, and the way to take it back where there is one. */
+export interface UpNextChange {
+  readonly message: string;
+  readonly undo?: () => void;
 }
 
 /** How far a song must have played before a link to it starts where it got to. */
@@ -236,6 +252,56 @@ export class PlayerController implements ReactiveController {
 
   removeUpNext(video: YoutubeVideo): void {
     this._set({ upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId) });
+    this._sessionChanged();
+  }
+
+  /**
+   * "Play next": puts `video` at the end of Up next, and says so with a way to take it out
+   * again. A song already there, or playing, is not added twice, nor one to an Up next that is
+   * full, and that is said instead.
+   */
+  playNext(video: YoutubeVideo): UpNextChange {
+    if (video.videoId === this._fields.current.videoId) return { message: ALREADY_PLAYING };
+    if (this._fields.upNext.some((v) => v.videoId === video.videoId)) {
+      return { message: ALREADY_UP_NEXT };
+    }
+    if (this.upNextFull) return { message: UP_NEXT_FULL };
+    this.addUpNext(video);
+    return {
+      message: isUpNextText(video.title),
+      undo: () => {
+        if (!this._closed) this.removeUpNext(video);
+      },
+    };
+  }
+
+  /**
+   * Empties Up next, with a way to have its songs back: ahead of any chosen since, less the
+   * one playing by then, up to the 5,000 Up next holds.
+   */
+  clearUpNext(): UpNextChange {
+    const cleared = this._fields.upNext;
+    this._set({ upNext: [] });
+    this._sessionChanged();
+    return { message: UP_NEXT_CLEARED, undo: () => this._restoreUpNext(cleared) };
+  }
+
+  private _restoreUpNext(cleared: readonly YoutubeVideo[]): void {
+    if (this._closed) return;
+    const { upNext, current } = this._fields;
+    const since = new Set(upNext.map((v) => v.videoId));
+    const back = cleared.filter((v) => v.videoId !== current.videoId && !since.has(v.videoId));
+    this._set({ upNext: [...back, ...upNext].slice(0, UP_NEXT_SONGS) });
+    this._sessionChanged();
+    this._ends.nextKnown();
+  }
+
+  /** Moves the song at `from` in Up next to `to`, the songs between making room. */
+  moveUpNext(from: number, to: number): void {
+    const upNext = this._fields.upNext;
+    const moved = moveItem(upNext, from, to);
+    if (moved === upNext) return;
+    this._set({ upNext: moved });
     this._sessionChanged();
   }
 

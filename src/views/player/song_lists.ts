@@ -3,23 +3,27 @@ import "@lit-labs/virtualizer";
 import type { flow } from "@lit-labs/virtualizer/layouts/flow.js";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import {
+  CLEAR_QUEUE,
+  moveLabel,
   NO_RELATED_SONGS,
   playNextLabel,
   RELATED_SONGS,
   removeFromUpNextLabel,
+  UNDO,
   UP_NEXT,
-  UP_NEXT_FULL,
 } from "../../texts";
-import { keepFocusOnRow } from "../../widgets/focus";
+import { textButton } from "../../widgets/buttons";
+import { keepFocus, keepFocusOnRow } from "../../widgets/focus";
 import { listKeys } from "../../widgets/list_keys";
+import { RowReorder, rowReorderStyles } from "../../widgets/row_reorder";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
-import { FailedThumbnails } from "../../widgets/video_row";
+import { FailedThumbnails, videoStill, videoTexts } from "../../widgets/video_row";
 import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
-import { ListPlace } from "./list_place";
+import { ListPlace, listScroller } from "./list_place";
 import { listFailed, listProgress, listStateStyles } from "./list_states";
-import type { PlayerController } from "./player_controller";
+import type { PlayerController, UpNextChange } from "./player_controller";
 import {
   songRow,
   songRowSelector,
@@ -53,6 +57,8 @@ export class SongLists {
    * itself each time it is drawn anew. Until then the list fetches it.
    */
   private _upNextLayout: ReturnType<typeof flow> | undefined;
+  /** Up next's rows, moved by their handles and by the keys. */
+  private readonly _reorder: RowReorder<YoutubeVideo>;
 
   constructor(
     private readonly _host: TavloScreen,
@@ -63,6 +69,15 @@ export class SongLists {
   ) {
     this.place = new ListPlace(_host, () => _controller.fields.current);
     this.rows = { failedThumbnails: new FailedThumbnails(_host), shell: () => _host.shell, pick };
+    this._reorder = new RowReorder(_host, {
+      items: () => _controller.fields.upNext,
+      move: (from, to) => _controller.moveUpNext(from, to),
+      rows: () => _host.renderRoot.querySelector<HTMLElement>(".up-next"),
+      scroller: () => listScroller(_host),
+      title: (video) => video.title,
+      ghost: (video) => this._ghostRow(video),
+      announce: (text) => _host.shell?.announce(text),
+    });
     // Imported on demand, as the home screen imports it: a module that one screen imports at
     // once and another on demand would cost the start a module of its own.
     import("@lit-labs/virtualizer/layouts/flow.js").then(
@@ -79,7 +94,10 @@ export class SongLists {
     // The virtualizer hands back the items it was given.
     const row = (item: unknown, index: number): TemplateResult =>
       this._upNextRow(item as YoutubeVideo, index, upNext.length, item === marked);
-    return html`<tavlo-section-header>${UP_NEXT}</tavlo-section-header>
+    return html`<div class="list-header">
+        <tavlo-section-header>${UP_NEXT}</tavlo-section-header>
+        ${textButton(CLEAR_QUEUE, () => this._clear())}
+      </div>
       <lit-virtualizer
         class="up-next"
         role="list"
@@ -88,7 +106,9 @@ export class SongLists {
         .items=${upNext}
         .keyFunction=${byPlace}
         .renderItem=${row}
-      ></lit-virtualizer>`;
+        @keydown=${this._reorder.rowKeys}
+      ></lit-virtualizer>
+      ${this._reorder.ghost()}`;
   }
 
   private _upNextRow(video: YoutubeVideo, index: number, setSize: number, marked: boolean) {
@@ -97,7 +117,35 @@ export class SongLists {
       icon: iconRemove,
       run: () => this._remove(video, index),
     };
-    return songRow(video, { section: "up-next", index, setSize, marked, action }, this.rows);
+    const reorder = {
+      handle: this._reorder.handle(video, moveLabel(video.title)),
+      lift: this._reorder.liftOf(video),
+    };
+    return songRow(
+      video,
+      { section: "up-next", index, setSize, marked, action, reorder },
+      this.rows,
+    );
+  }
+
+  /** A song as it stands under the finger while its row is dragged. */
+  private _ghostRow(video: YoutubeVideo): TemplateResult {
+    return html`<div class="video-row list-row">
+      ${videoStill(video, this.rows.failedThumbnails, "thumb")}
+      <span class="texts">${videoTexts(video)}</span>
+    </div>`;
+  }
+
+  /** Empties Up next; a keyboard user's focus goes to the song's title. */
+  private _clear(): void {
+    keepFocus(this._host, () => songTitle(this._host.renderRoot));
+    this._say(this._controller.clearUpNext());
+  }
+
+  /** Says what a change of Up next did, with its Undo: the one sign of it while out of view. */
+  private _say(change: UpNextChange): void {
+    const { undo } = change;
+    this._host.shell?.notify(change.message, "replace", undo && { label: UNDO, run: undo });
   }
 
   /**
@@ -169,12 +217,10 @@ export class SongLists {
     return {
       label: playNextLabel(video.title),
       icon: iconPlayNext,
-      run: () => {
-        if (this._controller.upNextFull) return this._host.shell?.notify(UP_NEXT_FULL, "replace");
+      run: () =>
         void this.place.keepInPlace(songRowSelector(section, video), () =>
-          this._controller.addUpNext(video),
-        );
-      },
+          this._say(this._controller.playNext(video)),
+        ),
     };
   }
 }
@@ -182,10 +228,28 @@ export class SongLists {
 export const songListStyles = [
   songRowStyles,
   listStateStyles,
+  rowReorderStyles,
   css`
+    .list-header {
+      display: flex;
+      align-items: center;
+    }
+    .list-header tavlo-section-header {
+      flex: 1;
+    }
+    .list-header .text-button {
+      margin: 8px 8px 0 0;
+    }
     /* Up next places its rows itself, each across the whole list. */
     .up-next > .song {
       width: 100%;
+    }
+    /* Its rows have a third button: the three stand close, to leave the title its room. */
+    .up-next > .song > .icon-button {
+      margin: 0;
+    }
+    .up-next > .song > .icon-button:last-child {
+      margin-right: 4px;
     }
   `,
 ];

@@ -4,6 +4,7 @@ import { iconButton } from "../../widgets/buttons";
 import { icon } from "../../widgets/icons";
 import { moreButton } from "../../widgets/playlist_buttons";
 import { saveToggle } from "../../widgets/saving";
+import type { RowLift } from "../../widgets/row_reorder";
 import type { Shell } from "../../widgets/shell";
 import { FailedThumbnails, videoRow } from "../../widgets/video_row";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
@@ -30,6 +31,8 @@ export interface SongPlace {
   readonly action: SongAction;
   /** How long it lasts ("3:45"), where that is known. */
   readonly length?: string | undefined;
+  /** Up next's: the handle that moves the row, and how the row stands while one is moved. */
+  readonly reorder?: { readonly handle: TemplateResult; readonly lift: RowLift };
 }
 
 /** What every row of the player's lists shares. */
@@ -50,9 +53,9 @@ export const songRowSelector = (section: SongSection, video: YoutubeVideo): stri
  * Only some rows of a long list are in the document at a time, so each says its place.
  */
 export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowContext) {
-  const { action } = place;
+  const { action, reorder } = place;
   return html`<div
-    class="song"
+    class="song ${reorder?.lift ?? ""}"
     role="listitem"
     data-song="${place.section}:${video.videoId}"
     aria-posinset=${place.index + 1}
@@ -65,7 +68,7 @@ export function songRow(video: YoutubeVideo, place: SongPlace, context: SongRowC
       length: place.length,
     })}
     ${saveToggle(video, context.shell())} ${iconButton(action.label, action.icon, action.run)}
-    ${moreButton(video, context.shell())}
+    ${moreButton(video, context.shell())} ${reorder?.handle ?? ""}
   </div>`;
 }
 
