@@ -1,4 +1,5 @@
 import { css, html, type TemplateResult } from "lit";
+import { playFromHere } from "../../services/play_from_here";
 import { SavedSongs, type SavedSong } from "../../services/saved_songs";
 import { playOrder } from "../../services/shuffle";
 import type { YoutubeVideo } from "../../services/youtube_service";
@@ -54,12 +55,12 @@ const FIND_ROW = Symbol("find in saved songs");
 const NONE_FOUND = Symbol("no saved song found");
 
 /**
- * The saved songs, newest first, each played by a tap and taken out by its bookmark; Play
- * all and Shuffle put the ones shown that can be played into Up next. A field finds them by
- * the start of a word of their titles or channels, and orders them; the playlists stand below
- * them. They are drawn after the start, once loaded, in one list with the rows above them
- * whose rows are made only as they come into view; the field, the playlists and each row's
- * "More" come once their code has, while the phone is idle.
+ * The saved songs, newest first, each played by a tap with the ones shown after it in Up next,
+ * and taken out by its bookmark; Play all and Shuffle put the ones shown that can be played
+ * into Up next. A field finds them by the start of a word of their titles or channels, and
+ * orders them; the playlists stand below them. They are drawn after the start, once loaded,
+ * in one list with the rows above them whose rows are made only as they come into view; the
+ * field, the playlists and each row's "More" come once their code has, while the phone is idle.
  */
 export class SavedSongsView {
   /** Where the first saved song stands in the list, after the rows above, the header and the field. */
@@ -140,7 +141,7 @@ export class SavedSongsView {
     return html`<div class="saved-song video-item" data-place=${place}>
       ${videoRow(video, {
         failedThumbnails: this._options.failedThumbnails,
-        onPick: () => this._options.play(video, []),
+        onPick: () => this._playFrom(place),
         end: unplayable ? html`<span class="cant-play">${CANT_PLAY_SAVED}</span>` : "",
       })}
       ${saveToggle(video, this._host.shell, () => this._keepFocus(place))} ${this.more(video)}
@@ -170,6 +171,15 @@ export class SavedSongsView {
       ${textButton(PLAY_ALL, () => this._playAll(false))}
       ${textButton(SHUFFLE, () => this._playAll(true))}
     </div>`;
+  }
+
+  /**
+   * Plays the saved songs shown from the one at `place` on: those after it that can be played
+   * go into Up next, in the order shown.
+   */
+  private _playFrom(place: number): void {
+    const from = playFromHere(this._shown(), place);
+    if (from) this._options.play(from.song, from.upNext);
   }
 
   /** Plays the saved songs shown that can be played, in order or shuffled, all in Up next. */
