@@ -209,9 +209,12 @@ test("Play next says so with Undo, a song is up next once, and Clear has its Und
   await playNext(3).click();
   await expect(status(page)).toContainText("“r song 3” is up next");
 
-  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  // Cleared by keyboard, the focus goes to the heading that takes Up next's place.
+  await page.getByRole("button", { name: "Clear", exact: true }).focus();
+  await page.keyboard.press("Enter");
   await expect(status(page)).toContainText("Up next cleared");
   await expect(upNext(page)).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Related songs" })).toBeFocused();
   await status(page).getByRole("button", { name: "Undo" }).click();
   await expect.poll(() => order(page)).toEqual(["r song 1", "r song 2", "r song 3"]);
 });

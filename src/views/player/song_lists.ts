@@ -136,9 +136,13 @@ export class SongLists {
     </div>`;
   }
 
-  /** Empties Up next; a keyboard user's focus goes to the song's title. */
+  /** Empties Up next; a keyboard user's focus goes to the heading of the list in its place. */
   private _clear(): void {
-    keepFocus(this._host, () => songTitle(this._host.renderRoot));
+    const root = this._host.renderRoot;
+    keepFocus(
+      this._host,
+      () => root.querySelector<HTMLElement>(".list tavlo-section-header") ?? songTitle(root),
+    );
     this._say(this._controller.clearUpNext());
   }
 
