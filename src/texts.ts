@@ -158,7 +158,7 @@ export const CANCEL = "Cancel";
 export const KEYBOARD_SHORTCUTS = "Keyboard shortcuts";
 /** The keys a computer gives, one a line: what to press, and what it does. */
 export const KEYBOARD_SHORTCUT_LINES =
-  "/  Search\nShift+N  Next song\nShift+P  Previous song\nSpace, K  Pause and play\nEsc  Back: the player's search, then the player\n↓ after a search  Into the results\n↑ ↓ ← →  From row to row in a list\nPage Down, Page Up  A screenful of rows\nAlt+↑ Alt+↓  Move a row of Up next\nSpace on a row's handle  Pick it up, drop it";
+  "/  Search\nShift+N  Next song\nShift+P  Previous song\nSpace, K  Pause and play\nEsc  Back: the player's search, then the player\n↓ after a search  Into the results\n↑ ↓ ← →  From row to row in a list\nPage Down, Page Up  A screenful of rows\nAlt+↑ Alt+↓  Move a row of Up next or a playlist\nSpace on a row's handle  Pick it up, drop it";
 export const EXPORT = "Export";
 export const IMPORT = "Import";
 export const EXPORT_SUBTITLE = "A file of the saved songs and playlists, each song with its title";

@@ -2,6 +2,7 @@ import { css, html, type TemplateResult } from "lit";
 import { customElement } from "lit/decorators.js";
 import "@lit-labs/virtualizer";
 import type { PageAddress } from "../platform/page_history";
+import { playFromHere } from "../services/play_from_here";
 import { Playlists, type Playlist } from "../services/playlists";
 import { SavedSongs } from "../services/saved_songs";
 import { playOrder } from "../services/shuffle";
@@ -13,6 +14,7 @@ import {
   DELETE_PLAYLIST,
   EMPTY_PLAYLIST,
   FIND_IN_PLAYLIST,
+  moveLabel,
   NO_SUCH_PLAYLIST,
   noSongsFound,
   PLAY_ALL,
@@ -30,11 +32,12 @@ import { iconButton, textButton } from "../widgets/buttons";
 import { listKeys } from "../widgets/list_keys";
 import { moreButton } from "../widgets/playlist_buttons";
 import { toggleInPlaylist } from "../widgets/playlist_changes";
-import { saveToggle } from "../widgets/saving";
+import { failed, saveToggle } from "../widgets/saving";
+import { RowReorder, rowReorderStyles, rowsByPlace } from "../widgets/row_reorder";
 import { TavloScreen } from "../widgets/screen";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import "../widgets/top_bar";
-import { FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
+import { draggedVideoRow, FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
 import iconDelete from "@material-symbols/svg-400/rounded/delete.svg?raw";
 import iconEdit from "@material-symbols/svg-400/rounded/edit.svg?raw";
 import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
@@ -43,7 +46,9 @@ import { loadPlayerScreen, startEmbedAhead } from "./player_loader";
 /**
  * One of the listener's playlists, on a page of its own at `/playlist/<id>`: Play all and
  * Shuffle, a field that finds its songs and their order, and its songs, whose rows are made
- * only as they come into view. Rename and Delete playlist stand in the top bar.
+ * only as they come into view; a tap plays them from that song on. Shown all in their own
+ * order, they are moved by their handles and by the keys. Rename and Delete playlist stand in
+ * the top bar.
  */
 @customElement("playlist-screen")
 export class PlaylistScreen extends TavloScreen {
@@ -52,6 +57,7 @@ export class PlaylistScreen extends TavloScreen {
     buttonStyles,
     videoRowStyles,
     findAndSortStyles,
+    rowReorderStyles,
     css`
       .summary {
         display: flex;
@@ -90,6 +96,17 @@ export class PlaylistScreen extends TavloScreen {
     ownOrder: PLAYLIST_ORDER,
   });
   private readonly _keys = listKeys({ rows: ":scope > .song" });
+  /** The songs' rows, moved in the playlist's own order; its songs are their identifiers. */
+  private readonly _reorder = new RowReorder<string>(this, {
+    items: () => this._list?.videoIds ?? [],
+    move: (from, to) => void Playlists.instance.move(this._id, from, to).catch(failed(this.shell)),
+    rows: () => this.renderRoot.querySelector<HTMLElement>("lit-virtualizer"),
+    scroller: () => this.renderRoot.querySelector<HTMLElement>("lit-virtualizer"),
+    title: (videoId) => Playlists.instance.songOf(videoId).video.title,
+    ghost: (videoId) =>
+      draggedVideoRow(Playlists.instance.songOf(videoId).video, this._failedThumbnails),
+    announce: (text) => this.shell?.announce(text),
+  });
   /** The name the address was last told, so that a rename tells it again. */
   private _namedAs: string | undefined;
 
@@ -170,32 +187,49 @@ export class PlaylistScreen extends TavloScreen {
     const row = (item: unknown, index: number) =>
       this._row(list, item as CheckedSong, index, found.length);
     return html`<lit-virtualizer
-      scroller
-      role="list"
-      aria-label=${list.name}
-      .items=${found}
-      .renderItem=${row}
-      @keydown=${this._keys}
-    ></lit-virtualizer>`;
+        scroller
+        role="list"
+        aria-label=${list.name}
+        .items=${found}
+        .keyFunction=${rowsByPlace}
+        .renderItem=${row}
+        @keydown=${this._listKeys}
+      ></lit-virtualizer>
+      ${this._reorder.ghost()}`;
   }
+
+  private readonly _listKeys = (event: KeyboardEvent): void => {
+    if (this._find.showsOwnOrder) this._reorder.rowKeys(event);
+    this._keys(event);
+  };
 
   private _row(list: Playlist, song: CheckedSong, index: number, setSize: number) {
     const { video, unplayable } = song;
+    const { videoId } = video;
+    const movable = this._find.showsOwnOrder;
     return html`<div
-      class="song video-item"
+      class="song video-item ${(movable && this._reorder.liftOf(videoId)) || ""}"
       role="listitem"
       aria-posinset=${index + 1}
       aria-setsize=${setSize}
     >
       ${videoRow(video, {
         failedThumbnails: this._failedThumbnails,
-        onPick: () => this._play(video, []),
+        onPick: () => this._playFrom(index),
         end: unplayable ? html`<span class="cant-play">${CANT_PLAY_SAVED}</span>` : "",
       })}
       ${saveToggle(video, this.shell)}
       ${iconButton(removeFromPlaylistLabel(video.title), iconRemove, () => void toggleInPlaylist(list, video, this.shell))}
       ${moreButton(video, this.shell)}
+      ${movable ? this._reorder.handle(videoId, moveLabel(video.title)) : ""}
     </div>`;
+  }
+
+  /** Plays the songs shown from the one at `index` on: those after it go into Up next. */
+  private _playFrom(index: number): void {
+    const list = this._list;
+    const from = list && playFromHere(this._find.songs(Playlists.instance.songsOf(list)), index);
+    if (from) this._play(from.song, from.upNext);
   }
 
   /** Plays the songs shown that can be played, in order or shuffled, all put in Up next. */

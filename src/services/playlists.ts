@@ -3,6 +3,7 @@ import { openSongDatabase, type SongDatabase } from "../platform/song_database";
 import { openTabChannel, type TabChannel } from "../platform/tab_channel";
 import { PLAYLIST_FULL, TOO_MANY_PLAYLISTS } from "../texts";
 import { KeptStore } from "./kept_store";
+import { moveItem } from "./list_order";
 import {
   playlistNameOf,
   playlistOfRecord,
@@ -113,7 +114,7 @@ export class Playlists extends KeptStore<Content> {
 
   /** The songs of `playlist`, in its order. */
   songsOf(playlist: Playlist): CheckedSong[] {
-    return playlist.videoIds.map((id) => this._songOf(id));
+    return playlist.videoIds.map((id) => this.songOf(id));
   }
 
   /** Whether `playlist` holds the song `videoId`. */
@@ -217,7 +218,7 @@ export class Playlists extends KeptStore<Content> {
     if (this.state === "loading") await this._loadForChange();
     const list = this.playlist(id);
     if (!list || !this.holds(list, videoId)) return undefined;
-    const song = this._songOf(videoId);
+    const song = this.songOf(videoId);
     const index = list.videoIds.indexOf(videoId);
     const shrunk = { ...list, videoIds: list.videoIds.filter((other) => other !== videoId) };
     const content = this._replacing(list, shrunk);
@@ -228,6 +229,19 @@ export class Playlists extends KeptStore<Content> {
       db.changePlaylists({ playlists: [recordOfPlaylist(shrunk)], unlisted }),
     );
     return { song, index };
+  }
+
+  /** Moves the song at `from` in the playlist `id` to `to`, the songs between making room. */
+  async move(id: string, from: number, to: number): Promise<void> {
+    if (this.state === "loading") await this._loadForChange();
+    const list = this.playlist(id);
+    if (!list) return;
+    const videoIds = moveItem(list.videoIds, from, to);
+    if (videoIds === list.videoIds) return;
+    const moved = { ...list, videoIds };
+    await this._change(this._replacing(list, moved), (db) =>
+      db.changePlaylists({ playlists: [recordOfPlaylist(moved)] }),
+    );
   }
 
   /** Replaces songs of the playlists by their newer forms (after a check). */
@@ -281,7 +295,7 @@ export class Playlists extends KeptStore<Content> {
   }
 
   /** A song as kept; one whose record is missing is known only by its identifier, due a check. */
-  private _songOf(videoId: string): CheckedSong {
+  songOf(videoId: string): CheckedSong {
     return this._songs.get(videoId) ?? uncheckedSong(videoId);
   }
 }

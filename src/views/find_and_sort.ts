@@ -33,6 +33,11 @@ export class FindAndSort {
     return this._query.trim();
   }
 
+  /** Whether the songs are shown all, in the list's own order: the order a person can change. */
+  get showsOwnOrder(): boolean {
+    return this.query === "" && this._order === "own";
+  }
+
   /** The songs of `songs` that the field finds, in the order chosen. */
   songs<Song extends { readonly video: YoutubeVideo }>(songs: readonly Song[]): Song[] {
     return foundSongs(songs, this._query, this._order);

@@ -3,6 +3,7 @@ import {
   html,
   type ReactiveController,
   type ReactiveControllerHost,
+  type ReactiveElement,
   type TemplateResult,
 } from "lit";
 import { createRef, ref } from "lit/directives/ref.js";
@@ -57,6 +58,14 @@ interface Lift<T> {
   readonly from: number;
   readonly drag: PointerDrag | undefined;
 }
+
+/**
+ * The key of a list's rows that a person moves: their place. A row keeps its elements, and so
+ * the focus, while the songs move through it: the row of a song moved shows the song that took
+ * its place, and that of a song removed the song after it, so that the focus on its Remove goes
+ * on to the next song's.
+ */
+export const rowsByPlace = (_: unknown, index: number): number => index;
 
 /** How close to the scroller's top or bottom, in px, a drag scrolls it; and how fast, at most. */
 const EDGE_PX = 56;
@@ -201,11 +210,14 @@ export class RowReorder<T> implements ReactiveController {
     void this._focusAt(back, column, ++this._keyMoves);
   }
 
-  /** The focus left the handle of the item picked up by the keys, for another control: dropped. */
+  /**
+   * The focus left the handle of the item picked up by the keys for another control: dropped.
+   * A focus lost to no element (a row drawn anew, the window left) keeps it picked up.
+   */
   private readonly _leftHandle = (event: FocusEvent): void => {
     const to = event.relatedTarget;
-    const toHandle = to instanceof Element && to.classList.contains("drag-handle");
-    if (this._lift && !this._lift.drag && !toHandle) this._drop();
+    if (!(to instanceof Element) || to.classList.contains("drag-handle")) return;
+    if (this._lift && !this._lift.drag) this._drop();
   };
 
   /** Moves `item` by one place, says where it went, and takes the focus along with it. */
@@ -224,7 +236,7 @@ export class RowReorder<T> implements ReactiveController {
 
   /** Once the rows are drawn anew, focuses the control at `column` of the row at `place`. */
   private async _focusAt(place: number, column: number, turn: number): Promise<void> {
-    await this._host.updateComplete;
+    await this._drawn();
     let row = this._rowAt(place);
     if (!row) {
       // At the edge of the rows drawn: the list brings its place into view and draws it.
@@ -236,6 +248,12 @@ export class RowReorder<T> implements ReactiveController {
     if (!row || turn !== this._keyMoves) return;
     controlAt(row, column)?.focus({ preventScroll: true });
     row.scrollIntoView({ block: "nearest" });
+  }
+
+  /** Once the host has drawn, and the list its rows (the virtualizer draws them after it). */
+  private async _drawn(): Promise<void> {
+    await this._host.updateComplete;
+    await (this._list.rows() as Partial<ReactiveElement> | null)?.updateComplete;
   }
 
   private _rowAt(place: number): HTMLElement | null {
@@ -380,7 +398,7 @@ export class RowReorder<T> implements ReactiveController {
     if (to === from) return;
     this._list.move(from, to);
     drag.settling = true;
-    void this._host.updateComplete
+    void this._drawn()
       .then(() => afterFrames(1))
       .then(() => {
         if (this._lift === lift) drag.settling = false;
@@ -397,6 +415,13 @@ export const rowReorderStyles = css`
   .drag-handle {
     touch-action: none;
     cursor: grab;
+  }
+  /* A row with a handle has a button more: its buttons stand close, to leave the title room. */
+  [aria-posinset]:has(.drag-handle) > .icon-button {
+    margin: 0;
+  }
+  [aria-posinset] > .drag-handle {
+    margin-inline-end: 4px;
   }
   .lifted {
     background: var(--md-sys-color-surface-container-highest);

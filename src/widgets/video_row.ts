@@ -75,6 +75,17 @@ export function videoRow(video: YoutubeVideo, options: VideoRowOptions): Templat
   </button>`;
 }
 
+/** A video's row as it stands under the finger while it is dragged: its still and its texts. */
+export function draggedVideoRow(
+  video: YoutubeVideo,
+  failedThumbnails: FailedThumbnails,
+): TemplateResult {
+  return html`<div class="video-row list-row">
+    ${videoStill(video, failedThumbnails, "thumb")}
+    <span class="texts">${videoTexts(video)}</span>
+  </div>`;
+}
+
 /**
  * One video as a card: the still on top, the title on two lines, the channel, as one button
  * (styled by the screen that draws cards). `lazy`: the still loads only once near the view.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { fakeVideos, searchAnswer } from "./fakes/data_api";
 import type { FakeIframeApi } from "./fakes/iframe_api";
+import { fakeVideos, playlistPageAnswer, searchAnswer } from "./fakes/data_api";
 import { expect, search, seedPreferences, test } from "./fixtures";
 import { playThousand } from "./saved_seed";
 
@@ -39,14 +39,14 @@ async function playWithUpNext(page: Page, player: FakeIframeApi, songs: number[]
 }
 
 /**
- * Scrolls the player's list so that `target` stands in the middle of it (a list that keeps a
+ * Scrolls the list (the player's, or a playlist) so that `target` stands in the middle of it (a list that keeps a
  * row in place after a change may still be scrolling), and gives its centre.
  */
 async function centre(target: Locator) {
   let centre = { x: 0, y: 0 };
   await expect(async () => {
     const [before, after] = await target.evaluate(async (element) => {
-      const list = element.closest(".list")!;
+      const list = element.closest(".list, lit-virtualizer[scroller]")!;
       const view = list.getBoundingClientRect();
       list.scrollTop += element.getBoundingClientRect().top - (view.top + view.height / 2);
       const box = element.getBoundingClientRect();
@@ -217,4 +217,101 @@ test("Play next says so with Undo, a song is up next once, and Clear has its Und
   await expect(page.getByRole("heading", { name: "Related songs" })).toBeFocused();
   await status(page).getByRole("button", { name: "Undo" }).click();
   await expect.poll(() => order(page)).toEqual(["r song 1", "r song 2", "r song 3"]);
+});
+
+test.describe("a playlist", () => {
+  const songs = (page: Page) => page.getByRole("list", { name: "Road trip" });
+  const titles = (page: Page) =>
+    songs(page)
+      .getByRole("listitem")
+      .evaluateAll((rows) => rows.map((row) => row.querySelector(".title")?.textContent));
+  const move = (page: Page, n: number) =>
+    songs(page).getByRole("button", { name: `Move “pl song ${n}”`, exact: true });
+
+  /** A YouTube playlist of six songs saved as a playlist, and opened. */
+  test.beforeEach(async ({ page, api }) => {
+    api.handler = (r) => {
+      if (r.endpoint === "playlists")
+        return { body: { items: [{ snippet: { title: "Road trip" } }] } };
+      if (r.endpoint === "playlistItems") {
+        return playlistPageAnswer(6, r.params.find(([k]) => k === "pageToken")?.[1]);
+      }
+      return { body: { items: [] } };
+    };
+    await page.goto("/");
+    await search(page, "https://www.youtube.com/playlist?list=PLabc");
+    await page.getByRole("button", { name: "Save as a playlist" }).click();
+    await expect(status(page)).toContainText("a playlist of 6 songs");
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await page.getByRole("button", { name: "Road trip 6 songs" }).click();
+    await expect(songs(page).getByRole("listitem")).toHaveCount(6);
+  });
+
+  test("its songs move by the keys and by the mouse, each move heard and kept", async ({
+    page,
+  }) => {
+    await move(page, 0).focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowDown");
+    await expect(heard(page)).toHaveText("Moved to 2 of 6");
+    await page.keyboard.press("ArrowDown");
+    await expect(heard(page)).toHaveText("Moved to 3 of 6");
+    await expect(move(page, 0)).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(heard(page)).toHaveText("Dropped at 3 of 6");
+    await expect
+      .poll(() => titles(page))
+      .toEqual(["pl song 1", "pl song 2", "pl song 0", "pl song 3", "pl song 4", "pl song 5"]);
+
+    const from = await centre(move(page, 5));
+    const first = (await songs(page).getByRole("listitem").first().boundingBox())!;
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, first.y + 4, { steps: 10 });
+    await page.mouse.up();
+    await expect(heard(page)).toHaveText("Moved to 1 of 6");
+    const order = ["pl song 5", "pl song 1", "pl song 2", "pl song 0", "pl song 3", "pl song 4"];
+    await expect.poll(() => titles(page)).toEqual(order);
+    await page.reload();
+    await expect.poll(() => titles(page)).toEqual(order);
+  });
+
+  test("its songs move only while shown all in its own order", async ({ page }) => {
+    const handles = songs(page).getByRole("button", { name: /^Move/ });
+    await expect(handles).toHaveCount(6);
+    await page.getByRole("textbox", { name: "Find in this playlist" }).fill("pl");
+    await expect(handles).toHaveCount(0);
+    await page.getByRole("textbox", { name: "Find in this playlist" }).fill("");
+    await page.getByRole("button", { name: "Title", exact: true }).click();
+    await expect(handles).toHaveCount(0);
+    await songs(page)
+      .getByRole("button", { name: /^pl song 1 / })
+      .focus();
+    await page.keyboard.press("Alt+ArrowDown");
+    // Back in its own order, nothing has moved.
+    await page.getByRole("button", { name: "Playlist order" }).click();
+    await expect(handles).toHaveCount(6);
+    await expect
+      .poll(() => titles(page))
+      .toEqual(["pl song 0", "pl song 1", "pl song 2", "pl song 3", "pl song 4", "pl song 5"]);
+  });
+
+  test("a song tapped plays the playlist from there, in the order shown", async ({
+    page,
+    player,
+  }) => {
+    await move(page, 0).focus();
+    await page.keyboard.press("Alt+ArrowDown");
+    await page.keyboard.press("Alt+ArrowDown");
+    await expect(heard(page)).toHaveText("Moved to 3 of 6");
+    await page.getByRole("button", { name: "Title", exact: true }).click();
+    await songs(page)
+      .getByRole("button", { name: /^pl song 1 / })
+      .click();
+    await expect(page.getByRole("heading", { name: "pl song 1", exact: true })).toBeVisible();
+    await expect.poll(async () => (await player.players(page)).length).toBe(1);
+    await expect
+      .poll(() => order(page))
+      .toEqual(["pl song 2", "pl song 3", "pl song 4", "pl song 5"]);
+  });
 });

@@ -72,6 +72,31 @@ describe("playlists", () => {
     expect(db.playlistSongs.size).toBe(0);
   });
 
+  it.each<[string, number, number, number[]]>([
+    ["the first to the end", 0, 3, [2, 3, 4, 1]],
+    ["the last to the start", 3, 0, [4, 1, 2, 3]],
+    ["one down by one", 1, 2, [1, 3, 2, 4]],
+    ["one past the end, which moves nothing", 1, 4, [1, 2, 3, 4]],
+  ])("moves %s, shown at once and kept", async (_, from, to, order) => {
+    const db = new MemorySongDatabase();
+    const { store } = storeOver(db);
+    const list = await store.create("A", [song(1), song(2), song(3), song(4)]);
+    const moving = store.move(list.id, from, to);
+    expect(numbers(store, store.playlist(list.id))).toEqual(order);
+    await moving;
+    const again = await reloaded(db);
+    expect(numbers(again, again.playlist(list.id))).toEqual(order);
+  });
+
+  it("puts a move back when its write fails", async () => {
+    const db = new MemorySongDatabase();
+    const { store, said } = storeOver(db);
+    const list = await store.create("A", [song(1), song(2)]);
+    db.failWrites = true;
+    await expect(store.move(list.id, 0, 1)).rejects.toThrow("aborted");
+    expect([numbers(store, store.playlist(list.id)), said]).toEqual([[1, 2], ["write failed"]]);
+  });
+
   it("keeps a name trimmed and at most 100 characters, and refuses an empty one", async () => {
     const { store } = storeOver(new MemorySongDatabase());
     const list = await store.create("x".repeat(150));

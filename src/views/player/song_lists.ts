@@ -15,10 +15,10 @@ import {
 import { textButton } from "../../widgets/buttons";
 import { keepFocus, keepFocusOnRow } from "../../widgets/focus";
 import { listKeys } from "../../widgets/list_keys";
-import { RowReorder, rowReorderStyles } from "../../widgets/row_reorder";
+import { RowReorder, rowReorderStyles, rowsByPlace } from "../../widgets/row_reorder";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
-import { FailedThumbnails, videoStill, videoTexts } from "../../widgets/video_row";
+import { draggedVideoRow, FailedThumbnails } from "../../widgets/video_row";
 import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw";
 import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
 import { ListPlace, listScroller } from "./list_place";
@@ -33,12 +33,6 @@ import {
   type SongSection,
 } from "./song_row";
 import { songTitle } from "./title_block";
-
-/**
- * Up next's rows are kept by their place: the row of a song removed shows the song after it,
- * so that the focus on its Remove goes on to the next song's.
- */
-const byPlace = (_: unknown, index: number): number => index;
 
 /**
  * The player's lists: the songs chosen to play next, whose rows are made only as they come
@@ -75,7 +69,7 @@ export class SongLists {
       rows: () => _host.renderRoot.querySelector<HTMLElement>(".up-next"),
       scroller: () => listScroller(_host),
       title: (video) => video.title,
-      ghost: (video) => this._ghostRow(video),
+      ghost: (video) => draggedVideoRow(video, this.rows.failedThumbnails),
       announce: (text) => _host.shell?.announce(text),
     });
     // Imported on demand, as the home screen imports it: a module that one screen imports at
@@ -104,7 +98,7 @@ export class SongLists {
         aria-label=${UP_NEXT}
         .layout=${this._upNextLayout ?? {}}
         .items=${upNext}
-        .keyFunction=${byPlace}
+        .keyFunction=${rowsByPlace}
         .renderItem=${row}
         @keydown=${this._reorder.rowKeys}
       ></lit-virtualizer>
@@ -126,14 +120,6 @@ export class SongLists {
       { section: "up-next", index, setSize, marked, action, reorder },
       this.rows,
     );
-  }
-
-  /** A song as it stands under the finger while its row is dragged. */
-  private _ghostRow(video: YoutubeVideo): TemplateResult {
-    return html`<div class="video-row list-row">
-      ${videoStill(video, this.rows.failedThumbnails, "thumb")}
-      <span class="texts">${videoTexts(video)}</span>
-    </div>`;
   }
 
   /** Empties Up next; a keyboard user's focus goes to the heading of the list in its place. */
@@ -247,13 +233,6 @@ export const songListStyles = [
     /* Up next places its rows itself, each across the whole list. */
     .up-next > .song {
       width: 100%;
-    }
-    /* Its rows have a third button: the three stand close, to leave the title its room. */
-    .up-next > .song > .icon-button {
-      margin: 0;
-    }
-    .up-next > .song > .icon-button:last-child {
-      margin-right: 4px;
     }
   `,
 ];
