@@ -81,7 +81,10 @@ test.describe("on a computer", () => {
     await expect(page.getByRole("button", { name: /^r song 0/ })).toBeVisible();
     await page.keyboard.press("ArrowDown");
     await expect(page.getByRole("button", { name: /^r song 0/ })).toBeFocused();
-    // The results are a grid of cards at this width: on from there as in the grid.
+    // The results are a grid of cards at this width, once the grid's code is here: on from
+    // there as in the grid.
+    const top = async (name: RegExp) => (await page.getByRole("button", { name }).boundingBox())?.y;
+    await expect.poll(async () => (await top(/^r song 1/)) === (await top(/^r song 0/))).toBe(true);
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => focusedText(page)).toBe("r song 1");
     // Back in the field, Down goes into the results too.
