@@ -41,7 +41,7 @@ function readChart(text: string | undefined): KeptChart | undefined {
  * YouTube's chart of popular music (one unit, no search), in `regionCode`'s where one is
  * given: the 25 first that can be played here.
  */
-export async function chartOfPopularMusic(
+async function chartOfPopularMusic(
   service: Pick<YoutubeService, "videos" | "videoChecks">,
   regionCode: string | undefined,
 ): Promise<YoutubeVideo[]> {

@@ -73,7 +73,7 @@ export function checkSavedSongs(
 }
 
 /** A song brought in by its link alone, whose title, channel and still were never fetched. */
-export const isUnnamed = (song: CheckedSong): boolean =>
+const isUnnamed = (song: CheckedSong): boolean =>
   song.checkedAt === 0 && song.video.title === LINKED_VIDEO_TITLE && song.video.channelTitle === "";
 
 /**

@@ -17,7 +17,7 @@ import type { SavedSong } from "./stored_song";
 import type { YoutubeService } from "./youtube_service";
 
 /** The most songs one import brings. */
-export const IMPORT_SONG_LIMIT = 10_000;
+const IMPORT_SONG_LIMIT = 10_000;
 
 export interface ImportOutcome {
   /** What the person is told. */
