@@ -227,8 +227,14 @@ export class ResultsView implements SearchStand, ReactiveController {
       list.element(place.focused)?.scrollIntoView({ block: "nearest" });
       await afterFrames(2);
     }
-    focused()?.focus({ preventScroll: true });
-    focused()?.scrollIntoView({ block: "nearest" });
+    const target = focused();
+    target?.focus({ preventScroll: true });
+    target?.scrollIntoView({ block: "nearest" });
+    // On a busy phone the list may lay its rows out again a few frames later, moving the one
+    // with the focus: it is brought back into view then.
+    await afterFrames(4);
+    if (target?.isConnected && target.matches(":focus"))
+      target.scrollIntoView({ block: "nearest" });
   }
 
   /** The grid's layout for the list's width, its code loaded once. */
