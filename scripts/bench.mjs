@@ -19,12 +19,14 @@ import sharp from "sharp";
 const OUT = "dist-bench";
 const FLOOR = new URL("../../shared/perf/floor/", import.meta.url).pathname;
 const YOUTUBE = new URL("../../shared/perf/youtube/", import.meta.url).pathname;
-const APP_PORT = 4176;
-const FLOOR_PORT = 4177;
+const APP_PORT = Number(process.env.BENCH_PORT || 4176);
+const FLOOR_PORT = APP_PORT + 1;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 /** Saved songs the app's start is measured with (the home screen draws them after the start). */
 const SAVED_SONGS = Number(process.env.BENCH_SAVED_SONGS || 0);
+/** `BENCH_ONLY=up-next` measures only the "Up next of 5,000" figure. */
+const ONLY_UP_NEXT = process.env.BENCH_ONLY === "up-next";
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 const TYPES = {
@@ -617,14 +619,20 @@ function table(rows) {
   }
 }
 
-await run("npx", ["vite", "build", "--logLevel", "warn"], { TAVLO_OUT_DIR: OUT });
-const appRoot = new URL(`../${OUT}/`, import.meta.url).pathname;
-const servers = [
-  await serve(appRoot, APP_PORT),
-  await serve(FLOOR, FLOOR_PORT, { "/tap.html": tapFloorPage() }),
-];
-const browser = await chromium.launch({ executablePath });
-try {
+/** A figure of Tavlo's beside the floor's, where the floor has one ("–" where not). */
+const figureRow = (label, a, f = []) => {
+  const none = f.every(Number.isNaN);
+  console.log(
+    label.padEnd(38) +
+      `${median(a).toFixed(0)} ms`.padStart(10) +
+      (none ? "–" : `${median(f).toFixed(0)} ms`).padStart(10) +
+      `   ${spread(a)}${none ? "" : ` / ${spread(f)}`}`,
+  );
+};
+const pick = (runs, get) => runs.map(get);
+
+/** The start and the tap, Tavlo beside the floor, in alternating order. */
+async function benchStart(browser) {
   const app = { home: [], rows: [], tap: [] };
   const floor = { home: [], rows: [], tap: [] };
   for (let i = 0; i < RUNS; i++) {
@@ -638,10 +646,6 @@ try {
       into.tap.push(await measureTap(browser, which));
     }
   }
-  // After the start's runs, whose figures a page this heavy could disturb.
-  const upNext = [];
-  for (let i = 0; i < RUNS; i++) upNext.push(await measureUpNext(browser));
-  const pick = (runs, get) => runs.map(get);
   const rows = [];
   for (const [key, label] of [
     ["firstPaint", "first paint"],
@@ -688,16 +692,6 @@ try {
   );
   table(rows);
   console.log(`\nFrom the tap on the first result (after 3 s on the list) to … asked for:\n`);
-  /** A figure of Tavlo's beside the floor's, where the floor has one ("–" where not). */
-  const figureRow = (label, a, f = []) => {
-    const none = f.every(Number.isNaN);
-    console.log(
-      label.padEnd(38) +
-        `${median(a).toFixed(0)} ms`.padStart(10) +
-        (none ? "–" : `${median(f).toFixed(0)} ms`).padStart(10) +
-        `   ${spread(a)}${none ? "" : ` / ${spread(f)}`}`,
-    );
-  };
   const tapRow = (label, key) =>
     figureRow(
       label,
@@ -709,6 +703,12 @@ try {
   tapRow("the embed", "embed");
   const later = median(pick(app.tap, (r) => r.embed)) - median(pick(floor.tap, (r) => r.embed));
   console.log(`  the embed, later than the floor's by ${later.toFixed(0)} ms`);
+}
+
+/** The longest tasks with 5,000 songs up next. */
+async function benchUpNext(browser) {
+  const upNext = [];
+  for (let i = 0; i < RUNS; i++) upNext.push(await measureUpNext(browser));
   console.log(
     `\nUp next of 5,000 (Play all over ${UP_NEXT_SONGS.toLocaleString("en-US")} saved songs, ` +
       `throttled as above), the longest task:\n`,
@@ -721,6 +721,10 @@ try {
     "Next song",
     pick(upNext, (r) => r.next),
   );
+}
+
+/** Scrolling 1,000 results, then Lighthouse. */
+async function benchScrollAndAudits(browser) {
   const scroll = await scrollThousand(browser);
   console.log(`\nScrolling 1,000 results in Tavlo (no throttling):`);
   console.log(`  rows in the document, at most     ${scroll.maxRows}`);
@@ -751,6 +755,20 @@ try {
       ],
     ]);
   }
+}
+
+await run("npx", ["vite", "build", "--logLevel", "warn"], { TAVLO_OUT_DIR: OUT });
+const appRoot = new URL(`../${OUT}/`, import.meta.url).pathname;
+const servers = [
+  await serve(appRoot, APP_PORT),
+  await serve(FLOOR, FLOOR_PORT, { "/tap.html": tapFloorPage() }),
+];
+const browser = await chromium.launch({ executablePath });
+try {
+  if (!ONLY_UP_NEXT) await benchStart(browser);
+  // After the start's runs, whose figures a page this heavy could disturb.
+  await benchUpNext(browser);
+  if (!ONLY_UP_NEXT) await benchScrollAndAudits(browser);
 } finally {
   await browser.close();
   for (const server of servers) server.close();
