@@ -25,6 +25,9 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 /** Saved songs the app's start is measured with (the home screen draws them after the start). */
 const SAVED_SONGS = Number(process.env.BENCH_SAVED_SONGS || 0);
+/** Playlists (of `BENCH_PLAYLIST_SONGS` songs, 100 by default) the app is measured with. */
+const PLAYLISTS = Number(process.env.BENCH_PLAYLISTS || 0);
+const PLAYLIST_SONGS = Number(process.env.BENCH_PLAYLIST_SONGS || 100);
 /** `BENCH_ONLY=up-next` measures only the "Up next of 5,000" figure. */
 const ONLY_UP_NEXT = process.env.BENCH_ONLY === "up-next";
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -261,45 +264,71 @@ function loadedBy(resources, root, moment) {
   return { bytes, js };
 }
 
-/** Stores `count` saved songs in the app's songs database, from a light page of its origin. */
-async function seedSavedSongs(page, origin, count) {
+/**
+ * Stores `saved` saved songs, and `playlists` playlists of `perPlaylist` songs each, in the
+ * app's songs database, from a light page of its origin.
+ */
+async function seedLibrary(page, origin, { saved = 0, playlists = 0, perPlaylist = 0 }) {
   await page.goto(origin + "/icon.svg");
   await page.evaluate(
-    (n) =>
+    ({ saved, playlists, perPlaylist }) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open("tavlo-songs", 1);
+        // The stores as the app's third version of the database has them.
+        const open = indexedDB.open("tavlo-songs", 3);
         open.onupgradeneeded = () => {
           open.result.createObjectStore("saved", { keyPath: "videoId" });
           open.result.createObjectStore("session");
+          open.result.createObjectStore("playlists", { keyPath: "id" });
+          open.result.createObjectStore("playlistSongs", { keyPath: "videoId" });
+          open.result.createObjectStore("played", { keyPath: "videoId" });
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction("saved", "readwrite");
+          const tx = open.result.transaction(["saved", "playlists", "playlistSongs"], "readwrite");
           const now = Date.now();
-          for (let i = 0; i < n; i++) {
+          const song = (videoId, title) => ({
+            videoId,
+            title,
+            channelTitle: "Channel",
+            thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
+            checkedAt: now,
+            unplayable: false,
+          });
+          for (let i = 0; i < saved; i++) {
             const videoId = `s${String(i).padStart(10, "0")}`;
-            tx.objectStore("saved").put({
-              videoId,
-              title: `Saved song ${i}`,
-              channelTitle: "Channel",
-              thumbnailUrl: `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`,
-              savedAt: now - i,
-              checkedAt: now,
-              unplayable: false,
+            tx.objectStore("saved").put({ ...song(videoId, `Saved song ${i}`), savedAt: now - i });
+          }
+          for (let p = 0; p < playlists; p++) {
+            const videoIds = [];
+            for (let i = 0; i < perPlaylist; i++) {
+              const videoId = `p${String(p).padStart(3, "0")}${String(i).padStart(7, "0")}`;
+              videoIds.push(videoId);
+              tx.objectStore("playlistSongs").put(song(videoId, `Playlist ${p} song ${i}`));
+            }
+            const id = `bench${p}`;
+            tx.objectStore("playlists").put({
+              id,
+              name: `Playlist ${p}`,
+              createdAt: now - p,
+              videoIds,
             });
           }
           tx.oncomplete = () => (open.result.close(), resolve());
           tx.onerror = () => reject(tx.error);
         };
       }),
-    count,
+    { saved, playlists, perPlaylist },
   );
 }
 
 async function measureHome(browser, origin, root) {
   const { context, page, cdp } = await throttled(browser);
-  if (SAVED_SONGS > 0 && origin.endsWith(String(APP_PORT))) {
-    await seedSavedSongs(page, origin, SAVED_SONGS);
+  if ((SAVED_SONGS > 0 || PLAYLISTS > 0) && origin.endsWith(String(APP_PORT))) {
+    await seedLibrary(page, origin, {
+      saved: SAVED_SONGS,
+      playlists: PLAYLISTS,
+      perPlaylist: PLAYLIST_SONGS,
+    });
   }
   await page.addInitScript(recordField);
   const started = signal(page, "bench: started");
@@ -500,7 +529,11 @@ async function measureUpNext(browser) {
   const { context, page } = await throttled(browser);
   await answerYoutube(page);
   const origin = `http://127.0.0.1:${APP_PORT}`;
-  await seedSavedSongs(page, origin, UP_NEXT_SONGS);
+  await seedLibrary(page, origin, {
+    saved: UP_NEXT_SONGS,
+    playlists: PLAYLISTS,
+    perPlaylist: PLAYLIST_SONGS,
+  });
   // The start's recorder, for the long tasks it keeps.
   await page.addInitScript(recordField);
   await page.goto(origin + "/");
@@ -688,6 +721,9 @@ async function benchStart(browser) {
   console.log(
     `\n${RUNS} runs each, alternating; medians. Throttled: 4x CPU, 150 ms, 1.6 Mbit/s.` +
       (SAVED_SONGS > 0 ? ` Tavlo starts with ${SAVED_SONGS} saved songs.` : "") +
+      (PLAYLISTS > 0
+        ? ` Tavlo starts with ${PLAYLISTS} playlists of ${PLAYLIST_SONGS} songs.`
+        : "") +
       "\n",
   );
   table(rows);
@@ -710,8 +746,9 @@ async function benchUpNext(browser) {
   const upNext = [];
   for (let i = 0; i < RUNS; i++) upNext.push(await measureUpNext(browser));
   console.log(
-    `\nUp next of 5,000 (Play all over ${UP_NEXT_SONGS.toLocaleString("en-US")} saved songs, ` +
-      `throttled as above), the longest task:\n`,
+    `\nUp next of 5,000 (Play all over ${UP_NEXT_SONGS.toLocaleString("en-US")} saved songs` +
+      (PLAYLISTS > 0 ? ` and ${PLAYLISTS} playlists` : "") +
+      `, throttled as above), the longest task:\n`,
   );
   figureRow(
     "opening the player",
