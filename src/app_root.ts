@@ -5,7 +5,6 @@ import { makePlaylistScreen } from "./screens/playlist_loader";
 import type { LaunchHandOver } from "./screens/launch_field";
 import type { LaunchAsk } from "./launch/address";
 import type { KeptStore } from "./services/kept_store";
-import { SavedSongs } from "./services/saved_songs";
 import { isDataApiFailure } from "./services/failures";
 import { openPreferences } from "./platform/preferences";
 import { SettingsStore } from "./services/settings_store";
@@ -160,10 +159,14 @@ export class TavloApp extends LitElement implements Shell {
       // Another tab's searches show in the quota row as they are made.
       this._stack?.top?.requestUpdate();
     };
-    this._sayStorageFailures(SavedSongs.instance);
     // The other screens' code and the service worker are not needed for the first frame.
     whenIdle(() => {
       fetchModulesAhead();
+      // Nor are the saved songs, which come with the lists that show them.
+      import("./services/saved_songs").then(
+        ({ SavedSongs }) => this._sayStorageFailures(SavedSongs.instance),
+        () => undefined,
+      );
       // The playlists' code is needed only once the phone is idle, or a screen that uses them.
       import("./services/playlists").then(
         ({ Playlists }) => this._sayStorageFailures(Playlists.instance),
@@ -176,7 +179,7 @@ export class TavloApp extends LitElement implements Shell {
 
   /**
    * A failed write of the saved songs or the playlists is said; that their database can't be
-   * used, which both find, is said once.
+   * used, which both find, is said once, even where it was found before this was asked.
    */
   private _sayStorageFailures(kept: KeptStore<unknown>): void {
     kept.onWriteFailed = () => this.notify(SONG_NOT_SAVED_NOTICE, "replace");
@@ -184,6 +187,7 @@ export class TavloApp extends LitElement implements Shell {
       if (!this._toldSongsNotKept) this.notify(SONGS_NOT_KEPT_NOTICE, "queue");
       this._toldSongsNotKept = true;
     };
+    if (kept.state === "unavailable") kept.onUnavailable();
   }
 
   /** The monthly check of the saved songs and the playlists, once a day at most, while online. */
@@ -195,10 +199,14 @@ export class TavloApp extends LitElement implements Shell {
     );
     if (!navigator.onLine) return;
     // Its code comes only now, while the phone is idle: none of it is needed to start.
-    const code = [import("./services/saved_songs_check"), import("./services/playlists")] as const;
+    const code = [
+      import("./services/saved_songs_check"),
+      import("./services/saved_songs"),
+      import("./services/playlists"),
+    ] as const;
     Promise.all([openPreferences(), ...code])
       .then(
-        ([prefs, { checkSavedSongsDaily }, { Playlists }]) =>
+        ([prefs, { checkSavedSongsDaily }, { SavedSongs }, { Playlists }]) =>
           checkSavedSongsDaily(
             prefs,
             SavedSongs.instance,

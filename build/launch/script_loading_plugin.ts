@@ -26,7 +26,10 @@ function rootChunk(bundle: Rollup.OutputBundle): Chunk | undefined {
   return chunks(bundle).find((chunk) => chunk.facadeModuleId?.endsWith(ROOT_MODULE));
 }
 
-/** The files of the modules that the root imports on demand, with all that they import. */
+/**
+ * The files of the modules that the root imports on demand, with all that they import, on
+ * demand too: a module that comes after the start may bring more of its own on demand.
+ */
 function onDemandFiles(bundle: Rollup.OutputBundle, root: Chunk): string[] {
   const started = new Set([root.fileName, ...root.imports]);
   const found = new Set<string>();
@@ -34,7 +37,9 @@ function onDemandFiles(bundle: Rollup.OutputBundle, root: Chunk): string[] {
     if (started.has(fileName) || found.has(fileName)) return;
     found.add(fileName);
     const chunk = bundle[fileName];
-    if (chunk?.type === "chunk") chunk.imports.forEach(visit);
+    if (chunk?.type !== "chunk") return;
+    chunk.imports.forEach(visit);
+    chunk.dynamicImports.forEach(visit);
   };
   root.dynamicImports.forEach(visit);
   return [...found];

@@ -17,22 +17,15 @@ import { icon } from "../widgets/icons";
 import iconSettings from "@material-symbols/svg-400/rounded/settings.svg?raw";
 import iconMusicNote from "@material-symbols/svg-400/rounded/music_note.svg?raw";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
-import { FailedThumbnails, videoRowStyles } from "../widgets/video_row";
+import { FailedThumbnails } from "../widgets/failed_thumbnails";
 import { TavloScreen } from "../widgets/screen";
 import "../widgets/top_bar";
 import type { AppKey } from "../widgets/app_keys";
-import { drawnListStyles, ListCode } from "../views/list_code";
-import { ResultsView, resultsViewStyles } from "../views/search/results_view";
+import { drawnListStyles } from "../views/list_code";
 import { SearchView, searchViewStyles } from "../views/search/search_view";
-import { ContinueListening, continueListeningStyles } from "../views/home/continue_listening";
+import { LaterLists, laterListsStyles } from "../views/home/later_lists";
+import { joinedRows, NO_ROWS, type ListRows } from "../views/home/list_rows";
 import { RecentSearches } from "../views/home/recent_searches";
-import {
-  joinedRows,
-  NO_ROWS,
-  SavedSongsView,
-  savedSongsViewStyles,
-  type ListRows,
-} from "../views/home/saved_songs_view";
 import { HomeController } from "./home_controller";
 import type { LaunchHandOver } from "./launch_field";
 import { loadPlayerScreen, preparePlayer, startEmbedAhead } from "./player_loader";
@@ -52,12 +45,9 @@ export class HomeScreen extends TavloScreen {
     // The search field and the chip look as the page's launch frame draws them.
     unsafeCSS(homeTopStyles),
     unsafeCSS(homeBodyStyles),
-    videoRowStyles,
     searchViewStyles,
     drawnListStyles,
-    resultsViewStyles,
-    savedSongsViewStyles,
-    continueListeningStyles,
+    laterListsStyles,
     css`
       .music-chip {
         font-family: var(--md-ref-typeface-plain);
@@ -94,18 +84,32 @@ export class HomeScreen extends TavloScreen {
   /** The launch frame's paragraph of first words, offered to the body's first drawing. */
   private _launchText: HTMLElement | undefined;
   private readonly _failedThumbnails = new FailedThumbnails(this);
-  private readonly _listCode = new ListCode(this, () => {
-    if (this._search.controller.fields.searched) this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
-  });
-  private readonly _results = new ResultsView(this, {
-    listCode: this._listCode,
+  private readonly _lists: LaterLists = new LaterLists(this, {
     failedThumbnails: this._failedThumbnails,
+    body: () => this.renderRoot.querySelector(".body")!,
     launchText: () => this._launchText,
-    more: (video): TemplateResult | string => this._saved.more(video),
+    onLoadFailed: () => {
+      if (this._search.controller.fields.searched) {
+        this.shell?.notify(SCREEN_LOAD_FAILED, "replace");
+      }
+    },
+    saved: {
+      above: joinedRows(
+        () => this._recent,
+        () => this._shelves,
+      ),
+      openPlaylist: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
+      play: (video, upNext) => this._openPlayer(video, 0, upNext),
+      field: () => this._search.field,
+    },
+    continued: {
+      play: (video, startSeconds, goesOn) => this._openPlayer(video, startSeconds, [], goesOn),
+      field: () => this._search.field,
+    },
   });
   private readonly _search = new SearchView(this, {
     logic: HomeController,
-    stand: this._results,
+    stand: this._lists,
     pick: {
       play: (video, startSeconds) => this._openPlayer(video, startSeconds),
       prepare: preparePlayer,
@@ -123,22 +127,6 @@ export class HomeScreen extends TavloScreen {
   });
   /** The shelves of songs under the recent searches, once their code has come. */
   private _shelves: ListRows = NO_ROWS;
-  private readonly _saved = new SavedSongsView(this, {
-    listCode: this._listCode,
-    failedThumbnails: this._failedThumbnails,
-    above: joinedRows(
-      () => this._recent,
-      () => this._shelves,
-    ),
-    openPlaylist: (list) => this.shell?.open(this, () => makePlaylistScreen(list.id)),
-    play: (video, upNext) => this._openPlayer(video, 0, upNext),
-    field: () => this._search.field,
-  });
-  private readonly _continue = new ContinueListening(this, {
-    failedThumbnails: this._failedThumbnails,
-    play: (video, startSeconds, goesOn) => this._openPlayer(video, startSeconds, [], goesOn),
-    field: () => this._search.field,
-  });
 
   /** `launch` hands over the page's launch frame: its field, and then its body. */
   constructor(private readonly _launch: LaunchHandOver) {
@@ -146,12 +134,9 @@ export class HomeScreen extends TavloScreen {
   }
 
   override firstUpdated(): void {
-    this._results.standIn(this.renderRoot.querySelector(".body")!);
-    // The saved songs are drawn after the start, once the phone is idle.
+    // The lists (the saved songs among them) are drawn after the start, once the phone is idle.
     whenIdle(() => {
-      this._listCode.load();
-      this._saved.load();
-      this._continue.load();
+      this._lists.load();
       // The shelves and the suggestions come now too; without their code, none.
       import("../views/home/after_start").then(
         ({ afterStart }) =>
@@ -184,7 +169,7 @@ export class HomeScreen extends TavloScreen {
 
   protected override willUpdate(): void {
     // A search made before the list's code came waits for it.
-    if (this._search.controller.fields.searched) this._listCode.load();
+    if (this._search.controller.fields.searched) this._lists.load();
   }
 
   /**
@@ -251,8 +236,8 @@ export class HomeScreen extends TavloScreen {
    * the playlists.
    */
   private readonly _beforeSearch = (): TemplateResult => {
-    const first = this._saved.list() ?? this._recent.alone(this._shelves);
-    const resume = this._continue.row();
+    const first = this._lists.savedSongs() ?? this._recent.alone(this._shelves);
+    const resume = this._lists.continueRow();
     return resume ? html`<div class="first">${resume}${first}</div>` : first;
   };
 }

@@ -37,7 +37,8 @@ import { RowReorder, rowReorderStyles, rowsByPlace } from "../widgets/row_reorde
 import { TavloScreen } from "../widgets/screen";
 import { buttonStyles, screenStyles } from "../widgets/shared_styles";
 import "../widgets/top_bar";
-import { draggedVideoRow, FailedThumbnails, videoRow, videoRowStyles } from "../widgets/video_row";
+import { FailedThumbnails } from "../widgets/failed_thumbnails";
+import { draggedVideoRow, videoRow, videoRowStyles } from "../widgets/video_row";
 import iconDelete from "@material-symbols/svg-400/rounded/delete.svg?raw";
 import iconEdit from "@material-symbols/svg-400/rounded/edit.svg?raw";
 import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";

@@ -1,53 +1,9 @@
-import {
-  css,
-  html,
-  type ReactiveController,
-  type ReactiveControllerHost,
-  type TemplateResult,
-} from "lit";
+import { css, html, type TemplateResult } from "lit";
 import type { YoutubeVideo } from "../services/youtube_service";
+import type { FailedThumbnails } from "./failed_thumbnails";
 import { icon } from "./icons";
 import { BROADCAST_BADGES } from "../texts";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
-
-/**
- * The videos of a screen whose thumbnails could not be loaded. Rows are reused for other
- * videos as a list scrolls, so a failure belongs to the video, and the screen draws its rows
- * from it. Each answer brings videos of its own, so a new answer (a new search, a new list of
- * related songs) tries every still again; so does a connection that comes back.
- */
-export class FailedThumbnails implements ReactiveController {
-  private _videos = new WeakSet<YoutubeVideo>();
-
-  constructor(
-    private readonly _host: ReactiveControllerHost,
-    private readonly _connection: EventTarget = window,
-  ) {
-    _host.addController(this);
-  }
-
-  hostConnected(): void {
-    this._connection.addEventListener("online", this._forget);
-  }
-
-  hostDisconnected(): void {
-    this._connection.removeEventListener("online", this._forget);
-  }
-
-  has(video: YoutubeVideo): boolean {
-    return this._videos.has(video);
-  }
-
-  add(video: YoutubeVideo): void {
-    this._videos.add(video);
-    this._host.requestUpdate();
-  }
-
-  private readonly _forget = (): void => {
-    this._videos = new WeakSet();
-    this._host.requestUpdate();
-  };
-}
 
 export interface VideoRowOptions {
   readonly failedThumbnails: FailedThumbnails;
@@ -88,7 +44,7 @@ export function draggedVideoRow(
 
 /**
  * One video as a card: the still on top, the title on two lines, the channel, as one button
- * (styled by the screen that draws cards). `lazy`: the still loads only once near the view.
+ * (a screen that draws cards takes `videoCardStyles` too). `lazy`: the still loads only once near the view.
  */
 export function videoCard(video: YoutubeVideo, options: VideoRowOptions, lazy = false) {
   return html`<button class="card state" type="button" @click=${options.onPick}>
@@ -214,5 +170,60 @@ export const videoRowStyles = css`
   }
   .video-item > .icon-button {
     margin: 0 8px 0 4px;
+  }
+`;
+
+/** A card's looks, in the results' grid and on the home screen's shelves. */
+export const videoCardStyles = css`
+  .card {
+    display: flex;
+    flex-direction: column;
+    gap: 4px;
+    width: 100%;
+    height: 100%;
+    padding: 0 0 8px;
+    border: none;
+    border-radius: 12px;
+    background: none;
+    color: inherit;
+    text-align: start;
+    font: inherit;
+    cursor: pointer;
+  }
+  .card .still {
+    display: grid;
+    place-items: center;
+    width: 100%;
+    aspect-ratio: 16 / 9;
+    margin-bottom: 4px;
+    border-radius: 12px;
+    overflow: hidden;
+    color: var(--md-sys-color-on-surface-variant);
+  }
+  .card .still.failed {
+    background: var(--md-sys-color-surface-container-highest);
+  }
+  .card img {
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  .card .title {
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+    overflow-wrap: anywhere;
+    /* Room at its end for the card's Save, which stands beside its first line. */
+    padding: 0 44px 0 4px;
+    font: 500 16px/22px var(--md-ref-typeface-plain);
+  }
+  .card .channel {
+    padding: 0 44px 0 4px;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    font: 400 14px/20px var(--md-ref-typeface-plain);
+    color: var(--md-sys-color-on-surface-variant);
   }
 `;

@@ -1,8 +1,8 @@
-import type { FailedThumbnails } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
 import type { TavloScreen } from "../../widgets/screen";
 import { SearchSuggestions } from "../search/search_suggestions";
 import type { SearchView } from "../search/search_view";
-import type { ListRows } from "./saved_songs_view";
+import type { ListRows } from "./list_rows";
 import { HomeShelves } from "./shelves";
 
 /**

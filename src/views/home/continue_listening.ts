@@ -6,7 +6,8 @@ import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
 import { textButton } from "../../widgets/buttons";
 import { keepFocus } from "../../widgets/focus";
 import "../../widgets/section_header";
-import { type FailedThumbnails, videoRow } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
+import { videoRow } from "../../widgets/video_row";
 import { RedrawOnChange } from "../redraw_on_change";
 
 export interface ContinueListeningOptions {

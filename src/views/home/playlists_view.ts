@@ -8,7 +8,7 @@ import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
 import iconQueueMusic from "@material-symbols/svg-400/rounded/queue_music.svg?raw";
 import { RedrawOnChange } from "../redraw_on_change";
-import type { ListRows } from "./saved_songs_view";
+import type { ListRows } from "./list_rows";
 
 /** Stands for the header of the playlists, with "New playlist". */
 const PLAYLISTS_HEADER = Symbol("playlists header");

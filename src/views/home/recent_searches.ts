@@ -12,7 +12,7 @@ import "../../widgets/section_header";
 import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
 import iconHistory from "@material-symbols/svg-400/rounded/history.svg?raw";
 import iconVideoPlayer from "@material-symbols/svg-400/rounded/smart_display.svg?raw";
-import { NO_ROWS, type ListRows } from "./saved_songs_view";
+import { NO_ROWS, type ListRows } from "./list_rows";
 
 /** What the recent searches ask of the search they belong to. */
 export interface RecentSearchesLogic {

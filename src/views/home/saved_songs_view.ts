@@ -10,29 +10,12 @@ import { keepFocusOnRow } from "../../widgets/focus";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
-import { type FailedThumbnails, videoRow } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
+import { videoRow } from "../../widgets/video_row";
 import { RedrawOnChange } from "../redraw_on_change";
 import { drawnRowKeys, type ListCode } from "../list_code";
 import type { LibraryParts } from "./library_parts";
-
-/** Rows that stand atop the saved songs in their list, drawn by whoever gives them. */
-export interface ListRows {
-  rows(): readonly unknown[];
-  /** Draws `row` if it is one of these rows. */
-  drawRow(row: unknown): TemplateResult | undefined;
-}
-
-export const NO_ROWS: ListRows = { rows: () => [], drawRow: () => undefined };
-
-/** The rows of `parts`, one after another. */
-export const joinedRows = (...parts: ReadonlyArray<() => ListRows>): ListRows => ({
-  rows: () => parts.flatMap((part) => part().rows()),
-  drawRow: (row) =>
-    parts.reduce<TemplateResult | undefined>(
-      (drawn, part) => drawn ?? part().drawRow(row),
-      undefined,
-    ),
-});
+import type { ListRows } from "./list_rows";
 
 export interface SavedSongsViewOptions {
   readonly listCode: ListCode;
@@ -190,37 +173,35 @@ export class SavedSongsView {
 }
 
 /** Before a search, the list stands in a centred column at most 720 wide on a large screen. */
-export const savedSongsViewStyles = [
-  css`
-    .first-list .recent-row,
-    .first-list .recent-header,
-    .saved-find,
-    .saved-song {
-      display: flex;
-      align-items: center;
-      width: min(100%, 720px);
-      left: max(0px, calc(50% - 360px));
-      box-sizing: border-box;
-    }
-    .first-list .recent-row {
-      padding-right: 4px;
-    }
-    .saved-header .text-button {
-      margin-right: 0;
-    }
-    .saved-header .count {
-      margin-left: 4px;
-      color: var(--md-sys-color-on-surface-variant);
-    }
-    .cant-play {
-      font: 400 12px/16px var(--md-ref-typeface-plain);
-      color: var(--md-sys-color-error);
-    }
-    .none-found {
-      margin: 0;
-      padding: 16px;
-      font: 400 14px/20px var(--md-ref-typeface-plain);
-      color: var(--md-sys-color-on-surface-variant);
-    }
-  `,
-];
+export const savedSongsViewStyles = css`
+  .first-list .recent-row,
+  .first-list .recent-header,
+  .saved-find,
+  .saved-song {
+    display: flex;
+    align-items: center;
+    width: min(100%, 720px);
+    left: max(0px, calc(50% - 360px));
+    box-sizing: border-box;
+  }
+  .first-list .recent-row {
+    padding-right: 4px;
+  }
+  .saved-header .text-button {
+    margin-right: 0;
+  }
+  .saved-header .count {
+    margin-left: 4px;
+    color: var(--md-sys-color-on-surface-variant);
+  }
+  .cant-play {
+    font: 400 12px/16px var(--md-ref-typeface-plain);
+    color: var(--md-sys-color-error);
+  }
+  .none-found {
+    margin: 0;
+    padding: 16px;
+    font: 400 14px/20px var(--md-ref-typeface-plain);
+    color: var(--md-sys-color-on-surface-variant);
+  }
+`;

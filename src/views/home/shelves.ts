@@ -14,10 +14,11 @@ import {
 import { keepFocus } from "../../widgets/focus";
 import { addLaterStyles } from "../../widgets/later_styles";
 import type { TavloScreen } from "../../widgets/screen";
-import type { FailedThumbnails } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
+import { videoCardStyles, videoRowStyles } from "../../widgets/video_row";
 import { RedrawOnChange } from "../redraw_on_change";
 import type { SearchView } from "../search/search_view";
-import type { ListRows } from "./saved_songs_view";
+import type { ListRows } from "./list_rows";
 import { shelfCards, songShelf, songShelfStyles } from "./song_shelf";
 
 /** Stand for the shelves, as rows of a longer list. */
@@ -40,7 +41,10 @@ export class HomeShelves implements ListRows {
     private readonly _search: SearchView,
     private readonly _failedThumbnails: FailedThumbnails,
   ) {
-    addLaterStyles(_host, songShelfStyles);
+    // The cards' looks, and the rows' for the badges and lengths under their titles.
+    for (const styles of [videoRowStyles, videoCardStyles, songShelfStyles]) {
+      addLaterStyles(_host, styles);
+    }
     new RedrawOnChange(_host, this._played);
     new RedrawOnChange(_host, this._popular);
     void this._played.load();

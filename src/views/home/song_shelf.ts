@@ -5,7 +5,8 @@ import { CLEAR } from "../../texts";
 import { iconButton, textButton } from "../../widgets/buttons";
 import { listKeys } from "../../widgets/list_keys";
 import "../../widgets/section_header";
-import { type FailedThumbnails, videoCard } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
+import { videoCard } from "../../widgets/video_row";
 import iconClose from "@material-symbols/svg-400/rounded/close.svg?raw";
 
 /** A song's own button on a shelf besides the card: its Remove. */
@@ -84,7 +85,7 @@ export const shelfCards = (root: ParentNode, name: string): HTMLElement[] => [
   ...root.querySelectorAll<HTMLElement>(`[data-shelf="${name}"] .shelf-card`),
 ];
 
-/** A shelf's looks besides the cards' own (the results' grid's), in the home screen's tree. */
+/** A shelf's looks besides the cards' own (`videoCardStyles`), in the home screen's tree. */
 export const songShelfStyles = css`
   .shelf {
     padding-bottom: 8px;

@@ -6,7 +6,8 @@ import { moreButton } from "../../widgets/playlist_buttons";
 import { saveToggle } from "../../widgets/saving";
 import type { RowLift } from "../../widgets/row_reorder";
 import type { Shell } from "../../widgets/shell";
-import { FailedThumbnails, videoRow } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
+import { videoRow } from "../../widgets/video_row";
 import iconSkipNext from "@material-symbols/svg-400/rounded/skip_next.svg?raw";
 
 /** The lists of the player whose rows a song can stand in. */

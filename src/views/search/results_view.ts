@@ -16,14 +16,13 @@ import {
   GRID_MARGIN,
 } from "../../widgets/card_grid";
 import { focusedElement } from "../../widgets/focus";
-import { messagePanel } from "../../widgets/message_panel";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
-import { type FailedThumbnails, videoCard, videoRow } from "../../widgets/video_row";
+import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
+import { videoCard, videoRow } from "../../widgets/video_row";
 import { drawnRowKeys, type FlowLayout, type ListCode } from "../list_code";
 import { RedrawOnChange } from "../redraw_on_change";
 import type { SearchController } from "./search_controller";
-import type { SearchStand } from "./search_view";
 
 type LayoutSpec = ReturnType<typeof grid>;
 type ListLayout = LayoutSpec | FlowLayout;
@@ -45,19 +44,16 @@ type ListRow = YoutubeVideo | typeof PROGRESS_ROW | typeof LOAD_MORE_ROW;
 export interface ResultsViewOptions {
   readonly listCode: ListCode;
   readonly failedThumbnails: FailedThumbnails;
-  /** The launch frame's paragraph of first words, while a message may take it over. */
-  readonly launchText: () => HTMLElement | undefined;
   /** A result's "More", once its code is here (it comes after the start). */
   readonly more: (video: YoutubeVideo) => TemplateResult | string;
 }
 
 /**
- * A search's outcome filling a body of its own: the results as rows, or on a tablet or a
- * computer as a grid of cards, whose rows are made only as they come into view; messages as
- * panels. Each result saves its song by its own Save. A change of the window's size keeps
- * the first result in view and the focus.
+ * A search's results filling a body of their own: as rows, or on a tablet or a computer as a
+ * grid of cards, whose rows are made only as they come into view. Each result saves its song
+ * by its own Save. A change of the window's size keeps the first result in view and the focus.
  */
-export class ResultsView implements SearchStand, ReactiveController {
+export class ResultsView implements ReactiveController {
   /** A tablet's or a computer's width (600 or more): the results are a grid of cards. */
   private _wide = false;
   /** The grid's layout maker, once its code has arrived. */
@@ -139,31 +135,18 @@ export class ResultsView implements SearchStand, ReactiveController {
     if (place) void this._findPlace(place);
   }
 
-  searching(): TemplateResult {
-    return html`<div class="centered">
-      <md-circular-progress indeterminate aria-label="Searching"></md-circular-progress>
-    </div>`;
-  }
-
-  message(
-    svg: string,
-    text: string,
-    action?: TemplateResult | string,
-    detail?: string,
-  ): TemplateResult {
-    return messagePanel(svg, text, { action, detail, launchText: this._options.launchText() });
-  }
-
-  results(search: SearchController): TemplateResult {
+  /**
+   * The results (there is one at least), with the end of the paging under them; none while
+   * the list's own code is on its way.
+   */
+  results(search: SearchController): TemplateResult | undefined {
     this._search = search;
     const { results, loadingMore, pageFailed } = search.fields;
-    // The list's own code comes while the phone is idle after the start; a search made before
-    // waits for it.
     // On a tablet or a computer the results are a grid of cards, once its code is here.
     const grid = this._wide ? this._gridLayout() : undefined;
     const layout = grid ?? this._options.listCode.layout;
     this._drawingLayout = layout;
-    if (layout === undefined) return this.searching();
+    if (layout === undefined) return undefined;
     const end: ListRow[] = loadingMore ? [PROGRESS_ROW] : pageFailed ? [LOAD_MORE_ROW] : [];
     const rows: ListRow[] = [...results, ...end];
     return html`<lit-virtualizer
@@ -329,11 +312,6 @@ export class ResultsView implements SearchStand, ReactiveController {
 }
 
 export const resultsViewStyles = css`
-  .centered {
-    display: grid;
-    place-items: center;
-    height: 100%;
-  }
   .list-item {
     width: 100%;
   }
@@ -341,49 +319,6 @@ export const resultsViewStyles = css`
     position: relative;
     width: 100%;
     height: 100%;
-  }
-  .card {
-    display: flex;
-    flex-direction: column;
-    gap: 4px;
-    width: 100%;
-    height: 100%;
-    padding: 0 0 8px;
-    border: none;
-    border-radius: 12px;
-    background: none;
-    color: inherit;
-    text-align: start;
-    font: inherit;
-    cursor: pointer;
-  }
-  .card .still {
-    display: grid;
-    place-items: center;
-    width: 100%;
-    aspect-ratio: 16 / 9;
-    margin-bottom: 4px;
-    border-radius: 12px;
-    overflow: hidden;
-    color: var(--md-sys-color-on-surface-variant);
-  }
-  .card .still.failed {
-    background: var(--md-sys-color-surface-container-highest);
-  }
-  .card img {
-    width: 100%;
-    height: 100%;
-    object-fit: cover;
-  }
-  .card .title {
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
-    overflow-wrap: anywhere;
-    /* Room at its end for the card's Save, which stands beside its first line. */
-    padding: 0 44px 0 4px;
-    font: 500 16px/22px var(--md-ref-typeface-plain);
   }
   /* Under the still, whose height is the card's less the texts' fixed room; "More" under Save. */
   .card-item > .icon-button {
@@ -393,14 +328,6 @@ export const resultsViewStyles = css`
   }
   .card-item > .icon-button:last-child {
     top: calc(100% - ${CARD_TEXTS_HEIGHT}px + 40px);
-  }
-  .card .channel {
-    padding: 0 44px 0 4px;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
-    font: 400 14px/20px var(--md-ref-typeface-plain);
-    color: var(--md-sys-color-on-surface-variant);
   }
   .progress-row {
     display: flex;
