@@ -134,10 +134,9 @@ export class HomeScreen extends TavloScreen {
   }
 
   override firstUpdated(): void {
-    // The lists (the saved songs among them) are drawn after the start, once the phone is idle.
+    // The shelves and the suggestions come after the start, once the phone is idle; without
+    // their code, none.
     whenIdle(() => {
-      this._lists.load();
-      // The shelves and the suggestions come now too; without their code, none.
       import("../views/home/after_start").then(
         ({ afterStart }) =>
           (this._shelves = afterStart(this, this._search, this._failedThumbnails)),
@@ -156,6 +155,9 @@ export class HomeScreen extends TavloScreen {
       await this.updateComplete;
       this._launch.removeLaunchFrame();
       this._launchText = undefined;
+      // The lists (the saved songs among them) come once the live screen is up, before the
+      // code that is fetched ahead while idle.
+      this._lists.load();
     });
     if (typed) this._search.goOnFrom(typed);
   }

@@ -263,3 +263,22 @@ test("says so when a screen's code cannot be loaded, and a later tap opens it", 
   await topBarButton(page, "Settings").click();
   await expect(topBarTitle(page)).toHaveText("Settings");
 });
+
+test("says so when the results' code cannot be loaded, and the next search shows them", async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { youtube_api_key: "KEY-1234567" });
+  api.handler = () => searchAnswer(fakeVideos("h", 3));
+  const refuse = (route: Route) => route.abort("internetdisconnected");
+  await page.route("**/assets/home_lists-*.js", refuse);
+  await page.goto("/");
+  await search(page, "evening songs");
+  await expect(page.getByRole("status")).toHaveText(
+    "Couldn't open this screen. Check your connection.",
+  );
+  await expect(page.getByRole("listitem")).toHaveCount(0);
+  await page.unroute("**/assets/home_lists-*.js", refuse);
+  await search(page, "evening songs");
+  await expect(page.getByRole("listitem").filter({ hasText: "h song 0" })).toBeVisible();
+});

@@ -40,9 +40,11 @@ export async function seedSavedSongs(page: Page, count: number, title: string): 
 
 /**
  * Writes the playlist `name` (no songs) straight into storage, as the app keeps one. The page
- * must be on the app, which has made its songs database; the app reads it at its next start.
+ * must be on the app, which makes its songs database after the start (waited for here); the
+ * app reads it at its next start.
  */
 export async function seedPlaylist(page: Page, id: string, name: string): Promise<void> {
+  await expect.poll(() => songStores(page)).toContain("playlists");
   await page.evaluate(
     ({ id, name }) =>
       new Promise<void>((resolve, reject) => {

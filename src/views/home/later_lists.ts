@@ -17,10 +17,10 @@ export interface LaterListsOptions extends Omit<HomeListsOptions, "listCode" | "
 
 /**
  * Where the home screen's search stands, and its lists: the results, the saved songs and the
- * session to continue. The lists' code and the saved songs' store come while the phone is idle
- * after the start (or with a search made before), so that they add nothing to the start and
- * are there when the first answer is. Until then a search shows its progress, and before a
- * search neither the saved songs nor a session to continue is offered.
+ * session to continue. The lists' code and the saved songs' store come once the screen is up
+ * (see `load`), so that they add nothing to the start and are there when the first answer is.
+ * Until then a search shows its progress, and before a search neither the saved songs nor a
+ * session to continue is offered.
  */
 export class LaterLists implements SearchStand {
   private readonly _listCode: ListCode;

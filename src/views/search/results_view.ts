@@ -95,6 +95,8 @@ export class ResultsView implements ReactiveController {
 
   hostConnected(): void {
     this._stopWatchingWidth = watchMediaQuery("(min-width: 600px)", (wide) => {
+      // A wide window brings the grid's code at once, so that the first results are cards.
+      if (wide) this._loadGrid();
       if (wide !== this._wide) this._relayout(() => (this._wide = wide));
     });
   }
@@ -222,10 +224,7 @@ export class ResultsView implements ReactiveController {
 
   /** The grid's layout for the list's width, its code loaded once. */
   private _gridLayout(): LayoutSpec | undefined {
-    this._gridLoading ??= import("@lit-labs/virtualizer/layouts/grid.js").then(
-      ({ grid }) => this._relayout(() => (this._grid = grid)),
-      () => (this._gridLoading = undefined),
-    );
+    this._loadGrid();
     const grid = this._grid;
     if (grid === undefined) return undefined;
     const cards = this._cardGrid ?? cardGridFor(innerWidth);
@@ -239,6 +238,14 @@ export class ResultsView implements ReactiveController {
     });
     this._gridSpec = { cards, layout };
     return layout;
+  }
+
+  /** Brings the grid's code, once; a load that failed is tried again at the next call. */
+  private _loadGrid(): void {
+    this._gridLoading ??= import("@lit-labs/virtualizer/layouts/grid.js").then(
+      ({ grid }) => this._relayout(() => (this._grid = grid)),
+      () => (this._gridLoading = undefined),
+    );
   }
 
   private readonly _resultKeys = drawnRowKeys(
