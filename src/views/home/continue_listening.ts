@@ -1,13 +1,13 @@
-import { css, html, type ReactiveElement, type TemplateResult } from "lit";
-import type { KeptSession, QueueKeeper } from "../../services/kept_queue";
-import { loadQueueKeeper } from "../../services/kept_queue_loader";
+import { css, html, type LitElement, type TemplateResult } from "lit";
+import { QueueKeeper, type KeptSession } from "../../services/kept_queue";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CLEAR_QUEUE, CONTINUE_LISTENING, moreText } from "../../texts";
 import { textButton } from "../../widgets/buttons";
 import { keepFocus } from "../../widgets/focus";
+import { addLaterStyles } from "../../widgets/later_styles";
 import "../../widgets/section_header";
 import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
-import { videoRow } from "../../widgets/video_row";
+import { videoRow, videoRowStyles } from "../../widgets/video_row";
 import { RedrawOnChange } from "../redraw_on_change";
 
 export interface ContinueListeningOptions {
@@ -24,38 +24,31 @@ export interface ContinueListeningOptions {
 
 /**
  * The kept session that put songs into Up next and changed last, in this tab or another: its
- * song, to go on from where it had got to with the rest after it, or Clear to forget it.
+ * song, to go on from where it had got to with the rest after it, or Clear to forget it. Its
+ * code, with the kept session's store, comes after its host was first drawn, and brings its
+ * looks.
  */
 export class ContinueListening {
+  private readonly _keeper = QueueKeeper.instance;
+
   constructor(
-    private readonly _host: ReactiveElement,
+    private readonly _host: LitElement,
     private readonly _options: ContinueListeningOptions,
-  ) {}
+  ) {
+    for (const styles of [videoRowStyles, continueListeningStyles]) addLaterStyles(_host, styles);
+    new RedrawOnChange(_host, this._keeper);
+  }
 
-  /** The kept session's store, once its code has come. */
-  private _keeper: QueueKeeper | undefined;
-  private _loading: Promise<void> | undefined;
-
-  /** Reads the kept session. Its store's code comes only now: the start needs none of it. */
+  /** Reads the kept session. */
   load(): void {
-    this._loading ??= loadQueueKeeper().then(
-      (keeper) => {
-        this._keeper = keeper;
-        new RedrawOnChange(this._host, keeper);
-        // The player may have read or kept the session already.
-        this._host.requestUpdate();
-        void keeper.load();
-      },
-      // A session whose code didn't come is not offered; the next load tries again.
-      () => (this._loading = undefined),
-    );
+    void this._keeper.load();
   }
 
   /** The row, while a session can be continued; none otherwise. */
   row(): TemplateResult | undefined {
     const keeper = this._keeper;
-    const offer = keeper?.offer;
-    if (!keeper || !offer) return undefined;
+    const offer = keeper.offer;
+    if (!offer) return undefined;
     const { current, seconds, upNextCount } = offer;
     return html`<div class="continue">
       <div class="recent-header">
@@ -73,11 +66,11 @@ export class ContinueListening {
   /** Forgets the sessions it could offer; the focus goes to the search field. */
   private readonly _clear = (): void => {
     keepFocus(this._host, this._options.field);
-    void this._keeper?.clearOffers();
+    void this._keeper.clearOffers();
   };
 }
 
-export const continueListeningStyles = css`
+const continueListeningStyles = css`
   .continue {
     padding: 0 max(0px, calc((100% - 720px) / 2));
   }

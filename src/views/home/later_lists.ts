@@ -4,9 +4,12 @@ import type { TavloScreen } from "../../widgets/screen";
 import { ListCode } from "../list_code";
 import type { SearchController } from "../search/search_controller";
 import type { SearchStand } from "../search/search_view";
+import type { ContinueListening, ContinueListeningOptions } from "./continue_listening";
 import type { HomeLists, HomeListsOptions } from "./home_lists";
 
 export interface LaterListsOptions extends Omit<HomeListsOptions, "listCode" | "body"> {
+  /** What the session to continue does. */
+  readonly continued: Omit<ContinueListeningOptions, "failedThumbnails">;
   /** The body that the results fill. */
   readonly body: () => Element;
   /** The launch frame's paragraph of first words, while a message may take it over. */
@@ -26,6 +29,8 @@ export class LaterLists implements SearchStand {
   private readonly _listCode: ListCode;
   private _lists: HomeLists | undefined;
   private _loading: Promise<void> | undefined;
+  private _continued: ContinueListening | undefined;
+  private _loadingContinued: Promise<void> | undefined;
   /** Those waiting for the lists' code. */
   private _whenHere: Array<(lists: HomeLists) => void> = [];
 
@@ -38,11 +43,28 @@ export class LaterLists implements SearchStand {
 
   /** Brings the lists' code, once; a load that failed is tried again at the next call. */
   load(): void {
+    // The session to continue, drawn first, comes on its own with its store; one whose code
+    // didn't come is not offered.
+    this._loadingContinued ??= import("./continue_listening").then(
+      ({ ContinueListening }) => {
+        const { continued, failedThumbnails } = this._options;
+        this._continued = new ContinueListening(this._host, { ...continued, failedThumbnails });
+        this._continued.load();
+        // The player may have read or kept the session already.
+        this._host.requestUpdate();
+      },
+      () => (this._loadingContinued = undefined),
+    );
     this._listCode.load();
     this._loading ??= import("./home_lists").then(
       ({ homeLists }) => {
-        const { body, ...options } = this._options;
-        const lists = homeLists(this._host, { ...options, listCode: this._listCode, body: body() });
+        const { body, saved, failedThumbnails } = this._options;
+        const lists = homeLists(this._host, {
+          saved,
+          failedThumbnails,
+          listCode: this._listCode,
+          body: body(),
+        });
         this._lists = lists;
         for (const resolve of this._whenHere.splice(0)) resolve(lists);
         this._host.requestUpdate();
@@ -61,7 +83,7 @@ export class LaterLists implements SearchStand {
 
   /** The session to continue; none before its code. */
   continueRow(): TemplateResult | undefined {
-    return this._lists?.continued.row();
+    return this._continued?.row();
   }
 
   searching(): TemplateResult {

@@ -7,11 +7,12 @@ import type { Playlist } from "../../services/playlists";
 import { CANT_PLAY_SAVED, noSongsFound, PLAY_ALL, SAVED_SONGS, SHUFFLE } from "../../texts";
 import { textButton } from "../../widgets/buttons";
 import { keepFocusOnRow } from "../../widgets/focus";
+import { addLaterStyles } from "../../widgets/later_styles";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import "../../widgets/section_header";
 import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
-import { videoRow } from "../../widgets/video_row";
+import { videoRow, videoRowStyles } from "../../widgets/video_row";
 import { RedrawOnChange } from "../redraw_on_change";
 import { drawnRowKeys, type ListCode } from "../list_code";
 import type { LibraryParts } from "./library_parts";
@@ -44,6 +45,7 @@ const NONE_FOUND = Symbol("no saved song found");
  * orders them; the playlists stand below them. They are drawn after the start, once loaded,
  * in one list with the rows above them whose rows are made only as they come into view; the
  * field, the playlists and each row's "More" come once their code has, while the phone is idle.
+ * Its code comes after its host was first drawn, and brings its looks.
  */
 export class SavedSongsView {
   /** Where the first saved song stands in the list, after the rows above, the header and the field. */
@@ -56,6 +58,7 @@ export class SavedSongsView {
     private readonly _host: TavloScreen,
     private readonly _options: SavedSongsViewOptions,
   ) {
+    for (const styles of [videoRowStyles, savedSongsViewStyles]) addLaterStyles(_host, styles);
     new RedrawOnChange(_host, SavedSongs.instance);
   }
 
@@ -173,7 +176,7 @@ export class SavedSongsView {
 }
 
 /** Before a search, the list stands in a centred column at most 720 wide on a large screen. */
-export const savedSongsViewStyles = css`
+const savedSongsViewStyles = css`
   .first-list .recent-row,
   .first-list .recent-header,
   .saved-find,

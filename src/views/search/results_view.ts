@@ -16,10 +16,11 @@ import {
   GRID_MARGIN,
 } from "../../widgets/card_grid";
 import { focusedElement } from "../../widgets/focus";
+import { addLaterStyles } from "../../widgets/later_styles";
 import { saveToggle } from "../../widgets/saving";
 import type { TavloScreen } from "../../widgets/screen";
 import type { FailedThumbnails } from "../../widgets/failed_thumbnails";
-import { videoCard, videoRow } from "../../widgets/video_row";
+import { videoCard, videoCardStyles, videoRow, videoRowStyles } from "../../widgets/video_row";
 import { drawnRowKeys, type FlowLayout, type ListCode } from "../list_code";
 import { RedrawOnChange } from "../redraw_on_change";
 import type { SearchController } from "./search_controller";
@@ -52,6 +53,7 @@ export interface ResultsViewOptions {
  * A search's results filling a body of their own: as rows, or on a tablet or a computer as a
  * grid of cards, whose rows are made only as they come into view. Each result saves its song
  * by its own Save. A change of the window's size keeps the first result in view and the focus.
+ * Its code comes after its host was first drawn, and brings its looks.
  */
 export class ResultsView implements ReactiveController {
   /** A tablet's or a computer's width (600 or more): the results are a grid of cards. */
@@ -89,6 +91,9 @@ export class ResultsView implements ReactiveController {
     private readonly _host: TavloScreen,
     private readonly _options: ResultsViewOptions,
   ) {
+    for (const styles of [videoRowStyles, videoCardStyles, resultsViewStyles]) {
+      addLaterStyles(_host, styles);
+    }
     _host.addController(this);
     new RedrawOnChange(_host, SavedSongs.instance);
   }
@@ -318,7 +323,7 @@ export class ResultsView implements ReactiveController {
   };
 }
 
-export const resultsViewStyles = css`
+const resultsViewStyles = css`
   .list-item {
     width: 100%;
   }
