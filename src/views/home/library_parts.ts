@@ -1,6 +1,6 @@
-import type { CSSResult } from "lit";
 import type { Playlist } from "../../services/playlists";
 import { DATE_ADDED, FIND_IN_SAVED } from "../../texts";
+import { addLaterStyles } from "../../widgets/later_styles";
 import { moreButton } from "../../widgets/playlist_buttons";
 import type { TavloScreen } from "../../widgets/screen";
 import { FindAndSort } from "../find_and_sort";
@@ -17,14 +17,6 @@ export interface LibraryParts {
   readonly playlists: PlaylistsView;
 }
 
-/** Adds `styles` to those of `host`, whose own were fixed as it was defined. */
-function adoptStyles(host: TavloScreen, styles: readonly CSSResult[]): void {
-  const root = host.renderRoot;
-  if (!(root instanceof ShadowRoot)) return;
-  const sheets = styles.flatMap((style) => style.styleSheet ?? []);
-  root.adoptedStyleSheets = [...root.adoptedStyleSheets, ...sheets];
-}
-
 /**
  * The parts for `host`, whose playlists open through `openPlaylist`, with their looks; the
  * playlists are read.
@@ -33,7 +25,8 @@ export function libraryParts(
   host: TavloScreen,
   openPlaylist: (list: Playlist) => void,
 ): LibraryParts {
-  adoptStyles(host, [findAndSortStyles, playlistRowStyles]);
+  addLaterStyles(host, findAndSortStyles);
+  addLaterStyles(host, playlistRowStyles);
   const playlists = new PlaylistsView(host, { open: openPlaylist });
   playlists.load();
   const find = new FindAndSort(host, { find: FIND_IN_SAVED, ownOrder: DATE_ADDED });
