@@ -86,6 +86,8 @@ export class ResultsView implements ReactiveController {
   private _placeBefore: ResultsPlace | undefined;
   /** A place being found again, which stands until it is found, through every redrawing. */
   private _placeSought: ResultsPlace | undefined;
+  /** Keys pressed in the list so far: one pressed while its place is sought ends the search. */
+  private _keysPressed = 0;
 
   constructor(
     private readonly _host: TavloScreen,
@@ -164,7 +166,10 @@ export class ResultsView implements ReactiveController {
       aria-label="Search results"
       .items=${rows}
       .renderItem=${grid ? this._card : this._listRow}
-      @keydown=${this._resultKeys}
+      @keydown=${(e: KeyboardEvent) => {
+        this._keysPressed++;
+        this._resultKeys(e);
+      }}
       @visibilityChanged=${(e: VisibilityChangedEvent) => (this._firstShown = e.first)}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
@@ -203,6 +208,7 @@ export class ResultsView implements ReactiveController {
    */
   private async _findPlace(place: ResultsPlace): Promise<void> {
     this._placeSought = place;
+    const keysPressed = this._keysPressed;
     await afterFrames(2);
     const list = this._resultsList();
     list?.element(place.first)?.scrollIntoView({ block: "start" });
@@ -217,6 +223,8 @@ export class ResultsView implements ReactiveController {
       list.element(place.focused)?.scrollIntoView({ block: "nearest" });
       await afterFrames(2);
     }
+    // The listener has moved on by the keys meanwhile.
+    if (this._keysPressed !== keysPressed) return;
     const target = focused();
     target?.focus({ preventScroll: true });
     target?.scrollIntoView({ block: "nearest" });
