@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { preconnect } from "../platform/preconnect";
 import { whenIdle } from "../platform/when_idle";
+import { yieldToInput } from "../platform/yield_to_input";
 
 type PlayerScreenModule = typeof import("./player_screen");
 
@@ -8,8 +9,12 @@ type PlayerScreenModule = typeof import("./player_screen");
 let loaded: PlayerScreenModule | undefined;
 
 /** The player screen loads on first use. */
-export const loadPlayerScreen = (): Promise<PlayerScreenModule> =>
-  import("./player_screen").then((module) => (loaded = module));
+export const loadPlayerScreen = async (): Promise<PlayerScreenModule> => {
+  if (loaded) return loaded;
+  const module = await import("./player_screen");
+  await yieldToInput();
+  return (loaded = module);
+};
 
 /**
  * At the tap on a song: when the player's code is already here, its embed is asked for at

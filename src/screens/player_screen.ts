@@ -1,4 +1,4 @@
-import { html } from "lit";
+import { html, type TemplateResult } from "lit";
 import { customElement } from "lit/decorators.js";
 import "@material/web/divider/divider.js";
 import { browserClock } from "../platform/clock";
@@ -27,12 +27,24 @@ import { NowPlaying } from "../views/player/now_playing";
 import { PlayerController } from "../views/player/player_controller";
 import { PlayerLayoutController, playerLayoutStyles } from "../views/player/player_layout";
 import { SleepTimerControl, sleepTimerStyles } from "../views/player/sleep_timer_control";
+import { DrawnInSteps } from "../views/player/drawn_in_steps";
 import { LibraryLists, libraryListStyles } from "../views/player/library_lists";
+import { ListsAfterSong } from "../views/player/lists_after_song";
 import { SongLists, songListStyles } from "../views/player/song_lists";
 import { songTitle, titleBlock, titleBlockStyles } from "../views/player/title_block";
 import { PlayerSearch, playerSearchStyles } from "./player_search";
 import { loadSettingsScreen } from "./settings_loader";
 import { UP_NEXT_HOLDS_FIRST } from "../texts";
+
+/**
+ * The steps in which the screen draws the rest after its first frame, one a frame, each far
+ * shorter than the whole would be: Up next's first rows, more of them, all of them (those near
+ * the view); the list under it; the library and the sleep timer's dialog.
+ */
+const Step = { upNext: 1, listBelow: 4, library: 5 } as const;
+const LATER_STEPS = 5;
+/** Up next's rows drawn at the steps before the one that draws them all. */
+const UP_NEXT_ROWS_AT_STEP: readonly (number | undefined)[] = [0, 6, 14];
 
 /**
  * Plays one video and what follows it, with the related songs below: songs chosen to play
@@ -67,6 +79,9 @@ export class PlayerScreen extends TavloScreen {
   private readonly _layout: PlayerLayoutController;
   private readonly _nowPlaying: NowPlaying;
   private readonly _sleepTimer: SleepTimerControl;
+  /** What the screen draws after its first frame (its top, the player, the title block). */
+  private readonly _steps = new DrawnInSteps(this, LATER_STEPS);
+  private readonly _listsAfterSong = new ListsAfterSong(this);
   /** Keeps the screen on while the song plays, when Settings says so. */
   private readonly _screenKeeper = new ScreenKeeper(
     browserWakeLock,
@@ -206,6 +221,7 @@ export class PlayerScreen extends TavloScreen {
   override render() {
     const { current } = this._controller.fields;
     const search = this._search;
+    const step = this._steps.drawn;
     return html`<tavlo-top-bar heading="YouTube" back @back=${() => this.shell?.back(this)}>
         ${this._nowPlaying.buttons()} ${search.button()}
       </tavlo-top-bar>
@@ -219,16 +235,27 @@ export class PlayerScreen extends TavloScreen {
           this._nowPlaying.openInYoutube(),
         ),
         aboveList: search.row(),
-        lists:
-          this._library.openList() ??
-          html`${this._lists.upNext()}
-            <md-divider></md-divider>
-            ${search.showsResults ? search.results() : this._lists.related()}
-            ${this._library.section()} ${this._lists.place.room()}`,
+        lists: this._listsAfterSong.render(current.videoId, () => this._renderLists(step)),
         onListScroll: search.onScroll,
         onListKeys: this._lists.keys,
       })}
-      ${this._sleepTimer.dialog()}`;
+      ${step >= Step.library ? this._sleepTimer.dialog() : ""}`;
+  }
+
+  /** The lists under the title block, as far as the screen's steps have drawn them. */
+  private _renderLists(step: number): TemplateResult {
+    const search = this._search;
+    return (
+      this._library.openList() ??
+      html`${step >= Step.upNext ? this._lists.upNext(UP_NEXT_ROWS_AT_STEP[step]) : ""}
+      ${
+        step >= Step.listBelow
+          ? html`<md-divider></md-divider>
+              ${search.showsResults ? search.results() : this._lists.related()}`
+          : ""
+      }
+      ${step >= Step.library ? this._library.section() : ""} ${this._lists.place.room()}`
+    );
   }
 
   private readonly _openSettings = (): void => {

@@ -1,4 +1,5 @@
 import { LitElement } from "lit";
+import { afterFrames } from "../platform/frames";
 import type { ScreenElement, Shell } from "./shell";
 import type { TavloTopBar } from "./top_bar";
 
@@ -6,11 +7,16 @@ import type { TavloTopBar } from "./top_bar";
 export abstract class TavloScreen extends LitElement implements ScreenElement {
   shell: Shell | undefined;
 
-  /** Puts the focus on the heading of the screen's top bar, once both have been drawn. */
+  /**
+   * Puts the focus on the heading of the screen's top bar, once both have been drawn: in the
+   * frame that first shows them, whose styles and layout then serve both, not worked out once
+   * more for the focus alone.
+   */
   async focusHeading(): Promise<void> {
     await this.updateComplete;
     const topBar = this.renderRoot.querySelector<TavloTopBar>("tavlo-top-bar");
     await topBar?.updateComplete;
+    await afterFrames(1);
     topBar?.focusHeading();
   }
 }

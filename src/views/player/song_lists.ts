@@ -81,8 +81,12 @@ export class SongLists {
     );
   }
 
-  /** The songs chosen to play next, under their header; nothing while there are none. */
-  upNext(): TemplateResult | string {
+  /**
+   * The songs chosen to play next, under their header; nothing while there are none. While the
+   * screen comes in, the list is given only its first `rows`, so that its first rows are drawn
+   * before the rest of those near the view.
+   */
+  upNext(rows?: number): TemplateResult | string {
     const { upNext } = this._controller.fields;
     if (upNext.length === 0) return "";
     const marked = this._controller.autoplayTarget;
@@ -98,7 +102,7 @@ export class SongLists {
         role="list"
         aria-label=${UP_NEXT}
         .layout=${this._upNextLayout ?? {}}
-        .items=${upNext}
+        .items=${rows === undefined ? upNext : upNext.slice(0, rows)}
         .keyFunction=${rowsByPlace}
         .renderItem=${row}
         @keydown=${this._reorder.rowKeys}
