@@ -280,7 +280,7 @@ export const deletePlaylistQuestion = (name: string): string =>
   `Delete “${name}”? Its songs stay in your other lists.`;
 export const playlistDeleted = (name: string): string => `Deleted “${name}”`;
 export const songCountText = (count: number): string =>
-  count === 1 ? "1 song" : `${count.toLocaleString("en-US")} songs`;
+  count === 1 ? "1 song" : `${counted(count)} songs`;
 export const removeFromPlaylistLabel = (title: string): string =>
   `Remove “${title}” from this playlist`;
 export const EMPTY_PLAYLIST =

@@ -39,10 +39,10 @@ import { UP_NEXT_HOLDS_FIRST } from "../texts";
 /**
  * The steps in which the screen draws the rest after its first frame, one a frame, each far
  * shorter than the whole would be: Up next's first rows, more of them, all of them (those near
- * the view); the list under it; the library and the sleep timer's dialog.
+ * the view); the list under it; the library; the sleep timer's dialog.
  */
-const Step = { upNext: 1, listBelow: 4, library: 5 } as const;
-const LATER_STEPS = 5;
+const Step = { upNext: 1, listBelow: 4, library: 5, sleepTimerDialog: 6 } as const;
+const LATER_STEPS = 6;
 /** Up next's rows drawn at the steps before the one that draws them all. */
 const UP_NEXT_ROWS_AT_STEP: readonly (number | undefined)[] = [0, 6, 14];
 
@@ -239,7 +239,7 @@ export class PlayerScreen extends TavloScreen {
         onListScroll: search.onScroll,
         onListKeys: this._lists.keys,
       })}
-      ${step >= Step.library ? this._sleepTimer.dialog() : ""}`;
+      ${step >= Step.sleepTimerDialog ? this._sleepTimer.dialog() : ""}`;
   }
 
   /** The lists under the title block, as far as the screen's steps have drawn them. */
