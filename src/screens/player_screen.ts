@@ -149,7 +149,7 @@ export class PlayerScreen extends TavloScreen {
 
   /** What the app plays by itself waits while the player is not seen. */
   protected override firstUpdated(): void {
-    if (this._controller.upNextCut) this.shell?.notify(UP_NEXT_HOLDS_FIRST, "replace");
+    if (this._controller.upNext.cut) this.shell?.notify(UP_NEXT_HOLDS_FIRST, "replace");
     const view = this.renderRoot.querySelector("tavlo-player-view");
     if (!view) return;
     this._stopWatchingPlayer = watchInView(view, (inView) => {

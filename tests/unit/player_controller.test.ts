@@ -469,18 +469,18 @@ describe("a listening session", () => {
   it("keeps the songs chosen to play next in order, once each, never the one playing", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b"), video("c"), video("d")]);
-    for (const v of [video("c"), video("b"), video("c"), video("a")]) screen.addUpNext(v);
+    for (const v of [video("c"), video("b"), video("c"), video("a")]) screen.upNext.add(v);
     expect(ids(screen.fields.upNext)).toEqual(["c0", "b0"]);
     expect(screen.nextUp?.videoId).toBe(video("c").videoId);
-    screen.removeUpNext(video("c"));
+    screen.upNext.remove(video("c"));
     expect(ids(screen.fields.upNext)).toEqual(["b0"]);
   });
 
   it("plays the songs chosen next first, each leaving the list, then the related ones", async () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b"), video("c")]);
-    screen.addUpNext(video("x"));
-    screen.addUpNext(video("y"));
+    screen.upNext.add(video("x"));
+    screen.upNext.add(video("y"));
     player.emit(ENDED);
     expect(screen.fields.current.videoId).toBe(video("x").videoId);
     expect(ids(screen.fields.upNext)).toEqual(["y0"]);
@@ -496,7 +496,7 @@ describe("a listening session", () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b")]);
     screen.play(video("c"));
-    screen.addUpNext(video("d"));
+    screen.upNext.add(video("d"));
     screen.playNextSong();
     expect(screen.fields.current.videoId).toBe(video("d").videoId);
     store.autoplayNext = false;
@@ -519,7 +519,7 @@ describe("a listening session", () => {
     const screen = open(video("a"));
     await service.answerRelated([video("b")]);
     expect(screen.autoplayTarget?.videoId).toBe(video("b").videoId);
-    screen.addUpNext(video("c"));
+    screen.upNext.add(video("c"));
     expect(screen.autoplayTarget?.videoId).toBe(video("c").videoId);
     store.autoplayNext = false;
     expect(screen.autoplayTarget).toBeUndefined();
@@ -714,7 +714,7 @@ describe("a skip past a video that can't be played waits for a song to play", ()
     const other = open(video("x"));
     player.fail(101);
     vi.advanceTimersByTime(SKIP_UNPLAYABLE_MS);
-    other.addUpNext(video("y"));
+    other.upNext.add(video("y"));
     expect(player.log).toEqual(["load y0000000000"]);
   });
 
@@ -801,7 +801,7 @@ describe("a kept session", () => {
 
   it("is kept after every change, and where its song got to when the screen closes", async () => {
     const screen = open(video("a"));
-    screen.addUpNext(video("z"));
+    screen.upNext.add(video("z"));
     expect(kept.map((q) => ids(q.upNext))).toEqual([[], ["z"]]);
     player.time = 61.7;
     screen.close();
@@ -860,14 +860,14 @@ describe("a kept session", () => {
   it("takes the first 5,000 songs into Up next, and no more after", () => {
     const many = Array.from({ length: 5_002 }, (_, i) => video(`m${i}`));
     const screen = open(video("a"), 0, many);
-    expect([screen.upNextCut, screen.fields.upNext.length, screen.upNextFull]).toEqual([
+    expect([screen.upNext.cut, screen.fields.upNext.length, screen.upNext.full]).toEqual([
       true,
       5_000,
       true,
     ]);
-    screen.addUpNext(video("z"));
+    screen.upNext.add(video("z"));
     expect(screen.fields.upNext.length).toBe(5_000);
-    expect(open(video("a"), 0, many.slice(0, 5_000)).upNextCut).toBe(false);
+    expect(open(video("a"), 0, many.slice(0, 5_000)).upNext.cut).toBe(false);
   });
 });
 
@@ -1143,7 +1143,7 @@ describe("Up next as the person orders it", () => {
     ["one up by one", 2, 1, ["b", "d", "c", "e"]],
   ])("moves %s, keeping the session at once", async (_, from, to, order) => {
     const screen = await withUpNext("b", "c", "d", "e");
-    screen.moveUpNext(from, to);
+    screen.upNext.move(from, to);
     expect(ids(screen.fields.upNext)).toEqual(order);
     expect(ids(kept.at(-1)!.upNext)).toEqual(order);
     // The song that plays next is the first one now.
@@ -1159,14 +1159,14 @@ describe("Up next as the person orders it", () => {
   ])("changes and keeps nothing for a move from %d to %d", async (from, to) => {
     const screen = await withUpNext("b", "c", "d", "e");
     const [upNext, keptBefore] = [screen.fields.upNext, kept.length];
-    screen.moveUpNext(from, to);
+    screen.upNext.move(from, to);
     expect(screen.fields.upNext).toBe(upNext);
     expect(kept).toHaveLength(keptBefore);
   });
 
   it("says Play next, and Undo takes the song out again", async () => {
     const screen = await withUpNext("b");
-    const change = screen.playNext(video("c"));
+    const change = screen.upNext.playNext(video("c"));
     expect(change.message).toBe("“Title c” is up next");
     expect(ids(screen.fields.upNext)).toEqual(["b", "c"]);
     change.undo!();
@@ -1179,20 +1179,20 @@ describe("Up next as the person orders it", () => {
     ["the song playing", "a", "Already playing"],
   ])("adds %s no second time, and says so", async (_, id, message) => {
     const screen = await withUpNext("b");
-    const change = screen.playNext(video(id));
+    const change = screen.upNext.playNext(video(id));
     expect(change).toEqual({ message });
     expect(ids(screen.fields.upNext)).toEqual(["b"]);
   });
 
   it("clears Up next, and Undo puts its songs back ahead of those chosen since", async () => {
     const screen = await withUpNext("b", "c", "d");
-    const change = screen.clearUpNext();
+    const change = screen.upNext.clear();
     expect(change.message).toBe("Up next cleared");
     expect(screen.fields.upNext).toEqual([]);
     expect(kept.at(-1)!.upNext).toEqual([]);
     expect(screen.nextUp?.videoId.slice(0, 1)).toBe("r");
-    screen.addUpNext(video("e"));
-    screen.addUpNext(video("c"));
+    screen.upNext.add(video("e"));
+    screen.upNext.add(video("c"));
     // One of them has come to play meanwhile: it does not come back.
     screen.play(video("d"));
     change.undo!();
@@ -1203,10 +1203,12 @@ describe("Up next as the person orders it", () => {
   it("adds nothing to a full Up next and says so, and an Undo of Clear keeps to the 5,000", () => {
     const many = Array.from({ length: 5_000 }, (_, i) => video(`m${i}`));
     const screen = open(video("a"), 0, many);
-    expect(screen.playNext(video("z"))).toEqual({ message: "Up next holds at most 5,000 songs." });
-    expect(screen.playNext(many[7]!)).toEqual({ message: "Already up next" });
-    const cleared = screen.clearUpNext();
-    screen.addUpNext(video("z"));
+    expect(screen.upNext.playNext(video("z"))).toEqual({
+      message: "Up next holds at most 5,000 songs.",
+    });
+    expect(screen.upNext.playNext(many[7]!)).toEqual({ message: "Already up next" });
+    const cleared = screen.upNext.clear();
+    screen.upNext.add(video("z"));
     cleared.undo!();
     expect(screen.fields.upNext.length).toBe(5_000);
     expect([screen.fields.upNext[0], screen.fields.upNext.at(-1)]).toEqual([many[0], many[4_999]]);
@@ -1214,8 +1216,8 @@ describe("Up next as the person orders it", () => {
 
   it("undoes nothing once the screen has closed", async () => {
     const screen = await withUpNext("b");
-    const added = screen.playNext(video("c"));
-    const cleared = screen.clearUpNext();
+    const added = screen.upNext.playNext(video("c"));
+    const cleared = screen.upNext.clear();
     screen.close();
     const keptBefore = kept.length;
     cleared.undo!();

@@ -11,28 +11,19 @@ import {
 import type { SettingsStore } from "../../services/settings_store";
 import type { SleepTimer } from "../../services/sleep_timer";
 import type { YoutubeVideo } from "../../services/youtube_service";
-import {
-  ALREADY_PLAYING,
-  ALREADY_UP_NEXT,
-  CANT_PLAY_HERE,
-  isUpNextText,
-  nowPlaying,
-  skippedUnplayable,
-  UP_NEXT_CLEARED,
-  UP_NEXT_FULL,
-} from "../../texts";
-import { moveItem } from "../../services/list_order";
+import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
+import { FullscreenOrientation } from "./fullscreen_orientation";
 import { RelatedSongs, type PlayerService, type RelatedFields } from "./related_songs";
 import { SongEnds } from "./song_ends";
 import { ListeningTime } from "../../services/listening_time";
 import { SongHistory } from "./song_history";
+import { UpNextEdits } from "./up_next_edits";
 import type {
   KeptSession,
   QueueKeeper,
   SessionKeeping,
   SessionSource,
 } from "../../services/kept_queue";
-import { UP_NEXT_SONGS } from "../../services/kept_session";
 
 export type { PlayerService } from "./related_songs";
 export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches" | "repeatMode">;
@@ -65,12 +56,6 @@ export interface PlayerFields extends RelatedFields {
   readonly unplayable: boolean;
 }
 
-/** What a change of Up next says, and the way to take it back where there is one. */
-export interface UpNextChange {
-  readonly message: string;
-  readonly undo?: () => void;
-}
-
 /** How far a song must have played before a link to it starts where it got to. */
 const LINK_START_AFTER_SECONDS = 10;
 
@@ -89,8 +74,7 @@ export class PlayerController implements ReactiveController {
   private _closed = false;
   /** An automatic move was made and no video has reported playing since. */
   private _advancing = false;
-  /** The full-screen state last applied to the system. */
-  private _fullscreen = false;
+  private readonly _fullscreen: FullscreenOrientation;
   /** The session's songs and the place in them; autoplay never takes one of them anew. */
   private readonly _history: SongHistory;
   /** What is asked for the current song: its details, where missing, and its related songs. */
@@ -108,9 +92,9 @@ export class PlayerController implements ReactiveController {
   /** The session as the keeper reads it when it writes. */
   private readonly _session: SessionSource = {
     queue: () => {
-      const { current, upNext } = this._fields;
       const { before, after } = this._history;
-      return { before, current, after, upNext, openedWith: this._openedWith };
+      const { current } = this._fields;
+      return { before, current, after, upNext: this.upNext.songs, openedWith: this._openedWith };
     },
     timeReached: () => Math.floor(this._videoPlayer?.currentTime() ?? 0),
   };
@@ -132,8 +116,14 @@ export class PlayerController implements ReactiveController {
      */
     private readonly _goesOn?: Promise<KeptSession | undefined>,
   ) {
-    const queued = upNext.filter((v) => v.videoId !== video.videoId);
-    this.upNextCut = queued.length > UP_NEXT_SONGS;
+    this.upNext = new UpNextEdits(video, upNext, {
+      current: () => this._fields.current,
+      changed: (added) => {
+        this._set();
+        this._sessionChanged();
+        if (added) this._ends.nextKnown();
+      },
+    });
     this._fields = {
       current: video,
       related: [],
@@ -141,11 +131,11 @@ export class PlayerController implements ReactiveController {
       relatedError: undefined,
       relatedErrorDetail: undefined,
       relatedErrorAction: undefined,
-      upNext: this.upNextCut ? queued.slice(0, UP_NEXT_SONGS) : queued,
+      upNext: this.upNext.songs,
       unplayable: false,
     };
     this._history = new SongHistory(video);
-    this._openedWith = this._fields.upNext.length > 0 ? [video, ...this._fields.upNext] : [];
+    this._openedWith = this.upNext.songs.length > 0 ? [video, ...this.upNext.songs] : [];
     this._ends = new SongEnds({
       ..._deps,
       player: () => this._videoPlayer,
@@ -169,6 +159,7 @@ export class PlayerController implements ReactiveController {
       () => this._deps.played?.(this._fields.current),
       _deps.clock,
     );
+    this._fullscreen = new FullscreenOrientation(_deps.systemUi);
     _host.addController(this);
   }
 
@@ -176,13 +167,8 @@ export class PlayerController implements ReactiveController {
     return this._fields;
   }
 
-  /** Up next was handed more songs than it holds: it holds the first of them. */
-  readonly upNextCut: boolean;
-
-  /** Up next holds all it can: a song more is not taken. */
-  get upNextFull(): boolean {
-    return this._fields.upNext.length >= UP_NEXT_SONGS;
-  }
+  /** The songs chosen to play next, and a person's changes of them. */
+  readonly upNext: UpNextEdits;
 
   /**
    * The song that plays next: the session's song after the current one, once stepped back;
@@ -200,10 +186,10 @@ export class PlayerController implements ReactiveController {
 
   /** The song that a move forward takes anew, past the end of the session's songs. */
   private get _newNext(): YoutubeVideo | undefined {
-    const { upNext, related } = this._fields;
-    if (upNext[0]) return upNext[0];
+    const [first] = this.upNext.songs;
+    if (first) return first;
     if (this._repeatsAll) return this._openedWith[0] ?? this._history.first?.video;
-    return related.find(this._mayAutoplay);
+    return this._fields.related.find(this._mayAutoplay);
   }
 
   private get _repeatsAll(): boolean {
@@ -238,74 +224,6 @@ export class PlayerController implements ReactiveController {
   }
 
   /**
-   * Puts `video` at the end of the songs to play next, unless it is there or playing, or Up
-   * next is full.
-   */
-  addUpNext(video: YoutubeVideo): void {
-    const { upNext, current } = this._fields;
-    if (video.videoId === current.videoId || this.upNextFull) return;
-    if (upNext.some((v) => v.videoId === video.videoId)) return;
-    this._set({ upNext: [...upNext, video] });
-    this._sessionChanged();
-    this._ends.nextKnown();
-  }
-
-  removeUpNext(video: YoutubeVideo): void {
-    this._set({ upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId) });
-    this._sessionChanged();
-  }
-
-  /**
-   * "Play next": puts `video` at the end of Up next, and says so with a way to take it out
-   * again. A song already there, or playing, is not added twice, nor one to an Up next that is
-   * full, and that is said instead.
-   */
-  playNext(video: YoutubeVideo): UpNextChange {
-    if (video.videoId === this._fields.current.videoId) return { message: ALREADY_PLAYING };
-    if (this._fields.upNext.some((v) => v.videoId === video.videoId)) {
-      return { message: ALREADY_UP_NEXT };
-    }
-    if (this.upNextFull) return { message: UP_NEXT_FULL };
-    this.addUpNext(video);
-    return {
-      message: isUpNextText(video.title),
-      undo: () => {
-        if (!this._closed) this.removeUpNext(video);
-      },
-    };
-  }
-
-  /**
-   * Empties Up next, with a way to have its songs back: ahead of any chosen since, less the
-   * one playing by then, up to the 5,000 Up next holds.
-   */
-  clearUpNext(): UpNextChange {
-    const cleared = this._fields.upNext;
-    this._set({ upNext: [] });
-    this._sessionChanged();
-    return { message: UP_NEXT_CLEARED, undo: () => this._restoreUpNext(cleared) };
-  }
-
-  private _restoreUpNext(cleared: readonly YoutubeVideo[]): void {
-    if (this._closed) return;
-    const { upNext, current } = this._fields;
-    const since = new Set(upNext.map((v) => v.videoId));
-    const back = cleared.filter((v) => v.videoId !== current.videoId && !since.has(v.videoId));
-    this._set({ upNext: [...back, ...upNext].slice(0, UP_NEXT_SONGS) });
-    this._sessionChanged();
-    this._ends.nextKnown();
-  }
-
-  /** Moves the song at `from` in Up next to `to`, the songs between making room. */
-  moveUpNext(from: number, to: number): void {
-    const upNext = this._fields.upNext;
-    const moved = moveItem(upNext, from, to);
-    if (moved === upNext) return;
-    this._set({ upNext: moved });
-    this._sessionChanged();
-  }
-
-  /**
    * Goes on with a kept session whose current song is the one this screen opened on: its song
    * as it was kept (its title and channel among them), its songs before and after, its Up next,
    * and the songs it opened with, for Repeat all. False, and nothing changed, once the session has moved on here, or for another song.
@@ -316,15 +234,14 @@ export class PlayerController implements ReactiveController {
     this._history.update({ video: kept.current });
     this._history.surround(kept.before, kept.after);
     this._openedWith = kept.openedWith;
-    this._set({
-      current: kept.current,
-      upNext: kept.upNext.filter((v) => v.videoId !== current.videoId),
-    });
+    this.upNext.replace(kept.upNext);
+    this.upNext.playing(current);
+    this._set({ current: kept.current });
     return true;
   }
 
   private _sessionChanged(): void {
-    this._keeping?.changed(this._fields.upNext.length > 0);
+    this._keeping?.changed(this.upNext.songs.length > 0);
   }
 
   /**
@@ -368,7 +285,7 @@ export class PlayerController implements ReactiveController {
     }
     const next = this._newNext;
     if (next === undefined) return false;
-    if (next === this._fields.upNext[0]) {
+    if (next === this.upNext.songs[0]) {
       this.play(next);
       return true;
     }
@@ -423,9 +340,10 @@ export class PlayerController implements ReactiveController {
     this._ends.close();
     this._related.close();
     this._listening.stop();
+    this.upNext.close();
     this._subscription?.cancel();
     this._subscription = undefined;
-    if (this._fullscreen) this._restorePortrait();
+    this._fullscreen.close();
     this._videoPlayer?.close();
   }
 
@@ -434,14 +352,15 @@ export class PlayerController implements ReactiveController {
     this.close();
   }
 
-  private _set(changes: Partial<PlayerFields>): void {
-    this._fields = { ...this._fields, ...changes };
+  /** Takes `changes`, and Up next as it is now, into the screen's fields, to be drawn. */
+  private _set(changes: Partial<Omit<PlayerFields, "upNext">> = {}): void {
+    this._fields = { ...this._fields, ...changes, upNext: this.upNext.songs };
     this._host.requestUpdate();
   }
 
   _onPlayerValue(value: PlayerValue): void {
     this._listening.playing(value.state === PlayerState.playing && value.error === undefined);
-    if (value.fullscreen !== this._fullscreen) this._setFullscreen(value.fullscreen);
+    this._fullscreen.follow(value.fullscreen);
     this._ends.playerValue(value);
     if (value.error !== undefined) this._cannotPlay();
     else if (value.state === PlayerState.ended) this._ends.ended(() => this._playNext());
@@ -468,7 +387,8 @@ export class PlayerController implements ReactiveController {
     const [first, ...rest] = this._openedWith;
     const playing = this._history.current;
     if (first) {
-      this._set({ upNext: rest });
+      this.upNext.replace(rest);
+      this._set();
       if (this._history.add(first)) return this._show();
     } else if (this._history.rewind() && this._history.current !== playing) {
       return this._show();
@@ -517,11 +437,8 @@ export class PlayerController implements ReactiveController {
     this._listening.nextSong();
     const { video } = this._history.current;
     this._videoPlayer?.loadVideoById(video.videoId, startSeconds);
-    this._set({
-      current: video,
-      unplayable: false,
-      upNext: this._fields.upNext.filter((v) => v.videoId !== video.videoId),
-    });
+    this.upNext.playing(video);
+    this._set({ current: video, unplayable: false });
     this._sessionChanged();
     this._related.songShown();
   }
@@ -529,20 +446,5 @@ export class PlayerController implements ReactiveController {
   /** Asks for the current song's details where they are missing, then for its related songs. */
   prepare(): Promise<void> {
     return this._related.prepare();
-  }
-
-  _setFullscreen(on: boolean): void {
-    this._fullscreen = on;
-    if (on) {
-      this._deps.systemUi.setOrientation("landscape");
-      this._deps.systemUi.setSystemBars("immersiveSticky");
-    } else {
-      this._restorePortrait();
-    }
-  }
-
-  _restorePortrait(): void {
-    this._deps.systemUi.setOrientation("portraitUp");
-    this._deps.systemUi.setSystemBars("edgeToEdge");
   }
 }

@@ -24,7 +24,8 @@ import iconPlayNext from "@material-symbols/svg-400/rounded/playlist_add.svg?raw
 import iconRemove from "@material-symbols/svg-400/rounded/playlist_remove.svg?raw";
 import { ListPlace, listScroller } from "./list_place";
 import { listFailed, listProgress, listStateStyles } from "./list_states";
-import type { PlayerController, UpNextChange } from "./player_controller";
+import type { PlayerController } from "./player_controller";
+import type { UpNextChange } from "./up_next_edits";
 import {
   songRow,
   songRowSelector,
@@ -66,7 +67,7 @@ export class SongLists {
     this.rows = { failedThumbnails: new FailedThumbnails(_host), shell: () => _host.shell, pick };
     this._reorder = new RowReorder(_host, {
       items: () => _controller.fields.upNext,
-      move: (from, to) => _controller.moveUpNext(from, to),
+      move: (from, to) => _controller.upNext.move(from, to),
       rows: () => _host.renderRoot.querySelector<HTMLElement>(".up-next"),
       scroller: () => listScroller(_host),
       title: (video) => video.title,
@@ -134,7 +135,7 @@ export class SongLists {
       this._host,
       () => root.querySelector<HTMLElement>(".list tavlo-section-header") ?? songTitle(root),
     );
-    this._say(this._controller.clearUpNext());
+    this._say(this._controller.upNext.clear());
   }
 
   /** Says what a change of Up next did, with its Undo: the one sign of it while out of view. */
@@ -158,7 +159,7 @@ export class SongLists {
     };
     const drawn = this.place.keepInPlace(
       below ? songRowSelector("up-next", below) : "md-divider",
-      () => this._controller.removeUpNext(video),
+      () => this._controller.upNext.remove(video),
     );
     keepFocusOnRow(this._host, rows, index, drawn);
   }
@@ -214,7 +215,7 @@ export class SongLists {
       icon: iconPlayNext,
       run: () =>
         void this.place.keepInPlace(songRowSelector(section, video), () =>
-          this._say(this._controller.playNext(video)),
+          this._say(this._controller.upNext.playNext(video)),
         ),
     };
   }
