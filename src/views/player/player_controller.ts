@@ -8,22 +8,18 @@ import {
   type Subscription,
   type VideoPlayer,
 } from "../../platform/youtube_player";
+import type { KeptSession, QueueKeeper } from "../../services/kept_queue";
+import { ListeningTime } from "../../services/listening_time";
 import type { SettingsStore } from "../../services/settings_store";
 import type { SleepTimer } from "../../services/sleep_timer";
 import type { YoutubeVideo } from "../../services/youtube_service";
 import { CANT_PLAY_HERE, nowPlaying, skippedUnplayable } from "../../texts";
 import { FullscreenOrientation } from "./fullscreen_orientation";
 import { RelatedSongs, type PlayerService, type RelatedFields } from "./related_songs";
+import { SessionLink } from "./session_link";
 import { SongEnds } from "./song_ends";
-import { ListeningTime } from "../../services/listening_time";
 import { SongHistory } from "./song_history";
 import { UpNextEdits } from "./up_next_edits";
-import type {
-  KeptSession,
-  QueueKeeper,
-  SessionKeeping,
-  SessionSource,
-} from "../../services/kept_queue";
 
 export type { PlayerService } from "./related_songs";
 export type PlayerStore = Pick<SettingsStore, "autoplayNext" | "fewerSearches" | "repeatMode">;
@@ -63,9 +59,9 @@ export { SKIP_UNPLAYABLE_MS } from "./song_ends";
 
 /**
  * The player screen's state and behaviour: the video playing, its related songs, the songs
- * chosen to play next, the session's songs to step back and forth through, autoplay of the
- * next one (also past a video that can't be played), and the orientation while the player is
- * full screen.
+ * chosen to play next, the session's songs to step back and forth through, and autoplay of
+ * the next one (also past a video that can't be played). The editing of Up next, the kept
+ * session and the orientation in full screen are rooms of their own that it holds.
  */
 export class PlayerController implements ReactiveController {
   private _fields: PlayerFields;
@@ -84,22 +80,8 @@ export class PlayerController implements ReactiveController {
    * played, and the wait for the player to be seen.
    */
   private readonly _ends: SongEnds;
-  /**
-   * The songs the session opened with to play in their order (Play all, Shuffle), as this
-   * screen or the kept session it goes on with had them; or none.
-   */
-  private _openedWith: readonly YoutubeVideo[];
-  /** The session as the keeper reads it when it writes. */
-  private readonly _session: SessionSource = {
-    queue: () => {
-      const { before, after } = this._history;
-      const { current } = this._fields;
-      return { before, current, after, upNext: this.upNext.songs, openedWith: this._openedWith };
-    },
-    timeReached: () => Math.floor(this._videoPlayer?.currentTime() ?? 0),
-  };
-  /** Kept from the screen's start (once a kept session to go on with is read) to its end. */
-  private _keeping: SessionKeeping | undefined;
+  /** The session as the keeper keeps it, with the songs it opened with. */
+  private readonly _session: SessionLink;
   /** How long the current song has played, to note it once that is 30 s. */
   private readonly _listening: ListeningTime;
 
@@ -120,7 +102,7 @@ export class PlayerController implements ReactiveController {
       current: () => this._fields.current,
       changed: (added) => {
         this._set();
-        this._sessionChanged();
+        this._session.changed();
         if (added) this._ends.nextKnown();
       },
     });
@@ -135,7 +117,14 @@ export class PlayerController implements ReactiveController {
       unplayable: false,
     };
     this._history = new SongHistory(video);
-    this._openedWith = this.upNext.songs.length > 0 ? [video, ...this.upNext.songs] : [];
+    this._session = new SessionLink(video, {
+      keeper: _deps.keeper,
+      history: this._history,
+      upNext: this.upNext,
+      current: () => this._fields.current,
+      timeReached: () => this._videoPlayer?.currentTime() ?? 0,
+      wentOn: (current) => this._set({ current }),
+    });
     this._ends = new SongEnds({
       ..._deps,
       player: () => this._videoPlayer,
@@ -151,7 +140,7 @@ export class PlayerController implements ReactiveController {
       detailed: (detailed) => {
         this._history.update({ video: detailed });
         this._set({ current: detailed });
-        this._sessionChanged();
+        this._session.changed();
       },
       nextKnown: () => this._ends.nextKnown(),
     });
@@ -188,7 +177,7 @@ export class PlayerController implements ReactiveController {
   private get _newNext(): YoutubeVideo | undefined {
     const [first] = this.upNext.songs;
     if (first) return first;
-    if (this._repeatsAll) return this._openedWith[0] ?? this._history.first?.video;
+    if (this._repeatsAll) return this._session.openedWith[0] ?? this._history.first?.video;
     return this._fields.related.find(this._mayAutoplay);
   }
 
@@ -221,27 +210,6 @@ export class PlayerController implements ReactiveController {
   /** The sleep timer of this session, which ends with it. */
   get sleepTimer(): SleepTimer {
     return this._ends.sleepTimer;
-  }
-
-  /**
-   * Goes on with a kept session whose current song is the one this screen opened on: its song
-   * as it was kept (its title and channel among them), its songs before and after, its Up next,
-   * and the songs it opened with, for Repeat all. False, and nothing changed, once the session has moved on here, or for another song.
-   */
-  private _goOn(kept: KeptSession): boolean {
-    const { current } = this._fields;
-    if (!this._history.isNew || kept.current.videoId !== current.videoId) return false;
-    this._history.update({ video: kept.current });
-    this._history.surround(kept.before, kept.after);
-    this._openedWith = kept.openedWith;
-    this.upNext.replace(kept.upNext);
-    this.upNext.playing(current);
-    this._set({ current: kept.current });
-    return true;
-  }
-
-  private _sessionChanged(): void {
-    this._keeping?.changed(this.upNext.songs.length > 0);
   }
 
   /**
@@ -306,21 +274,7 @@ export class PlayerController implements ReactiveController {
     const player = this._deps.makePlayer(this._fields.current.videoId, this._startSeconds);
     this._videoPlayer = player;
     this._subscription = player.subscribe((value) => this._onPlayerValue(value));
-    if (this._goesOn) void this._goOnThenPrepare(this._goesOn);
-    else this._keepAndPrepare();
-  }
-
-  /** The related songs are asked for once, for the song as the kept session has it. */
-  private async _goOnThenPrepare(goesOn: Promise<KeptSession | undefined>): Promise<void> {
-    const kept = await goesOn.catch(() => undefined);
-    if (this._closed) return;
-    this._keepAndPrepare(kept && this._goOn(kept) ? kept : undefined);
-  }
-
-  private _keepAndPrepare(from?: KeptSession): void {
-    this._keeping = this._deps.keeper.begin(this._session, from);
-    this._sessionChanged();
-    void this.prepare();
+    this._session.begin(this._goesOn, () => void this.prepare());
   }
 
   /**
@@ -336,7 +290,7 @@ export class PlayerController implements ReactiveController {
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    this._keeping?.end();
+    this._session.end();
     this._ends.close();
     this._related.close();
     this._listening.stop();
@@ -384,7 +338,7 @@ export class PlayerController implements ReactiveController {
    * song that is the only one plays again from its start.
    */
   private _startAgain(): void {
-    const [first, ...rest] = this._openedWith;
+    const [first, ...rest] = this._session.openedWith;
     const playing = this._history.current;
     if (first) {
       this.upNext.replace(rest);
@@ -394,7 +348,7 @@ export class PlayerController implements ReactiveController {
       return this._show();
     }
     this._videoPlayer?.restart();
-    this._sessionChanged();
+    this._session.changed();
   }
 
   /**
@@ -439,7 +393,7 @@ export class PlayerController implements ReactiveController {
     this._videoPlayer?.loadVideoById(video.videoId, startSeconds);
     this.upNext.playing(video);
     this._set({ current: video, unplayable: false });
-    this._sessionChanged();
+    this._session.changed();
     this._related.songShown();
   }
 
