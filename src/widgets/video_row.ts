@@ -126,6 +126,7 @@ export const videoRowStyles = css`
   .video-row .title {
     display: -webkit-box;
     -webkit-line-clamp: 2;
+    line-clamp: 2;
     -webkit-box-orient: vertical;
     overflow: hidden;
     /* A word too long for the row breaks, so that the clamp ends it in "…". */
@@ -211,6 +212,7 @@ export const videoCardStyles = css`
   .card .title {
     display: -webkit-box;
     -webkit-line-clamp: 2;
+    line-clamp: 2;
     -webkit-box-orient: vertical;
     overflow: hidden;
     overflow-wrap: anywhere;
