@@ -423,6 +423,22 @@ export const rowReorderStyles = css`
   [aria-posinset] > .drag-handle {
     margin-inline-end: 4px;
   }
+  /*
+   * In a narrow list the still gives way to the title, and the mark of the song that plays
+   * next, which stands on the still, comes after the title.
+   */
+  [aria-posinset]:has(.drag-handle) > .video-row {
+    container-type: inline-size;
+  }
+  @container (max-width: 209px) {
+    .video-row .thumb {
+      display: none;
+    }
+    .video-row .next {
+      position: static;
+      flex: none;
+    }
+  }
   .lifted {
     background: var(--md-sys-color-surface-container-highest);
     box-shadow:
