@@ -131,3 +131,21 @@ test("Play all over more than 5,000 songs puts the first 5,000 in Up next, says 
   await expect(rows.first()).toContainText("Saved song 4998");
   expect(await rows.count()).toBeLessThan(60);
 });
+
+test("in a narrow window Up next's titles keep room to be read beside their four buttons", async ({
+  page,
+  player,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto("/");
+  await seedSavedSongs(page, 3, "A rather long title of a saved song");
+  await page.reload();
+  await page.getByRole("button", { name: "Play all" }).click();
+  await expect.poll(async () => (await player.players(page)).length).toBe(1);
+  const title = upNext(page).getByText("A rather long title of a saved song 1", { exact: true });
+  for (const width of [320, 360, 412, 800]) {
+    await page.setViewportSize({ width, height: 640 });
+    // Some six letters a line at the least: the still gives way where there is no room for both.
+    await expect.poll(async () => (await title.boundingBox())?.width ?? 0).toBeGreaterThan(90);
+  }
+});
