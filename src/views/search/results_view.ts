@@ -228,10 +228,12 @@ export class ResultsView implements ReactiveController {
     const target = focused();
     target?.focus({ preventScroll: true });
     target?.scrollIntoView({ block: "nearest" });
-    // On a busy phone the list may lay its rows out again a few frames later, moving the one
-    // with the focus: it is brought back into view then.
+    // On a busy phone the list may lay its rows out again some frames later, moving the one
+    // with the focus: it is brought back into view once that layout is done (half a second at
+    // most, should none come).
     await afterFrames(4);
-    if (target?.isConnected && target.matches(":focus"))
+    await Promise.race([list.layoutComplete, afterFrames(30)]).catch(() => undefined);
+    if (this._keysPressed === keysPressed && target?.isConnected && target.matches(":focus"))
       target.scrollIntoView({ block: "nearest" });
   }
 
