@@ -93,7 +93,24 @@ export function videoTexts(video: YoutubeVideo, length?: string): TemplateResult
     <span class="channel" dir="auto">${badge}${video.channelTitle}</span>`;
 }
 
+/**
+ * A row's or a card's title on two lines at most, ended by "…"; a word too long for its line
+ * breaks, so that the clamp ends it.
+ */
+const twoLineTitles = css`
+  .video-row .title,
+  .card .title {
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+    overflow-wrap: anywhere;
+  }
+`;
+
 export const videoRowStyles = css`
+  ${twoLineTitles}
   .video-row {
     width: 100%;
     padding: 4px 16px;
@@ -124,13 +141,6 @@ export const videoRowStyles = css`
     flex: none;
   }
   .video-row .title {
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
-    /* A word too long for the row breaks, so that the clamp ends it in "…". */
-    overflow-wrap: anywhere;
     font: 400 16px/22px var(--md-ref-typeface-plain);
     color: var(--md-sys-color-on-surface);
   }
@@ -176,6 +186,7 @@ export const videoRowStyles = css`
 
 /** A card's looks, in the results' grid and on the home screen's shelves. */
 export const videoCardStyles = css`
+  ${twoLineTitles}
   .card {
     display: flex;
     flex-direction: column;
@@ -210,12 +221,6 @@ export const videoCardStyles = css`
     object-fit: cover;
   }
   .card .title {
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
-    overflow-wrap: anywhere;
     /* Room at its end for the card's Save, which stands beside its first line. */
     padding: 0 44px 0 4px;
     font: 500 16px/22px var(--md-ref-typeface-plain);

@@ -166,10 +166,7 @@ export class ResultsView implements ReactiveController {
       aria-label="Search results"
       .items=${rows}
       .renderItem=${grid ? this._card : this._listRow}
-      @keydown=${(e: KeyboardEvent) => {
-        this._keysPressed++;
-        this._resultKeys(e);
-      }}
+      @keydown=${this._onKey}
       @visibilityChanged=${(e: VisibilityChangedEvent) => (this._firstShown = e.first)}
       @scroll=${(e: Event) => {
         const list = e.currentTarget as HTMLElement;
@@ -266,6 +263,12 @@ export class ResultsView implements ReactiveController {
   private readonly _resultKeys = drawnRowKeys(
     () => this._drawnLayout !== this._options.listCode.layout,
   );
+
+  /** A key in the list moves among the results, and ends a search of their place. */
+  private readonly _onKey = (event: KeyboardEvent): void => {
+    this._keysPressed++;
+    this._resultKeys(event);
+  };
 
   /**
    * One card of the results' grid: the still on top, the title on two lines beside its Save,
